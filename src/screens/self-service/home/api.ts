@@ -1,0 +1,26 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { get } from '@/core/api/client';
+
+import type { CelebrationsResponse, HomeResponse } from './types';
+
+export const homeKeys = {
+  all: ['home'] as const,
+  celebrations: ['celebrations'] as const,
+};
+
+/** The one read of GET /home that the tab bar, the More menu and the dashboard share. */
+export function useHome(options: { refetchInterval?: number } = {}) {
+  return useQuery({
+    queryKey: homeKeys.all,
+    queryFn: () => get('/home') as Promise<HomeResponse>,
+    refetchInterval: options.refetchInterval,
+  });
+}
+
+export function useCelebrations() {
+  return useQuery({
+    queryKey: homeKeys.celebrations,
+    queryFn: async () => ((await get('/celebrations')) ?? {}) as CelebrationsResponse,
+  });
+}
