@@ -1,0 +1,1 @@
+export { default } from '@/screens/self-service/home/Home';

@@ -1,0 +1,79 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
+import { setNotificationPresentation } from '@/core/push/notifications';
+import { useNotificationTaps } from '@/core/push/useNotificationTaps';
+import { DialogHost } from '@/ui/dialogs';
+import { useAppearance, useColors } from '@/ui/theme';
+
+import { createQueryClient } from './queryClient';
+
+// Both run before the first frame: the splash must be held before the router could hide it, and a
+// notification that arrives while the first screen loads must already be presented as a banner.
+// Holding the splash fails where there is none to hold (the browser); nothing depends on it then.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+setNotificationPresentation();
+
+export default function RootLayout() {
+  const [queryClient] = useState(createQueryClient);
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <RootStack />
+          <DialogHost />
+        </AuthProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function RootStack() {
+  const { status } = useAuth();
+  const colors = useColors();
+  const appearance = useAppearance();
+  useNotificationTaps();
+
+  const theme = useMemo<Theme>(() => {
+    const base = appearance === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: colors.primary,
+        background: colors.bg,
+        card: colors.card,
+        text: colors.text,
+        border: colors.border,
+      },
+    };
+  }, [appearance, colors]);
+
+  const loading = status === 'loading';
+  useEffect(() => {
+    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loading]);
+
+  // Until the stored token has been judged, the splash covers the window; drawing either group now
+  // would flash the wrong one.
+  if (loading) return null;
+
+  return (
+    <ThemeProvider value={theme}>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={status === 'signedIn'}>
+          <Stack.Screen name="(app)" />
+        </Stack.Protected>
+        <Stack.Protected guard={status === 'signedOut'}>
+          <Stack.Screen name="login" />
+        </Stack.Protected>
+      </Stack>
+      <StatusBar style={appearance === 'dark' ? 'light' : 'dark'} />
+    </ThemeProvider>
+  );
+}

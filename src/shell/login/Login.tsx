@@ -1,0 +1,220 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError } from '@/core/api/ApiError';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { APP_NAME } from '@/core/config';
+import { Icon } from '@/ui/Icon';
+import { Button } from '@/ui/components/Button';
+import { Field } from '@/ui/components/Field';
+import { Notice } from '@/ui/components/Notice';
+import { T } from '@/ui/components/T';
+import { radius, useColors } from '@/ui/theme';
+
+import { useAppConfig } from './api';
+
+const DEFAULT_HEADLINE = 'Your people, money and work, in one place.';
+
+export default function Login() {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { signIn } = useAuth();
+  const config = useAppConfig().data;
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [codeRequired, setCodeRequired] = useState(false);
+  const [code, setCode] = useState('');
+
+  const passwordField = useRef<TextInput>(null);
+  // The return key can fire while a sign-in is already running; it must not send a second one.
+  const running = useRef(false);
+
+  async function submit() {
+    if (running.current) return;
+    if (!email.trim() || !password) {
+      setMessage('Enter your work email and password.');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setMessage(null);
+    const askedForCode = codeRequired;
+    try {
+      await signIn(email, password, askedForCode ? code : null);
+    } catch (error) {
+      if (error instanceof ApiError) {
+        const codeError = error.field('code');
+        if (codeError) {
+          // The first refusal for a code is the server asking for the second factor, not a mistake.
+          if (askedForCode) {
+            setMessage(codeError);
+          } else {
+            setMessage(null);
+            setCodeRequired(true);
+          }
+        } else {
+          setMessage(error.field('email') || error.message || 'Sign-in failed. Please try again.');
+        }
+      } else {
+        setMessage('Sign-in failed. Please try again.');
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  const logoUrl = config?.logo_url;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.column}>
+          <View style={styles.brand}>
+            {logoUrl ? (
+              <Image
+                source={{ uri: logoUrl }}
+                resizeMode="contain"
+                style={styles.logo}
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <View style={[styles.logo, styles.mark, { backgroundColor: colors.primary }]}>
+                <Icon name="briefcase" size={36} color={colors.primaryText} />
+              </View>
+            )}
+            <T variant="title" style={styles.centred}>
+              {config?.app_name || APP_NAME}
+            </T>
+            {config?.company_name ? (
+              <T variant="h3" color={colors.muted} style={styles.centred}>
+                {config.company_name}
+              </T>
+            ) : null}
+            <T variant="muted" style={styles.centred}>
+              {config?.login_headline || DEFAULT_HEADLINE}
+            </T>
+          </View>
+
+          {message ? <Notice tone="danger" message={message} /> : null}
+
+          <Field
+            label="Work email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            placeholder="name@company.com"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+
+          <View>
+            <Field
+              ref={passwordField}
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              placeholder="Your password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              style={styles.passwordInput}
+            />
+            <Pressable
+              onPress={() => setPasswordShown((shown) => !shown)}
+              accessibilityRole="button"
+              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              hitSlop={8}
+              style={styles.eye}
+            >
+              <Icon
+                name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                size={22}
+                color={colors.muted}
+              />
+            </Pressable>
+          </View>
+
+          {codeRequired ? (
+            <Field
+              label="Code from your authenticator app"
+              value={code}
+              onChangeText={setCode}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              placeholder="6-digit code or a recovery code"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              autoFocus
+            />
+          ) : null}
+
+          <Button
+            title={codeRequired ? 'Verify and sign in' : 'Sign in'}
+            size="lg"
+            loading={busy}
+            onPress={submit}
+          />
+
+          <T variant="muted" style={styles.centred}>
+            Forgot your password? Ask HR to reset it from the web app.
+          </T>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const LOGO = 72;
+const EYE = 44;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 14 },
+  brand: { alignItems: 'center', gap: 6, marginBottom: 10 },
+  logo: { width: LOGO, height: LOGO, borderRadius: radius.lg, marginBottom: 8 },
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  passwordInput: { paddingRight: EYE + 4 },
+  // Sits over the right end of the text box, which is the last thing the field draws when it
+  // shows neither an error nor a hint (the sign-in screen gives it neither).
+  eye: {
+    position: 'absolute',
+    right: 4,
+    bottom: 0,
+    width: EYE,
+    height: EYE + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,22 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { get } from '@/core/api/client';
+import { setBrand } from '@/ui/theme';
+
+import type { AppConfig } from './types';
+
+export const appConfigKeys = { all: ['app-config'] as const };
+
+/** The installation's public branding; the sign-in screen wears its colour before anyone signs in. */
+export function useAppConfig() {
+  const query = useQuery({
+    queryKey: appConfigKeys.all,
+    queryFn: async () => ((await get('/app/config')) ?? {}) as Partial<AppConfig>,
+  });
+  const { data } = query;
+  useEffect(() => {
+    if (data) setBrand(data.brand ?? null);
+  }, [data]);
+  return query;
+}
