@@ -1,0 +1,89 @@
+// Starts the demo server as a child process on a free loopback port, so every flow file (and every benchmark
+// run) begins from the seed's fresh in-memory state and never collides with a demo someone left running.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const START_TIMEOUT_MS = 45_000;
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * @param {{ env?: Record<string, string>, webDir?: string }} [options]
+ * @returns {Promise<{ url: string, api: string, port: number, output: () => string, stop: () => Promise<void> }>}
+ */
+export async function startServer(options = {}) {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const api = `${url}/api/v1`;
+  let output = '';
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CORVANE_HOST: '127.0.0.1',
+      CORVANE_PORT: String(port),
+      CORVANE_WEB_DIR: options.webDir ?? path.join(ROOT, 'dist'),
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: false,
+  });
+  const keep = (chunk) => {
+    output += chunk.toString();
+    if (output.length > 200_000) output = output.slice(-100_000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  let exited = null;
+  const exit = new Promise((resolve) =>
+    child.on('exit', (code, signal) => {
+      exited = { code, signal };
+      resolve();
+    }),
+  );
+
+  const stop = async () => {
+    if (exited) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    await exit;
+    clearTimeout(timer);
+  };
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    if (exited) {
+      throw new Error(
+        `The demo server exited (code ${exited.code}, signal ${exited.signal}) before answering GET /api/v1/app/config.\n${output}`,
+      );
+    }
+    try {
+      const res = await fetch(`${api}/app/config`, { signal: AbortSignal.timeout(2000) });
+      if (res.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(
+        `The demo server did not answer GET ${api}/app/config within ${START_TIMEOUT_MS} ms.\n${output}`,
+      );
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return { url, api, port, output: () => output, stop };
+}

@@ -1,0 +1,202 @@
+#!/usr/bin/env node
+// Runs the browser flows against the web build served by the demo server.
+//
+//   node e2e/run.mjs [--build] [--headed] [words...]
+//
+// --build rebuilds dist/ first (otherwise it is built only when missing); words pick the flows whose file or
+// name contains any of them. Every flow runs even after one fails, so one fault does not hide the others. Each flow gets a fresh demo server (fresh seed state), a fresh browser context
+// and a phone-sized page; a screenshot in light and in dark appearance is saved in e2e/out/ at its end.
+import { mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PHONE, launchBrowser } from './lib/browser.mjs';
+import { WEB_DIR, ensureWebBuild } from './lib/build.mjs';
+import { ROOT, startServer } from './lib/server.mjs';
+import { selfCheck } from './lib/totp.mjs';
+
+const OUT = path.join(ROOT, 'e2e', 'out');
+const FLOWS = path.join(ROOT, 'e2e', 'flows');
+const DEFAULT_TIMEOUT_MS = 120_000;
+
+const args = process.argv.slice(2);
+const flags = new Set(args.filter((a) => a.startsWith('--')));
+const words = args.filter((a) => !a.startsWith('--')).map((w) => w.toLowerCase());
+for (const flag of flags) {
+  if (!['--build', '--headed'].includes(flag)) {
+    console.error(
+      `Unknown option ${flag}. Usage: node e2e/run.mjs [--build] [--headed] [words...]`,
+    );
+    process.exit(2);
+  }
+}
+
+const slug = (s) =>
+  s
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 70);
+
+async function loadFlows() {
+  const files = readdirSync(FLOWS)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
+  const all = [];
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(FLOWS, file)).href);
+    for (const f of mod.default ?? []) all.push({ ...f, file: file.replace(/\.mjs$/, '') });
+  }
+  if (words.length === 0) return all;
+  return all.filter((f) =>
+    words.some((w) => f.file.toLowerCase().includes(w) || f.name.toLowerCase().includes(w)),
+  );
+}
+
+async function settle(page) {
+  // Let the appearance change and any fade finish before the picture is taken.
+  await page.waitForTimeout(400);
+}
+
+async function runFlow(browser, f) {
+  const problems = [];
+  const server = await startServer({ env: f.options.env, webDir: WEB_DIR });
+  const context = await browser.newContext({
+    ...PHONE,
+    colorScheme: 'light',
+    locale: 'en-IN',
+    timezoneId: process.env.E2E_TZ ?? 'Asia/Kolkata',
+    permissions: f.options.geolocation ? ['geolocation'] : [],
+    geolocation: f.options.position,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const consoleErrors = [];
+  page.on('pageerror', (error) => problems.push(`Uncaught error in the page: ${error.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+  });
+  page.on('response', (res) => {
+    if (res.status() >= 500 && new URL(res.url()).pathname.startsWith('/api/')) {
+      problems.push(
+        `The server answered ${res.status()} to ${res.request().method()} ${new URL(res.url()).pathname}`,
+      );
+    }
+  });
+
+  const base = `${f.file}--${slug(f.name)}`;
+  const shots = [];
+  let scheme = 'light';
+  const screenshot = async (name = 'end') => {
+    const before = scheme;
+    for (const s of ['light', 'dark']) {
+      await page.emulateMedia({ colorScheme: s });
+      scheme = s;
+      await settle(page);
+      const file = path.join(OUT, `${base}--${slug(name)}-${s}.png`);
+      await page.screenshot({ path: file });
+      shots.push(path.relative(ROOT, file));
+    }
+    await page.emulateMedia({ colorScheme: before });
+    scheme = before;
+    await settle(page);
+  };
+
+  const timeoutMs = f.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let timer;
+  const started = Date.now();
+  let error = null;
+  try {
+    await page.goto(server.url);
+    await Promise.race([
+      f.run({ page, context, server, screenshot }),
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`The flow did not finish within ${timeoutMs} ms.`)),
+          timeoutMs,
+        );
+      }),
+    ]);
+    if (!shots.some((s) => s.includes('--end-'))) await screenshot('end');
+  } catch (e) {
+    error = e;
+    try {
+      const file = path.join(OUT, `${base}--failed.png`);
+      await page.screenshot({ path: file });
+      shots.push(path.relative(ROOT, file));
+    } catch {
+      // the page is gone
+    }
+  } finally {
+    clearTimeout(timer);
+    await context.close().catch(() => {});
+    await server.stop();
+  }
+  if (!error && problems.length > 0) error = new Error(problems.join('\n'));
+  return {
+    error,
+    problems,
+    consoleErrors,
+    shots,
+    ms: Date.now() - started,
+    serverOutput: server.output(),
+  };
+}
+
+async function main() {
+  selfCheck();
+  mkdirSync(OUT, { recursive: true });
+  const flows = await loadFlows();
+  if (flows.length === 0) {
+    console.error(
+      words.length ? `No flow matches ${words.join(', ')}.` : 'No flows in e2e/flows/.',
+    );
+    process.exit(2);
+  }
+  if (ensureWebBuild({ force: flags.has('--build') })) console.log('Built the web app into dist/.');
+
+  const browser = await launchBrowser({ headed: flags.has('--headed') });
+  const failures = [];
+  try {
+    for (const f of flows) {
+      const result = await runFlow(browser, f);
+      const label = `${f.file} › ${f.name}`;
+      if (result.error) {
+        failures.push(label);
+        console.log(`✗ ${label} (${result.ms} ms)`);
+        console.log(indent(result.error.message));
+        if (result.problems.length && result.error.message !== result.problems.join('\n')) {
+          console.log(indent(result.problems.join('\n')));
+        }
+        if (result.consoleErrors.length)
+          console.log(
+            indent(`Browser console errors:\n${result.consoleErrors.slice(-10).join('\n')}`),
+          );
+        const tail = result.serverOutput.trim().split('\n').slice(-15).join('\n');
+        if (tail) console.log(indent(`Demo server output (last lines):\n${tail}`));
+        for (const s of result.shots) console.log(indent(`screenshot: ${s}`));
+      } else {
+        console.log(`✓ ${label} (${result.ms} ms)`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `\n${flows.length - failures.length} of ${flows.length} flows passed; screenshots in e2e/out/.`,
+  );
+  if (failures.length) {
+    console.log(`Failed:\n${failures.map((l) => `  - ${l}`).join('\n')}`);
+    process.exit(1);
+  }
+}
+
+const indent = (s) =>
+  String(s)
+    .split('\n')
+    .map((l) => `    ${l}`)
+    .join('\n');
+
+main().catch((error) => {
+  console.error(`e2e: ${error.message}`);
+  process.exit(1);
+});
