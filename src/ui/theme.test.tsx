@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  colorsFor,
+  DEFAULT_BRAND,
+  getBrand,
+  radius,
+  setBrand,
+  statusTone,
+  subscribeBrand,
+  toneOf,
+  useAppearance,
+  useColors,
+} from './theme';
+
+// A stand-in for the system appearance that a test can switch while something is drawn.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const listeners = new Set<() => void>();
+  const state = { scheme: 'light' as string | null };
+  return {
+    __esModule: true,
+    default: () =>
+      useSyncExternalStore(
+        (fn: () => void) => {
+          listeners.add(fn);
+          return () => listeners.delete(fn);
+        },
+        () => state.scheme,
+      ),
+    setScheme: (scheme: string | null) => {
+      state.scheme = scheme;
+      listeners.forEach((fn) => fn());
+    },
+  };
+});
+
+const { setScheme } = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as {
+  setScheme: (scheme: string | null) => void;
+};
+
+afterEach(() => {
+  act(() => {
+    setBrand(DEFAULT_BRAND);
+    setScheme('light');
+  });
+});
+
+describe('colorsFor', () => {
+  it.each([
+    ['#7c3aed', '#7c3aed', '#f2ebfd', '#9058f0', '#231042'],
+    ['#0EA5E9', '#0EA5E9', '#e7f6fd', '#32b3ec', '#042e41'],
+    ['#ffffff', '#ffffff', '#ffffff', '#ffffff', '#474747'],
+    ['#000000', '#000000', '#e6e6e6', '#262626', '#000000'],
+    ['#ABCDEF', '#ABCDEF', '#f7fafd', '#b8d5f1', '#303943'],
+  ])('derives the brand %s colours', (brand, lightPrimary, lightSoft, darkPrimary, darkSoft) => {
+    const light = colorsFor('light', brand);
+    const dark = colorsFor('dark', brand);
+    expect([light.primary, light.primarySoft, dark.primary, dark.primarySoft]).toEqual([
+      lightPrimary,
+      lightSoft,
+      darkPrimary,
+      darkSoft,
+    ]);
+    expect(light.primaryText).toBe('#ffffff');
+    expect(dark.primaryText).toBe('#ffffff');
+  });
+
+  it('uses the default brand when none or an invalid one is given', () => {
+    expect(colorsFor('light').primary).toBe('#7c3aed');
+    expect(colorsFor('dark', 'purple')).toEqual(colorsFor('dark', DEFAULT_BRAND));
+  });
+
+  it('keeps the fixed roles of each appearance', () => {
+    expect(colorsFor('light')).toMatchObject({ bg: '#f8fafc', text: '#0f172a', input: '#ffffff' });
+    expect(colorsFor('dark')).toMatchObject({ bg: '#020617', text: '#f1f5f9', input: '#0b1222' });
+  });
+
+  it('names the corner radii', () => {
+    expect(radius).toEqual({ sm: 8, md: 12, lg: 16, xl: 22 });
+  });
+});
+
+describe('setBrand', () => {
+  it('accepts six hexadecimal digits in either case', () => {
+    setBrand('#ABCDEF');
+    expect(getBrand()).toBe('#ABCDEF');
+    setBrand('#0ea5e9');
+    expect(getBrand()).toBe('#0ea5e9');
+  });
+
+  it.each([undefined, null, '', '#abc', 'purple', '#12345g', ' #123456', '#1234567', '123456'])(
+    'restores the default for %p',
+    (value) => {
+      setBrand('#0EA5E9');
+      setBrand(value);
+      expect(getBrand()).toBe(DEFAULT_BRAND);
+    },
+  );
+
+  it('tells subscribers at once, and only when the brand really changes', () => {
+    const heard = jest.fn(() => getBrand());
+    const unsubscribe = subscribeBrand(heard);
+    setBrand(undefined);
+    setBrand('#7c3aed');
+    expect(heard).not.toHaveBeenCalled();
+    setBrand('#0EA5E9');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveLastReturnedWith('#0EA5E9');
+    setBrand('#0EA5E9');
+    expect(heard).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    setBrand(null);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells every subscriber even when one unsubscribes while being told', () => {
+    const second = jest.fn();
+    const unsubscribeFirst = subscribeBrand(() => unsubscribeFirst());
+    const unsubscribeSecond = subscribeBrand(second);
+    setBrand('#0EA5E9');
+    expect(second).toHaveBeenCalledTimes(1);
+    unsubscribeSecond();
+  });
+});
+
+describe('useColors', () => {
+  function Probe() {
+    const c = useColors();
+    return <Text testID="probe">{`${useAppearance()} ${c.bg} ${c.primary}`}</Text>;
+  }
+
+  it('redraws with the dark set and the lightened brand when the system turns dark', () => {
+    render(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('light #f8fafc #7c3aed');
+    act(() => setScheme('dark'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('dark #020617 #9058f0');
+  });
+
+  it('redraws in the new brand colour', () => {
+    render(<Probe />);
+    act(() => setBrand('#0EA5E9'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('light #f8fafc #0EA5E9');
+  });
+
+  it.each([null, 'unspecified'])('is light when the system answers %p', (scheme) => {
+    act(() => setScheme(scheme));
+    render(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('light #f8fafc #7c3aed');
+  });
+});
+
+describe('statusTone', () => {
+  const c = colorsFor('light');
+  it.each([
+    ['success', ['present', 'approved', 'resolved', 'completed', 'paid', 'done', 'active', 'in']],
+    ['success', ['joined', 'selected', 'finalized']],
+    ['warning', ['pending', 'half_day', 'open', 'probation', 'partial', 'review', 'draft']],
+    ['warning', ['unpaid', 'not_in']],
+    ['danger', ['absent', 'rejected', 'overdue', 'urgent', 'exited', 'cancelled']],
+    ['info', ['leave', 'on_leave', 'in_progress', 'interview', 'shortlisted', 'high', 'out']],
+    ['info', ['notice_period']],
+    ['violet', ['holiday', 'offered', 'wfh']],
+  ] as const)('gives the %s tone to %j', (tone, words) => {
+    for (const word of words) expect(statusTone(word, c)).toEqual(toneOf(tone, c));
+  });
+
+  it.each([
+    'closed',
+    'low',
+    'medium',
+    'weekly_off',
+    '',
+    'Pending',
+    'in progress',
+    'toString',
+    null,
+    undefined,
+  ])('gives the neutral tone to %p', (word) => {
+    expect(statusTone(word, c)).toEqual({ fg: c.muted, bg: c.border });
+  });
+
+  it('takes the tone colours from the given set', () => {
+    const dark = colorsFor('dark');
+    expect(statusTone('approved', dark)).toEqual({ fg: '#34d399', bg: '#052e22' });
+    expect(toneOf('primary', dark)).toEqual({ fg: dark.primary, bg: dark.primarySoft });
+  });
+});

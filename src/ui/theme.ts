@@ -1,0 +1,228 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
+
+export type Appearance = 'light' | 'dark';
+
+export type Colors = {
+  bg: string;
+  card: string;
+  text: string;
+  muted: string;
+  faint: string;
+  border: string;
+  input: string;
+  success: string;
+  successSoft: string;
+  danger: string;
+  dangerSoft: string;
+  warning: string;
+  warningSoft: string;
+  info: string;
+  infoSoft: string;
+  violet: string;
+  violetSoft: string;
+  primary: string;
+  primaryText: string;
+  primarySoft: string;
+};
+
+export type Tone = { fg: string; bg: string };
+
+export type ToneName = 'primary' | 'success' | 'warning' | 'danger' | 'info' | 'violet';
+
+export const DEFAULT_BRAND = '#7c3aed';
+
+export const radius = { sm: 8, md: 12, lg: 16, xl: 22 } as const;
+
+type FixedRoles = Omit<Colors, 'primary' | 'primaryText' | 'primarySoft'>;
+
+const LIGHT: FixedRoles = {
+  bg: '#f8fafc',
+  card: '#ffffff',
+  text: '#0f172a',
+  muted: '#64748b',
+  faint: '#94a3b8',
+  border: '#e2e8f0',
+  input: '#ffffff',
+  success: '#059669',
+  successSoft: '#ecfdf5',
+  danger: '#e11d48',
+  dangerSoft: '#fff1f2',
+  warning: '#d97706',
+  warningSoft: '#fffbeb',
+  info: '#0284c7',
+  infoSoft: '#f0f9ff',
+  violet: '#7c3aed',
+  violetSoft: '#f5f3ff',
+};
+
+const DARK: FixedRoles = {
+  bg: '#020617',
+  card: '#0f172a',
+  text: '#f1f5f9',
+  muted: '#94a3b8',
+  faint: '#64748b',
+  border: '#1e293b',
+  input: '#0b1222',
+  success: '#34d399',
+  successSoft: '#052e22',
+  danger: '#fb7185',
+  dangerSoft: '#3b0a17',
+  warning: '#fbbf24',
+  warningSoft: '#3a2604',
+  info: '#38bdf8',
+  infoSoft: '#082f49',
+  violet: '#a78bfa',
+  violetSoft: '#2e1065',
+};
+
+const BRAND_PATTERN = /^#[0-9a-f]{6}$/i;
+
+function isBrand(value: unknown): value is string {
+  return typeof value === 'string' && BRAND_PATTERN.test(value);
+}
+
+/** Moves a #rrggbb colour toward white or black by a whole percentage; the result is lower case. */
+function mix(color: string, target: 'white' | 'black', percent: number): string {
+  const goal = target === 'white' ? 255 : 0;
+  let out = '#';
+  for (let i = 1; i < 7; i += 2) {
+    const channel = parseInt(color.slice(i, i + 2), 16);
+    // Whole-number arithmetic in hundredths, so an exact half (212.5) always rounds up and never falls a
+    // hair below it through a fraction such as 0.15 that binary floating point cannot hold.
+    const mixed = Math.floor((channel * (100 - percent) + goal * percent + 50) / 100);
+    out += mixed.toString(16).padStart(2, '0');
+  }
+  return out;
+}
+
+// One object per appearance and brand, so every component sees the same set and memoised children stay put.
+const cache = new Map<string, Colors>();
+
+/** The colour set of an appearance, with the brand as its primary colour. */
+export function colorsFor(appearance: Appearance, brand: string = DEFAULT_BRAND): Colors {
+  const current = isBrand(brand) ? brand : DEFAULT_BRAND;
+  const key = `${appearance}${current}`;
+  const known = cache.get(key);
+  if (known) return known;
+  const colors: Colors =
+    appearance === 'dark'
+      ? {
+          ...DARK,
+          primary: mix(current, 'white', 15),
+          primaryText: '#ffffff',
+          primarySoft: mix(current, 'black', 72),
+        }
+      : {
+          ...LIGHT,
+          primary: current,
+          primaryText: '#ffffff',
+          primarySoft: mix(current, 'white', 90),
+        };
+  cache.set(key, colors);
+  return colors;
+}
+
+// The brand -------------------------------------------------------------------------------------------------
+
+let brand = DEFAULT_BRAND;
+const subscribers = new Set<() => void>();
+
+/** Makes a valid brand colour current, or the default for anything else; subscribers hear only of changes. */
+export function setBrand(value?: string | null): void {
+  const next = isBrand(value) ? value : DEFAULT_BRAND;
+  if (next === brand) return;
+  brand = next;
+  // A copy, so a subscriber that unsubscribes while being told does not disturb the walk.
+  for (const fn of [...subscribers]) fn();
+}
+
+export function getBrand(): string {
+  return brand;
+}
+
+export function subscribeBrand(fn: () => void): () => void {
+  subscribers.add(fn);
+  return () => {
+    subscribers.delete(fn);
+  };
+}
+
+// Hooks ----------------------------------------------------------------------------------------------------
+
+/** "dark" only when the system says so; no answer counts as light. */
+export function useAppearance(): Appearance {
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The colour set of the moment: follows both the system appearance and the brand. */
+export function useColors(): Colors {
+  const appearance = useAppearance();
+  const current = useSyncExternalStore(subscribeBrand, getBrand, getBrand);
+  return useMemo(() => colorsFor(appearance, current), [appearance, current]);
+}
+
+// Tones ----------------------------------------------------------------------------------------------------
+
+export function toneOf(name: ToneName, c: Colors): Tone {
+  switch (name) {
+    case 'primary':
+      return { fg: c.primary, bg: c.primarySoft };
+    case 'success':
+      return { fg: c.success, bg: c.successSoft };
+    case 'warning':
+      return { fg: c.warning, bg: c.warningSoft };
+    case 'danger':
+      return { fg: c.danger, bg: c.dangerSoft };
+    case 'info':
+      return { fg: c.info, bg: c.infoSoft };
+    case 'violet':
+      return { fg: c.violet, bg: c.violetSoft };
+  }
+}
+
+const STATUS_TONES = new Map<string, ToneName>();
+const STATUS_WORDS: [ToneName, string[]][] = [
+  [
+    'success',
+    [
+      'present',
+      'approved',
+      'resolved',
+      'completed',
+      'paid',
+      'done',
+      'active',
+      'in',
+      'joined',
+      'selected',
+      'finalized',
+    ],
+  ],
+  [
+    'warning',
+    ['pending', 'half_day', 'open', 'probation', 'partial', 'review', 'draft', 'unpaid', 'not_in'],
+  ],
+  ['danger', ['absent', 'rejected', 'overdue', 'urgent', 'exited', 'cancelled']],
+  [
+    'info',
+    [
+      'leave',
+      'on_leave',
+      'in_progress',
+      'interview',
+      'shortlisted',
+      'high',
+      'out',
+      'notice_period',
+    ],
+  ],
+  ['violet', ['holiday', 'offered', 'wfh']],
+];
+for (const [tone, words] of STATUS_WORDS) for (const word of words) STATUS_TONES.set(word, tone);
+
+/** The tone of a status word as the server writes it (exact match); any other word is neutral. */
+export function statusTone(status: string | null | undefined, c: Colors): Tone {
+  const tone = status ? STATUS_TONES.get(status) : undefined;
+  return tone ? toneOf(tone, c) : { fg: c.muted, bg: c.border };
+}
