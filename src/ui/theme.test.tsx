@@ -19,16 +19,18 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const listeners = new Set<() => void>();
   const state = { scheme: 'light' as string | null };
+  function useColorScheme() {
+    return useSyncExternalStore(
+      (fn: () => void) => {
+        listeners.add(fn);
+        return () => listeners.delete(fn);
+      },
+      () => state.scheme,
+    );
+  }
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (fn: () => void) => {
-          listeners.add(fn);
-          return () => listeners.delete(fn);
-        },
-        () => state.scheme,
-      ),
+    default: useColorScheme,
     setScheme: (scheme: string | null) => {
       state.scheme = scheme;
       listeners.forEach((fn) => fn());
