@@ -4,7 +4,7 @@
 //
 //   node bench/startup.mjs [--runs N]
 import path from 'node:path';
-import { ACCOUNTS } from '../e2e/accounts.mjs';
+import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
 import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
 import { apiSignIn } from '../e2e/lib/app.mjs';
@@ -47,7 +47,7 @@ async function coldStart(browser, server, { token } = {}) {
 
 async function main() {
   ensureWebBuild();
-  const server = await startServer({ webDir: WEB_DIR });
+  const server = await startServer({ env: SERVER_ENV, webDir: WEB_DIR });
   const browser = await launchBrowser();
   try {
     // One start to warm the server's file cache and chromium's process pool, not counted.

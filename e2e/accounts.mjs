@@ -1,10 +1,27 @@
-// The demo server's seeded accounts that the flows sign in with (see server/README.md).
-export const ACCOUNTS = {
-  employee: { email: 'TODO', password: 'TODO' },
-  onSite: { email: 'TODO', password: 'TODO' },
-  noEmployee: { email: 'TODO', password: 'TODO' },
-  twoFactor: { email: 'TODO', password: 'TODO' },
+// The settings the flows give the demo server, and the seeded accounts they sign in with (server/README.md).
+// The flows set the password, the second factor's secret and the office themselves rather than trusting the
+// server's defaults, so a changed default cannot make them pass or fail by accident.
+export const DEMO_PASSWORD = 'e2e-demo-password';
+export const TOTP_SECRET = 'KRSXG5CTMVRXEZLUKRSXG5CTMVRXEZLU';
+export const OFFICE = { latitude: 12.9719, longitude: 77.6412, accuracy: 10 };
+// About 7 km from the office, well outside any sensible radius.
+export const FAR_AWAY = { latitude: 12.9352, longitude: 77.6245, accuracy: 10 };
+export const TIME_ZONE = 'Asia/Kolkata';
+
+export const SERVER_ENV = {
+  CORVANE_DEMO_PASSWORD: DEMO_PASSWORD,
+  CORVANE_TOTP_SECRET: TOTP_SECRET,
+  CORVANE_OFFICE_LAT: String(OFFICE.latitude),
+  CORVANE_OFFICE_LNG: String(OFFICE.longitude),
+  CORVANE_OFFICE_RADIUS_M: '200',
+  CORVANE_TIME_ZONE: TIME_ZONE,
 };
-export const TOTP_SECRET = 'TODO';
-export const OFFICE = { latitude: 0, longitude: 0, accuracy: 10 };
-export const FAR_AWAY = { latitude: 28.6139, longitude: 77.209, accuracy: 10 };
+
+const account = (email) => ({ email, password: DEMO_PASSWORD });
+
+export const ACCOUNTS = {
+  employee: account('TODO'),
+  onSite: account('TODO'),
+  noEmployee: account('TODO'),
+  twoFactor: account('TODO'),
+};

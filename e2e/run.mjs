@@ -9,6 +9,7 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { SERVER_ENV, TIME_ZONE } from './accounts.mjs';
 import { PHONE, launchBrowser } from './lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from './lib/build.mjs';
 import { ROOT, startServer } from './lib/server.mjs';
@@ -59,12 +60,12 @@ async function settle(page) {
 
 async function runFlow(browser, f) {
   const problems = [];
-  const server = await startServer({ env: f.options.env, webDir: WEB_DIR });
+  const server = await startServer({ env: { ...SERVER_ENV, ...f.options.env }, webDir: WEB_DIR });
   const context = await browser.newContext({
     ...PHONE,
     colorScheme: 'light',
     locale: 'en-IN',
-    timezoneId: process.env.E2E_TZ ?? 'Asia/Kolkata',
+    timezoneId: TIME_ZONE,
     permissions: f.options.geolocation ? ['geolocation'] : [],
     geolocation: f.options.position,
   });

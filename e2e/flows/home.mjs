@@ -1,4 +1,4 @@
-import { ACCOUNTS, OFFICE, FAR_AWAY } from '../accounts.mjs';
+import { ACCOUNTS, FAR_AWAY, OFFICE, TIME_ZONE } from '../accounts.mjs';
 import {
   answerTo,
   apiCall,
@@ -24,8 +24,6 @@ function clockPattern(iso, timeZone) {
   const hour = String(Number(parts.hour));
   return new RegExp(`^0?${hour}:${parts.minute}\\s?${parts.dayPeriod}$`, 'i');
 }
-
-const TIME_ZONE = process.env.E2E_TZ ?? 'Asia/Kolkata';
 
 export default [
   flow(
