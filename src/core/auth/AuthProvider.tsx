@@ -1,0 +1,178 @@
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { ApiError } from '@/core/api/ApiError';
+import { get, post, setToken, setUnauthorizedHandler } from '@/core/api/client';
+import { pushToken } from '@/core/push/pushToken';
+import { STORAGE_KEYS, storage } from '@/core/storage';
+import { setBrand } from '@/ui/theme';
+
+import { deviceName } from './device';
+import type { DeviceRequest, LoginRequest, LoginResponse, LogoutRequest, Me } from './types';
+
+export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
+
+export type AuthState = {
+  status: AuthStatus;
+  me: Me | null;
+  signIn(email: string, password: string, code?: string | null): Promise<void>;
+  signOut(): Promise<void>;
+  refresh(): Promise<void>;
+};
+
+const AuthContext = createContext<AuthState | null>(null);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMe(value: unknown): value is Me {
+  return isRecord(value) && isRecord(value.user) && isRecord(value.company);
+}
+
+/** A success that carries no user record is a server fault, worded as one. */
+function noRecord(): ApiError {
+  return new ApiError('Something went wrong on the server. Please try again.', 500);
+}
+
+async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch {
+    return null;
+  }
+}
+
+/** Registers this device for push notifications; runs in the background and never reports a failure. */
+async function registerDevice(): Promise<void> {
+  const token = await quietly(pushToken);
+  if (!token) return;
+  const body: DeviceRequest = { token, platform: 'android' };
+  await quietly(() => post('/devices', body));
+  await quietly(() => storage.set(STORAGE_KEYS.push, token));
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const [session, setSession] = useState<{ status: AuthStatus; me: Me | null }>({
+    status: 'loading',
+    me: null,
+  });
+
+  const takeMe = useCallback((me: Me) => {
+    setBrand(me.company.brand);
+    setSession({ status: 'signedIn', me });
+  }, []);
+
+  // Counts sign-outs, so that a user read still under way when the user leaves is not taken.
+  const signOuts = useRef(0);
+
+  // Every sign-out ends here, the one caused by a 401 included; running it twice changes nothing.
+  const localSignOut = useCallback(async () => {
+    signOuts.current += 1;
+    setToken(null);
+    const removal = quietly(() => storage.remove(STORAGE_KEYS.token));
+    queryClient.clear();
+    setSession({ status: 'signedOut', me: null });
+    await removal;
+  }, [queryClient]);
+
+  const started = useRef(false);
+
+  useEffect(() => {
+    const handler = () => {
+      void localSignOut();
+    };
+    setUnauthorizedHandler(handler);
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        const token = await quietly(() => storage.get(STORAGE_KEYS.token));
+        if (!token) {
+          setSession({ status: 'signedOut', me: null });
+          return;
+        }
+        setToken(token);
+        let me: unknown;
+        try {
+          me = await get('/auth/me');
+        } catch (error) {
+          if (error instanceof ApiError && error.status === 0) {
+            // Offline: the user stays in; the first 401 from any screen signs out.
+            setSession({ status: 'signedIn', me: null });
+          } else {
+            await localSignOut();
+          }
+          return;
+        }
+        if (!isMe(me)) {
+          await localSignOut();
+          return;
+        }
+        takeMe(me);
+        void registerDevice();
+      })();
+    }
+    return () => setUnauthorizedHandler(null);
+  }, [takeMe, localSignOut]);
+
+  const signIn = useCallback(
+    async (email: string, password: string, code?: string | null) => {
+      const trimmedCode = code?.trim();
+      // Members in this order; JSON leaves out a code that is undefined.
+      const body: LoginRequest = {
+        email: email.trim(),
+        password,
+        code: trimmedCode ? trimmedCode : undefined,
+        device_name: await deviceName(),
+        platform: 'android',
+      };
+      const answer = (await post('/auth/login', body)) as LoginResponse | null;
+      if (!isMe(answer) || typeof answer.token !== 'string' || answer.token === '')
+        throw noRecord();
+      const { token, ...me } = answer;
+      setToken(token);
+      await quietly(() => storage.set(STORAGE_KEYS.token, token));
+      takeMe(me);
+      void registerDevice();
+    },
+    [takeMe],
+  );
+
+  const signOut = useCallback(async () => {
+    const stored = await quietly(() => storage.get(STORAGE_KEYS.push));
+    const body: LogoutRequest | undefined = stored ? { push_token: stored } : undefined;
+    await quietly(() => post('/auth/logout', body));
+    await quietly(() => storage.remove(STORAGE_KEYS.push));
+    await localSignOut();
+  }, [localSignOut]);
+
+  const refresh = useCallback(async () => {
+    const before = signOuts.current;
+    const me = await get('/auth/me');
+    if (!isMe(me)) throw noRecord();
+    if (signOuts.current === before) takeMe(me);
+  }, [takeMe]);
+
+  const value = useMemo<AuthState>(
+    () => ({ status: session.status, me: session.me, signIn, signOut, refresh }),
+    [session, signIn, signOut, refresh],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth is used outside AuthProvider.');
+  return auth;
+}
