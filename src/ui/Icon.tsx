@@ -1,0 +1,19 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import { useColors } from '@/ui/theme';
+
+export type IconName = keyof typeof Ionicons.glyphMap;
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+};
+
+/** A glyph of the app's outline icon set; in the main text colour unless told otherwise. */
+export function Icon({ name, size = 20, color }: IconProps) {
+  const c = useColors();
+  const props: ComponentProps<typeof Ionicons> = { name, size, color: color ?? c.text };
+  return <Ionicons {...props} />;
+}

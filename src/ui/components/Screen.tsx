@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { useColors } from '@/ui/theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  padded?: boolean;
+  edges?: Edge[];
+};
+
+/** The scrolling page of every screen. */
+export function Screen({
+  children,
+  onRefresh,
+  refreshing = false,
+  padded = true,
+  edges,
+}: ScreenProps) {
+  const c = useColors();
+  const page = (
+    <ScrollView
+      style={[styles.fill, { backgroundColor: c.bg }]}
+      contentContainerStyle={[styles.content, padded && styles.padded]}
+      // Otherwise the first tap on a button while the keyboard is open only closes the keyboard.
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.primary}
+            colors={[c.primary]}
+            progressBackgroundColor={c.card}
+          />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+
+  if (edges && edges.length > 0) {
+    return (
+      <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor: c.bg }]}>
+        {page}
+      </SafeAreaView>
+    );
+  }
+  return <View style={[styles.fill, { backgroundColor: c.bg }]}>{page}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  padded: { paddingHorizontal: 16, paddingTop: 16, gap: 14 },
+});
