@@ -1,0 +1,128 @@
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Icon } from '@/ui/Icon';
+import { radius, useColors } from '@/ui/theme';
+
+import { T } from './T';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  children?: ReactNode;
+};
+
+const SLIDE_MS = 220;
+
+/**
+ * A modal sheet from the bottom of the screen. It never hides itself: every way out calls onClose and
+ * the owner decides by setting visible.
+ */
+export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
+  const c = useColors();
+  const { height } = useWindowDimensions();
+  // Read directly so a sheet outside a SafeAreaProvider (tests, previews) still draws, with no inset.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const offset = useRef(new Animated.Value(height)).current;
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(height);
+    // The modal fades its backdrop in; the sheet itself rises from the bottom edge.
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, height, offset]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <Animated.View
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={title}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: c.card,
+              maxHeight: height * 0.85,
+              paddingBottom: 16 + bottomInset,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View style={[styles.grab, { backgroundColor: c.border }]} />
+          <View style={styles.header}>
+            <T variant="h2" numberOfLines={1} style={styles.title}>
+              {title}
+            </T>
+            <Pressable
+              onPress={onClose}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            >
+              <Icon name="close" size={24} color={c.muted} />
+            </Pressable>
+          </View>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            bounces={false}
+            overScrollMode="never"
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  grab: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  title: { flex: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { gap: 12, paddingTop: 4 },
+});
