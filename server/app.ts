@@ -1,0 +1,72 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
+import { LOGO_PATH, renderLogo } from './logo';
+import { accountRoutes, loginRoutes } from './routes/auth';
+import { attendanceRoutes } from './routes/attendance';
+import { celebrationRoutes } from './routes/celebrations';
+import { configRoutes } from './routes/config';
+import { deviceRoutes } from './routes/devices';
+import { homeRoutes } from './routes/home';
+import { buildSeed } from './seed';
+import type { Settings } from './settings';
+import { serveWeb } from './static';
+import { Store } from './store';
+import { ymdOf } from './time';
+
+export type AppOptions = {
+  /** The clock; tests pass a fixed one. */
+  now?: () => Date;
+};
+
+export type DemoApp = Hono<AppEnv> & { store: Store };
+
+const API = '/api/v1';
+
+/** Requests that are answered without a bearer token. */
+function isPublic(method: string, path: string): boolean {
+  return (
+    ((method === 'GET' || method === 'HEAD') && path === `${API}/app/config`) ||
+    (method === 'POST' && path === `${API}/auth/login`)
+  );
+}
+
+export function createApp(settings: Settings, options: AppOptions = {}): DemoApp {
+  const now = options.now ?? (() => new Date());
+  const store = new Store(buildSeed(ymdOf(now(), settings.timeZone), settings), settings);
+  const ctx: AppContext = { store, settings, now };
+  const app = new Hono<AppEnv>();
+
+  if (settings.corsOrigins.length) {
+    app.use(`${API}/*`, cors({ origin: settings.corsOrigins, maxAge: 600 }));
+  }
+
+  const auth = requireAuth(ctx);
+  app.use(`${API}/*`, (c, next) => (isPublic(c.req.method, c.req.path) ? next() : auth(c, next)));
+
+  const api = new Hono<AppEnv>();
+  api.route('/', configRoutes(ctx));
+  api.route('/', loginRoutes(ctx));
+  api.route('/', accountRoutes(ctx));
+  api.route('/', deviceRoutes(ctx));
+  api.route('/', homeRoutes(ctx));
+  api.route('/', attendanceRoutes(ctx));
+  api.route('/', celebrationRoutes(ctx));
+  app.route(API, api);
+
+  app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));
+
+  const logo = renderLogo(store.data.company.brand);
+  app.get(LOGO_PATH, () => {
+    return new Response(new Uint8Array(logo), {
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+    });
+  });
+
+  app.all('*', serveWeb(settings.webDir));
+
+  app.onError((_error, c) => c.json(errorBody('Something went wrong on the server.'), 500));
+
+  return Object.assign(app, { store });
+}

@@ -1,0 +1,169 @@
+import type { Permissions } from '../src/core/auth/types';
+import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type { Ymd } from './time';
+
+/** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
+
+export type Company = {
+  name: string;
+  brand: string;
+  app_name: string;
+  login_headline: string;
+  email_domain: string;
+};
+
+export type Place = { id: number; name: string; lat: number; lng: number; radius_meters: number };
+
+export type Shift = {
+  id: number;
+  name: string;
+  start: string;
+  end: string;
+  full_day_hours: number;
+};
+
+/**
+ * "onsite": every punch carries a position inside the place's radius.
+ * "anywhere": a position is recorded when the phone gives one, but none is required.
+ */
+export type PunchRule =
+  { mode: 'onsite'; place_id: number } | { mode: 'anywhere'; remote: boolean };
+
+export type Employee = {
+  id: number;
+  code: string;
+  name: string;
+  email: string;
+  phone: string;
+  designation: string;
+  department: string;
+  manager_id: number | null;
+  date_of_birth: Ymd;
+  joined_on: Ymd;
+  photo_url: string | null;
+  shift_id: number;
+  punch: PunchRule;
+  monthly_gross: number;
+};
+
+export type UserAccount = {
+  id: number;
+  name: string;
+  email: string;
+  role_label: string;
+  employee_id: number | null;
+  permissions: Permissions;
+  active: boolean;
+  /** Present for accounts that sign in with a second factor. */
+  two_factor: { secret: Buffer; recovery_code_hashes: string[] } | null;
+};
+
+export type TokenRecord = {
+  user_id: number;
+  device_name: string | null;
+  created_at: Date;
+  last_used_at: Date;
+};
+
+export type Device = { user_id: number; token: string; platform: string; updated_at: Date };
+
+export type LeaveType = {
+  id: number;
+  name: string;
+  paid: boolean;
+  color: LeaveColor;
+  entitled: number;
+};
+
+export type LeaveAccount = {
+  employee_id: number;
+  leave_type_id: number;
+  carried: number;
+  used_before: number;
+};
+
+export type RequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+
+export type LeaveRequest = {
+  id: number;
+  employee_id: number;
+  leave_type_id: number;
+  from_date: Ymd;
+  to_date: Ymd;
+  days: number;
+  reason: string;
+  status: RequestStatus;
+  created_at: Date;
+};
+
+export type WfhRequest = {
+  id: number;
+  employee_id: number;
+  from_date: Ymd;
+  to_date: Ymd;
+  reason: string;
+  status: RequestStatus;
+  created_at: Date;
+};
+
+export type CorrectionRequest = {
+  id: number;
+  employee_id: number;
+  date: Ymd;
+  clock_in: string;
+  clock_out: string;
+  reason: string;
+  status: RequestStatus;
+  created_at: Date;
+};
+
+export type PunchPosition = { lat: number; lng: number };
+
+export type AttendanceEntry = {
+  employee_id: number;
+  date: Ymd;
+  clock_in: Date;
+  clock_out: Date | null;
+  in_position: PunchPosition | null;
+  out_position: PunchPosition | null;
+};
+
+export type Payslip = {
+  id: number;
+  employee_id: number;
+  month: string;
+  label: string;
+  gross: number;
+  deductions: number;
+  net_pay: number;
+};
+
+export type Announcement = {
+  id: number;
+  title: string;
+  body: string;
+  author_user_id: number;
+  created_at: Date;
+  pinned: boolean;
+};
+
+export type Holiday = { id: number; name: string; date: Ymd; optional: boolean };
+
+export type Task = {
+  id: number;
+  title: string;
+  assignee_user_id: number;
+  created_by_user_id: number;
+  due_on: Ymd | null;
+  status: 'open' | 'done';
+};
+
+export type WishRecord = {
+  id: number;
+  sender_user_id: number;
+  employee_id: number;
+  occasion: CelebrationKind;
+  occasion_date: Ymd;
+  message: string;
+  created_at: Date;
+};

@@ -1,0 +1,235 @@
+import type { Me } from '../src/core/auth/types';
+import type {
+  AttendanceEntry,
+  Device,
+  Employee,
+  Place,
+  Shift,
+  TokenRecord,
+  UserAccount,
+} from './model';
+import { hashPassword, newToken, sha256, verifyPassword } from './passwords';
+import type { SeedData } from './seed';
+import type { Settings } from './settings';
+import type { Ymd } from './time';
+
+/** Counts failed sign-ins per client address inside a sliding window. */
+export class LoginThrottle {
+  private failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(address: string, now: number): number[] {
+    const kept = (this.failures.get(address) ?? []).filter((t) => now - t < this.windowMs);
+    if (kept.length) this.failures.set(address, kept);
+    else this.failures.delete(address);
+    return kept;
+  }
+
+  /** Milliseconds until the next attempt is allowed; 0 when it is allowed now. */
+  blockedFor(address: string, now: number): number {
+    const recent = this.recent(address, now);
+    if (recent.length < this.max) return 0;
+    return recent[recent.length - this.max] + this.windowMs - now;
+  }
+
+  fail(address: string, now: number): void {
+    this.failures.set(address, [...this.recent(address, now), now]);
+  }
+
+  clear(address: string): void {
+    this.failures.delete(address);
+  }
+}
+
+/**
+ * The in-memory state of the demo installation: the seed plus everything the app has written
+ * since the server started. Nothing survives a restart.
+ */
+export class Store {
+  readonly data: SeedData;
+  readonly throttle: LoginThrottle;
+  /** Resolves once every seeded account's password hash has been computed. */
+  readonly ready: Promise<void>;
+
+  private passwordHashes = new Map<number, string>();
+  private tokens = new Map<string, TokenRecord>();
+  private devices = new Map<string, Device>();
+  private unknownUserHash: Promise<string>;
+  private ids = new Map<string, number>();
+
+  constructor(data: SeedData, settings: Settings) {
+    this.data = data;
+    this.throttle = new LoginThrottle(
+      settings.loginMaxFailures,
+      settings.loginWindowMinutes * 60 * 1000,
+    );
+    // A sign-in for an unknown address still pays for one scrypt, so timing does not tell
+    // which addresses have accounts.
+    this.unknownUserHash = hashPassword(newToken());
+    this.ready = Promise.all(
+      data.users.map(async (user) => {
+        this.passwordHashes.set(user.id, await hashPassword(settings.demoPassword));
+      }),
+    ).then(() => undefined);
+  }
+
+  /** The next free id of a collection, above every seeded one. */
+  nextId(collection: keyof SeedData, records: { id: number }[]): number {
+    const last = this.ids.get(collection) ?? Math.max(0, ...records.map((r) => r.id));
+    this.ids.set(collection, last + 1);
+    return last + 1;
+  }
+
+  // Accounts and passwords
+
+  userByEmail(email: string): UserAccount | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.data.users.find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  user(id: number): UserAccount | undefined {
+    return this.data.users.find((u) => u.id === id);
+  }
+
+  async checkPassword(user: UserAccount | undefined, password: string): Promise<boolean> {
+    await this.ready;
+    const stored = user ? this.passwordHashes.get(user.id) : undefined;
+    if (!user || !stored) {
+      await verifyPassword(password, await this.unknownUserHash);
+      return false;
+    }
+    return verifyPassword(password, stored);
+  }
+
+  async setPassword(userId: number, password: string): Promise<void> {
+    await this.ready;
+    this.passwordHashes.set(userId, await hashPassword(password));
+  }
+
+  /** True once, for an unused recovery code of the account; the code is then spent. */
+  useRecoveryCode(user: UserAccount, codeHash: string): boolean {
+    const twoFactor = user.two_factor;
+    if (!twoFactor) return false;
+    const index = twoFactor.recovery_code_hashes.indexOf(codeHash);
+    if (index < 0) return false;
+    twoFactor.recovery_code_hashes.splice(index, 1);
+    return true;
+  }
+
+  // Tokens and devices
+
+  issueToken(userId: number, deviceName: string | null, now: Date): string {
+    const token = newToken();
+    this.tokens.set(sha256(token), {
+      user_id: userId,
+      device_name: deviceName,
+      created_at: now,
+      last_used_at: now,
+    });
+    return token;
+  }
+
+  /** The account behind a bearer token, with the token's hash for revoking it later. */
+  authenticate(token: string, now: Date): { user: UserAccount; tokenHash: string } | null {
+    const tokenHash = sha256(token);
+    const record = this.tokens.get(tokenHash);
+    if (!record) return null;
+    const user = this.user(record.user_id);
+    if (!user || !user.active) return null;
+    record.last_used_at = now;
+    return { user, tokenHash };
+  }
+
+  revokeToken(tokenHash: string): void {
+    this.tokens.delete(tokenHash);
+  }
+
+  /** Signs the user out everywhere except on the token given. */
+  revokeOtherTokens(userId: number, keepHash: string | null): void {
+    for (const [hash, record] of this.tokens) {
+      if (record.user_id === userId && hash !== keepHash) this.tokens.delete(hash);
+    }
+  }
+
+  registerDevice(userId: number, token: string, platform: string, now: Date): void {
+    // A push token belongs to one phone: whoever registered it last receives its notifications.
+    this.devices.set(token, { user_id: userId, token, platform, updated_at: now });
+  }
+
+  forgetDevice(userId: number, token: string): void {
+    if (this.devices.get(token)?.user_id === userId) this.devices.delete(token);
+  }
+
+  devicesOf(userId: number): Device[] {
+    return [...this.devices.values()].filter((d) => d.user_id === userId);
+  }
+
+  // People
+
+  employee(id: number | null | undefined): Employee | undefined {
+    return id == null ? undefined : this.data.employees.find((e) => e.id === id);
+  }
+
+  employeeOf(user: UserAccount): Employee | undefined {
+    return this.employee(user.employee_id);
+  }
+
+  userOfEmployee(employeeId: number): UserAccount | undefined {
+    return this.data.users.find((u) => u.employee_id === employeeId);
+  }
+
+  shiftOf(employee: Employee): Shift {
+    return this.data.shifts.find((s) => s.id === employee.shift_id) ?? this.data.shifts[0];
+  }
+
+  place(id: number): Place | undefined {
+    return this.data.places.find((p) => p.id === id);
+  }
+
+  /** Requests of the user's direct reports that wait for the user's decision. */
+  pendingApprovals(user: UserAccount): number {
+    if (!user.permissions.approve || user.employee_id == null) return 0;
+    const team = new Set(
+      this.data.employees.filter((e) => e.manager_id === user.employee_id).map((e) => e.id),
+    );
+    const waiting = (list: { employee_id: number; status: string }[]) =>
+      list.filter((r) => r.status === 'pending' && team.has(r.employee_id)).length;
+    return (
+      waiting(this.data.leaveRequests) +
+      waiting(this.data.wfhRequests) +
+      waiting(this.data.correctionRequests)
+    );
+  }
+
+  /** Unread chat messages; there is no chat yet, so nothing is ever unread. */
+  unreadChat(_user: UserAccount): number {
+    return 0;
+  }
+
+  me(user: UserAccount): Me {
+    const employee = this.employeeOf(user);
+    return {
+      user: { id: user.id, name: user.name, role_label: user.role_label },
+      employee: employee
+        ? {
+            photo_url: employee.photo_url,
+            designation: employee.designation,
+            department: employee.department,
+          }
+        : null,
+      company: { name: this.data.company.name, brand: this.data.company.brand },
+      permissions: { ...user.permissions },
+      badges: { chat: this.unreadChat(user), approvals: this.pendingApprovals(user) },
+    };
+  }
+
+  // Attendance
+
+  attendanceOn(employeeId: number, date: Ymd): AttendanceEntry | undefined {
+    return this.data.attendance.find((a) => a.employee_id === employeeId && a.date === date);
+  }
+}
