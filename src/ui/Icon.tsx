@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 
 import { useColors } from '@/ui/theme';
 
@@ -8,7 +9,8 @@ export type IconName = keyof typeof Ionicons.glyphMap;
 export type IconProps = {
   name: IconName;
   size?: number;
-  color?: string;
+  // Navigators hand their tint over as a ColorValue.
+  color?: ColorValue;
 };
 
 /** A glyph of the app's outline icon set; in the main text colour unless told otherwise. */
