@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { get } from '@/core/api/client';
+import { get, post } from '@/core/api/client';
 
-import type { CelebrationsResponse, HomeResponse } from './types';
+import type { CelebrationsResponse, HomeResponse, WishRequest } from './types';
 
 export const homeKeys = {
   all: ['home'] as const,
@@ -22,5 +22,14 @@ export function useCelebrations() {
   return useQuery({
     queryKey: homeKeys.celebrations,
     queryFn: async () => ((await get('/celebrations')) ?? {}) as CelebrationsResponse,
+  });
+}
+
+/** Sends or updates a wish; resolves once the celebrations have been read again, so the sheet shows it. */
+export function useSendWish() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (body: WishRequest) => post('/wishes', body),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: homeKeys.celebrations }),
   });
 }

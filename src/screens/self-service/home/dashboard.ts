@@ -26,15 +26,20 @@ export function approvalsHeading(waiting: number): string {
   return `${waiting} request${waiting > 1 ? 's' : ''} waiting for you`;
 }
 
-// Several of these screens arrive later than the dashboard; until then their links land on the not-found page.
+// Several of the screens linked from here arrive later than the dashboard, so their paths are not yet in the
+// typed route table; until they exist the links land on the not-found page.
+function route(pathname: string, params?: Record<string, string>): Href {
+  return (params ? { pathname, params } : pathname) as unknown as Href;
+}
+
 export const homeRoutes = {
-  profile: '/profile' as Href,
-  bot: '/bot' as Href,
-  directorySearch: { pathname: '/directory', params: { focus: '1' } } as Href,
-  approvals: '/approvals' as Href,
-  leaves: '/leaves' as Href,
-  wall: '/wall' as Href,
-  payslip: (id: number) => `/payslips/${id}` as Href,
+  profile: route('/profile'),
+  bot: route('/bot'),
+  directorySearch: route('/directory', { focus: '1' }),
+  approvals: route('/approvals'),
+  leaves: route('/leaves'),
+  wall: route('/wall'),
+  payslip: (id: number) => route(`/payslips/${id}`),
 };
 
 export type ShortcutSpec = {
@@ -59,21 +64,21 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
         label: 'Apply Leave',
         icon: 'airplane-outline',
         tone: 'violet',
-        href: '/leaves/apply' as Href,
+        href: route('/leaves/apply'),
         width: fifth,
       },
       {
         label: 'Apply WFH',
         icon: 'home-outline',
         tone: 'info',
-        href: '/attendance/wfh' as Href,
+        href: route('/attendance/wfh'),
         width: fifth,
       },
       {
         label: 'View Payslip',
         icon: 'wallet-outline',
         tone: 'warning',
-        href: '/payslips' as Href,
+        href: route('/payslips'),
         width: fifth,
       },
     );
@@ -82,7 +87,7 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
     label: 'Raise Ticket',
     icon: 'help-buoy-outline',
     tone: 'danger',
-    href: '/helpdesk/new' as Href,
+    href: route('/helpdesk/new'),
     width: employee ? fifth : quarter,
   });
   if (employee) {
@@ -90,7 +95,7 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
       label: 'Claim Expense',
       icon: 'receipt-outline',
       tone: 'success',
-      href: { pathname: '/expenses/new', params: { kind: 'claims' } } as Href,
+      href: route('/expenses/new', { kind: 'claims' }),
       width: fifth,
     });
   }
@@ -99,7 +104,7 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
       label: 'Tasks',
       icon: 'checkbox-outline',
       tone: 'primary',
-      href: '/tasks' as Href,
+      href: route('/tasks'),
       width: quarter,
       count: openTasks,
     },
@@ -122,14 +127,14 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
           label: 'Admin',
           icon: 'speedometer-outline',
           tone: 'primary',
-          href: '/admin' as Href,
+          href: route('/admin'),
           width: quarter,
         }
       : {
           label: 'People',
           icon: 'people-outline',
           tone: 'primary',
-          href: '/directory' as Href,
+          href: route('/directory'),
           width: quarter,
         },
   );

@@ -1,0 +1,181 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '@/ui/components/Avatar';
+import { Card } from '@/ui/components/Card';
+import { countText } from '@/ui/components/CountBubble';
+import { Segmented } from '@/ui/components/Segmented';
+import { T } from '@/ui/components/T';
+import { useColors } from '@/ui/theme';
+
+import { useCelebrations, useSendWish } from './api';
+import {
+  CELEBRATION_PINK,
+  CELEBRATION_PINK_TEXT,
+  defaultKind,
+  groupsOf,
+  KIND_TEXTS,
+  KINDS,
+  openingMessage,
+  tileLabel,
+  tileStatus,
+  tileStatusIsCall,
+  wishErrorText,
+} from './celebrations';
+import { firstWord } from './dashboard';
+import { PersonSheet } from './PersonSheet';
+import type { Celebration, CelebrationKind } from './types';
+
+const KIND_OPTIONS = KINDS.map((kind) => ({ value: kind, label: KIND_TEXTS[kind].tab }));
+
+export const Celebrations = memo(function Celebrations() {
+  const query = useCelebrations();
+  const sendWish = useSendWish();
+  const [chosenKind, setChosenKind] = useState<CelebrationKind | null>(null);
+  const [selectedKey, setSelectedKey] = useState<string | null>(null);
+  const [message, setMessage] = useState('');
+  const [wishError, setWishError] = useState<string | null>(null);
+  // A send that fails after the user has moved to another person must not show its error there.
+  const openKey = useRef<string | null>(null);
+
+  const list = query.data?.celebrations ?? [];
+  // Looked up on every draw so the open sheet follows the refreshed wishes and wished state.
+  const selected = selectedKey === null ? null : (list.find((c) => c.key === selectedKey) ?? null);
+  const gone = selectedKey !== null && selected === null && query.data !== undefined;
+
+  useEffect(() => {
+    if (!gone) return;
+    openKey.current = null;
+    setSelectedKey(null);
+  }, [gone]);
+
+  function select(key: string | null) {
+    openKey.current = key;
+    setSelectedKey(key);
+  }
+
+  function open(c: Celebration) {
+    select(c.key);
+    setMessage(openingMessage(c));
+    setWishError(null);
+  }
+
+  async function send() {
+    if (!selected || sendWish.isPending) return;
+    const key = selected.key;
+    setWishError(null);
+    try {
+      await sendWish.mutateAsync({
+        employee_id: selected.employee.id,
+        occasion: selected.kind,
+        occasion_date: selected.date,
+        message,
+      });
+    } catch (error) {
+      if (openKey.current === key) setWishError(wishErrorText(error));
+    }
+  }
+
+  if (list.length === 0) return null;
+
+  const kind = chosenKind ?? defaultKind(list);
+  const groups = groupsOf(list, kind);
+
+  return (
+    <Card>
+      <View style={styles.body}>
+        <T variant="h3">🎉 Celebrations</T>
+        <Segmented options={KIND_OPTIONS} value={kind} onChange={setChosenKind} />
+        {groups.length === 0 ? (
+          <T variant="muted">Nothing in the next two weeks.</T>
+        ) : (
+          groups.map((group) => (
+            <View key={group.title} style={styles.group}>
+              <T variant="label">{group.title}</T>
+              <View style={styles.tiles}>
+                {group.people.map((c) => (
+                  <PersonTile key={c.key} celebration={c} onPress={open} />
+                ))}
+              </View>
+            </View>
+          ))
+        )}
+      </View>
+      <PersonSheet
+        celebration={selected}
+        message={message}
+        onChangeMessage={setMessage}
+        sending={sendWish.isPending}
+        wishError={wishError}
+        onSend={send}
+        onClose={() => select(null)}
+      />
+    </Card>
+  );
+});
+
+type PersonTileProps = { celebration: Celebration; onPress: (c: Celebration) => void };
+
+function PersonTile({ celebration: c, onPress }: PersonTileProps) {
+  const colors = useColors();
+  const bubble = countText(c.wishes.length);
+  return (
+    <Pressable
+      onPress={() => onPress(c)}
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel(c)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View>
+        <View style={[styles.ring, c.today && styles.ringToday]}>
+          <Avatar name={c.employee.name} url={c.employee.photo_url} size={48} />
+        </View>
+        {bubble ? (
+          <View style={styles.bubble}>
+            <Text
+              style={[styles.bubbleText, { color: colors.primaryText }]}
+              allowFontScaling={false}
+            >
+              {bubble}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <T variant="small" numberOfLines={1}>
+        {firstWord(c.employee.name)}
+      </T>
+      <T
+        variant="muted"
+        color={tileStatusIsCall(c) ? CELEBRATION_PINK_TEXT : undefined}
+        style={c.today ? styles.strong : undefined}
+        numberOfLines={1}
+      >
+        {tileStatus(c)}
+      </T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: 12 },
+  group: { gap: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 14 },
+  tile: { width: '25%', alignItems: 'center', gap: 4 },
+  pressed: { opacity: 0.6 },
+  ring: { padding: 2, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
+  ringToday: { borderColor: CELEBRATION_PINK },
+  bubble: {
+    position: 'absolute',
+    top: -4,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CELEBRATION_PINK,
+  },
+  bubbleText: { fontSize: 11, fontWeight: '700' },
+  strong: { fontWeight: '600' },
+});

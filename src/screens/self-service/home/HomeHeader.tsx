@@ -1,0 +1,83 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Avatar } from '@/ui/components/Avatar';
+import { T } from '@/ui/components/T';
+import { Icon } from '@/ui/Icon';
+import { radius, useColors } from '@/ui/theme';
+
+import { greeting, homeRoutes } from './dashboard';
+
+type HomeHeaderProps = { name: string; photoUrl: string | null; greetingName?: string };
+
+export const HomeHeader = memo(function HomeHeader({
+  name,
+  photoUrl,
+  greetingName,
+}: HomeHeaderProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => router.push(homeRoutes.profile)}
+        accessibilityRole="button"
+        accessibilityLabel="My profile"
+      >
+        <Avatar name={name} url={photoUrl} size={44} />
+      </Pressable>
+      <View style={styles.grow}>
+        <T variant="muted">{`${greeting(new Date().getHours())},`}</T>
+        <T variant="title" numberOfLines={1}>
+          {greetingName || name}
+        </T>
+      </View>
+      <Pressable
+        onPress={() => router.push(homeRoutes.bot)}
+        accessibilityRole="button"
+        accessibilityLabel="Ask the assistant"
+        hitSlop={8}
+        style={[styles.iconButton, { backgroundColor: colors.primarySoft }]}
+      >
+        <Icon name="sparkles-outline" size={22} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Looks like a search field but only leads to the directory, whose own field takes the focus. */
+export const SearchBar = memo(function SearchBar() {
+  const colors = useColors();
+  return (
+    <Pressable
+      onPress={() => router.push(homeRoutes.directorySearch)}
+      accessibilityRole="button"
+      accessibilityLabel="Search your colleagues"
+      style={[styles.search, { backgroundColor: colors.input, borderColor: colors.border }]}
+    >
+      <Icon name="search-outline" size={18} color={colors.muted} />
+      <T variant="muted">Search your colleagues</T>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  iconButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: radius.xl,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+});
