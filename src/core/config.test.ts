@@ -11,7 +11,7 @@ function loadConfig(url: string | undefined, expoConfig: unknown = {}, easConfig
   jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig, easConfig } }));
   let config: typeof import('./config') | undefined;
   jest.isolateModules(() => {
-    config = require('./config');
+    config = jest.requireActual<typeof import('./config')>('./config');
   });
   return config!;
 }
