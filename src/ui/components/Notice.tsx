@@ -18,6 +18,7 @@ export function Notice({ message, tone = 'success' }: NoticeProps) {
   return (
     <View
       style={[styles.box, { backgroundColor: bg }]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
