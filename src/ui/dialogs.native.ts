@@ -1,3 +1,4 @@
+import type { JSX } from 'react';
 import { Alert } from 'react-native';
 
 /** Shows a message with the system's single acknowledgement button; reports nothing back. */
@@ -31,6 +32,6 @@ export function confirmAction(
 }
 
 /** The system draws its own dialogs, so there is nothing to mount. */
-export function DialogHost(): null {
+export function DialogHost(): JSX.Element | null {
   return null;
 }

@@ -84,7 +84,13 @@ function OpenDialogs() {
   const dismiss = () => settle(dialog.id, false);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={dialog.title}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
@@ -95,7 +101,6 @@ function OpenDialogs() {
         />
         <View
           role="alertdialog"
-          aria-modal
           aria-label={dialog.title}
           style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
         >
@@ -120,7 +125,7 @@ function OpenDialogs() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   card: {
     width: '100%',
     maxWidth: 420,

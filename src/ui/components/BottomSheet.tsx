@@ -1,6 +1,5 @@
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type ReactNode, useContext } from 'react';
 import {
-  Animated,
   KeyboardAvoidingView,
   Modal,
   Pressable,
@@ -23,8 +22,6 @@ export type BottomSheetProps = {
   children?: ReactNode;
 };
 
-const SLIDE_MS = 220;
-
 /**
  * A modal sheet from the bottom of the screen. It never hides itself: every way out calls onClose and
  * the owner decides by setting visible.
@@ -34,29 +31,16 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
   const { height } = useWindowDimensions();
   // Read directly so a sheet outside a SafeAreaProvider (tests, previews) still draws, with no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const offset = useRef(new Animated.Value(height)).current;
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(height);
-    // The modal fades its backdrop in; the sheet itself rises from the bottom edge.
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, height, offset]);
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={title}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
         <Pressable
@@ -65,18 +49,14 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <Animated.View
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
+        <View
+          testID="bottom-sheet"
           style={[
             styles.sheet,
             {
               backgroundColor: c.card,
               maxHeight: height * 0.85,
               paddingBottom: 16 + bottomInset,
-              transform: [{ translateY: offset }],
             },
           ]}
         >
@@ -103,7 +83,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
           >
             {children}
           </ScrollView>
-        </Animated.View>
+        </View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -111,7 +91,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
     width: '100%',
     maxWidth: 640,

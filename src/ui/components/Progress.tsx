@@ -16,10 +16,14 @@ export function Progress({ value }: ProgressProps) {
   return (
     <View
       style={[styles.track, { backgroundColor: c.border }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
     >
-      <View style={[styles.fill, { width: `${percent}%`, backgroundColor: c.primary }]} />
+      <View
+        testID="progress-fill"
+        style={[styles.fill, { width: `${percent}%`, backgroundColor: c.primary }]}
+      />
     </View>
   );
 }

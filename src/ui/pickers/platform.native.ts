@@ -19,7 +19,7 @@ export type Resize = { width: number } | { height: number };
 
 export type SavedImage = { uri: string; size: number | null; file?: unknown };
 
-export const CAMERA_AVAILABLE = true;
+export const CAMERA_AVAILABLE: boolean = true;
 
 export async function openDocument(types: string[]): Promise<RawPick | null> {
   const result = await DocumentPicker.getDocumentAsync({

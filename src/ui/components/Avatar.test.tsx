@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setToken } from '@/core/api/client';
+
+import { Avatar, initials } from './Avatar';
+
+// Icons draw at once instead of waiting for their font to load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('initials', () => {
+  it.each([
+    ['Asha Rani Menon', 'AR'],
+    ['ravi', 'R'],
+    ['  meera   nair ', 'MN'],
+    ['', '?'],
+    ['   ', '?'],
+  ])('of %p are %p', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('Avatar', () => {
+  afterEach(() => setToken(null));
+
+  it('loads the photo with the bearer token of the moment', () => {
+    setToken('tok-1');
+    render(<Avatar name="Asha Rani" url="https://x.test/a.jpg" />);
+    expect(screen.getByLabelText('Asha Rani').props.source).toEqual({
+      uri: 'https://x.test/a.jpg',
+      headers: { Authorization: 'Bearer tok-1' },
+    });
+  });
+
+  it('shows initials once the photo fails, and tries a new address afresh', () => {
+    const view = render(<Avatar name="Asha Rani" url="https://x.test/broken.jpg" />);
+    fireEvent(screen.getByLabelText('Asha Rani'), 'error');
+    expect(screen.getByText('AR')).toBeTruthy();
+
+    view.rerender(<Avatar name="Asha Rani" url="https://x.test/broken.jpg" />);
+    expect(screen.getByText('AR')).toBeTruthy();
+
+    view.rerender(<Avatar name="Asha Rani" url="https://x.test/new.jpg" />);
+    expect(screen.queryByText('AR')).toBeNull();
+    expect(screen.getByLabelText('Asha Rani').props.source.uri).toBe('https://x.test/new.jpg');
+  });
+
+  it('draws initials 0.38 of its size high without an address', () => {
+    render(<Avatar name="ravi" url="" size={50} />);
+    expect(screen.getByText('R')).toHaveStyle({ fontSize: 19, fontWeight: '700' });
+  });
+});

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BottomSheet } from './BottomSheet';
+
+// Icons draw at once instead of waiting for their font to load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 40, left: 0, right: 0, bottom: 24 },
+};
+
+describe('BottomSheet', () => {
+  it('shows nothing while not visible', () => {
+    render(
+      <BottomSheet visible={false} onClose={() => {}} title="Filters">
+        <Text>Body</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('Body')).toBeNull();
+  });
+
+  it('calls onClose from the backdrop, the close button and the back action, and never hides itself', () => {
+    const onClose = jest.fn();
+    render(
+      <BottomSheet visible onClose={onClose} title="Filters">
+        <Text>Body</Text>
+      </BottomSheet>,
+    );
+    const [backdrop, closeButton] = screen.getAllByRole('button', { name: 'Close' });
+    fireEvent.press(backdrop);
+    fireEvent.press(closeButton);
+    fireEvent(screen.UNSAFE_getByProps({ onRequestClose: onClose }), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByText('Filters')).toBeTruthy();
+  });
+
+  it('keeps 16 points plus the bottom safe-area inset below its content', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BottomSheet visible onClose={() => {}} title="Filters">
+          <Text>Body</Text>
+        </BottomSheet>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('bottom-sheet')).toHaveStyle({ paddingBottom: 40 });
+  });
+});

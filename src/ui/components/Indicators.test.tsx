@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CountBubble } from './CountBubble';
+import { KeyValue } from './KeyValue';
+import { Progress } from './Progress';
+
+// Icons draw at once instead of waiting for their font to load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('CountBubble', () => {
+  it.each([
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('shows %p as %p', (count, text) => {
+    render(<CountBubble count={count} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([0, null, undefined])('shows nothing for %p', (count) => {
+    expect(render(<CountBubble count={count} />).toJSON()).toBeNull();
+  });
+});
+
+describe('Progress', () => {
+  it.each([
+    [40, '40%'],
+    [140, '100%'],
+    [-5, '0%'],
+    [Number.NaN, '0%'],
+  ])('fills %p per cent as %p of the track', (value, width) => {
+    render(<Progress value={value} />);
+    expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
+  });
+});
+
+describe('KeyValue', () => {
+  it.each([
+    [0, '0'],
+    [1250, '1250'],
+    ['Pune', 'Pune'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('shows the value %p as %p', (value, text) => {
+    render(<KeyValue label="Office" value={value} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
