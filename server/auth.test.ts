@@ -1,0 +1,349 @@
+/** @jest-environment node */
+import { DEMO_ACCOUNTS } from './seed';
+import { call, signIn, testApp } from './testing';
+import { decodeBase32, totp } from './totp';
+
+const LOGIN = '/api/v1/auth/login';
+
+describe('the one-time code', () => {
+  // RFC 6238 appendix B, SHA-1 column: the 20-byte ASCII secret "12345678901234567890".
+  const secret = Buffer.from('12345678901234567890', 'ascii');
+  it.each([
+    [59, '94287082'],
+    [1111111109, '07081804'],
+    [1111111111, '14050471'],
+    [1234567890, '89005924'],
+    [2000000000, '69279037'],
+    [20000000000, '65353130'],
+  ])('matches the published code at %i seconds', (seconds, code) => {
+    expect(totp(secret, seconds * 1000, 8)).toBe(code);
+    expect(totp(secret, seconds * 1000)).toBe(code.slice(2));
+  });
+
+  it('reads base32 secrets and refuses other characters', () => {
+    expect(decodeBase32('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ')?.toString()).toBe(
+      '12345678901234567890',
+    );
+    expect(decodeBase32('not base32!')).toBeNull();
+  });
+});
+
+describe('signing in', () => {
+  const { app, settings } = testApp();
+
+  it('answers the user record with a token that opens the other endpoints', async () => {
+    const answer = await call(app, 'POST', LOGIN, {
+      body: { email: `  ${DEMO_ACCOUNTS.manager.toUpperCase()} `, password: 'corvane-demo' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({
+      user: { name: 'Vikram Rao', role_label: 'Manager' },
+      employee: { designation: 'Operations Manager' },
+      company: { name: 'Larkspur Freight Pvt. Ltd.', brand: '#0f766e' },
+      permissions: { approve: true, hr: false },
+    });
+    expect(answer.json.badges.approvals).toBeGreaterThan(0);
+    expect(typeof answer.json.token).toBe('string');
+    const me = await call(app, 'GET', '/api/v1/auth/me', { token: answer.json.token });
+    expect(me.status).toBe(200);
+    expect(me.json.user.name).toBe('Vikram Rao');
+    expect(me.json.token).toBeUndefined();
+  });
+
+  it('gives a different token on every sign-in and never stores it as sent', async () => {
+    const a = await signIn(app);
+    const b = await signIn(app);
+    expect(a).not.toBe(b);
+    expect(JSON.stringify([...(app.store as any).tokens.keys()])).not.toContain(a);
+  });
+
+  it('answers a user without an employee record with employee null', async () => {
+    const token = await signIn(app, DEMO_ACCOUNTS.noEmployee);
+    const me = await call(app, 'GET', '/api/v1/auth/me', { token });
+    expect(me.json.employee).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNTS.employee, 'corvane-demo!'],
+    ['an unknown address', 'nobody@larkspur.example', 'corvane-demo'],
+    ['the password with a space added', DEMO_ACCOUNTS.employee, 'corvane-demo '],
+  ])('refuses %s with a text under email', async (_case, email, password) => {
+    const answer = await call(app, 'POST', LOGIN, {
+      body: { email, password },
+      address: `198.51.100.${email.length}`,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toEqual({
+      message: 'These credentials do not match our records.',
+      errors: { email: ['These credentials do not match our records.'] },
+    });
+  });
+
+  it('takes the password from the setting', async () => {
+    const other = testApp({ CORVANE_DEMO_PASSWORD: 'another-secret' }).app;
+    const refused = await call(other, 'POST', LOGIN, {
+      body: { email: DEMO_ACCOUNTS.employee, password: 'corvane-demo' },
+    });
+    expect(refused.status).toBe(422);
+    const accepted = await call(other, 'POST', LOGIN, {
+      body: { email: DEMO_ACCOUNTS.employee, password: 'another-secret' },
+    });
+    expect(accepted.status).toBe(200);
+  });
+
+  describe('with a second factor', () => {
+    const secret = decodeBase32(settings.totpSecret) as Buffer;
+    const attempt = (code?: string, address = '192.0.2.50') =>
+      call(app, 'POST', LOGIN, {
+        body: {
+          email: DEMO_ACCOUNTS.twoFactor,
+          password: 'corvane-demo',
+          ...(code === undefined ? {} : { code }),
+        },
+        address,
+      });
+
+    it('asks for the code until one is sent', async () => {
+      const answer = await attempt();
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors).toEqual({
+        code: ['Enter the 6-digit code from your authenticator app.'],
+      });
+      expect((await attempt('   ')).json.errors.code).toEqual([
+        'Enter the 6-digit code from your authenticator app.',
+      ]);
+    });
+
+    it('refuses a wrong code', async () => {
+      const right = totp(secret, Date.now());
+      const wrong = String((Number(right) + 500000) % 1000000).padStart(6, '0');
+      const answer = await attempt(wrong);
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors).toEqual({ code: ['The code is not valid.'] });
+    });
+
+    it.each([
+      ['the current step', 0],
+      ['the step before', -30000],
+      ['the step after', 30000],
+    ])('accepts the code of %s', async (_case, shift) => {
+      const answer = await attempt(totp(secret, Date.now() + shift));
+      expect(answer.status).toBe(200);
+      expect(answer.json.user.name).toBe('Neha Kapoor');
+    });
+
+    it('refuses the code of two steps back', async () => {
+      expect((await attempt(totp(secret, Date.now() - 60000))).status).toBe(422);
+    });
+
+    it('accepts each recovery code once', async () => {
+      const [first] = settings.recoveryCodes;
+      expect((await attempt(` ${first.toUpperCase()} `)).status).toBe(200);
+      const again = await attempt(first);
+      expect(again.status).toBe(422);
+      expect(again.json.errors.code).toEqual(['The code is not valid.']);
+      expect((await attempt(settings.recoveryCodes[1])).status).toBe(200);
+    });
+
+    it('never accepts a code with a wrong password', async () => {
+      const answer = await call(app, 'POST', LOGIN, {
+        body: {
+          email: DEMO_ACCOUNTS.twoFactor,
+          password: 'nope-nope',
+          code: totp(secret, Date.now()),
+        },
+        address: '192.0.2.51',
+      });
+      expect(answer.json.errors).toEqual({
+        email: ['These credentials do not match our records.'],
+      });
+    });
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  it('are refused with 429 and a text under email, from that address only', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    const wrong = (address: string) =>
+      call(app, 'POST', LOGIN, {
+        body: { email: DEMO_ACCOUNTS.employee, password: 'wrong-one' },
+        address,
+      });
+    for (let i = 0; i < 3; i++) expect((await wrong('10.0.0.1')).status).toBe(422);
+
+    const limited = await call(app, 'POST', LOGIN, {
+      body: { email: DEMO_ACCOUNTS.employee, password: 'corvane-demo' },
+      address: '10.0.0.1',
+    });
+    expect(limited.status).toBe(429);
+    expect(limited.json.errors.email[0]).toMatch(
+      /^Too many sign-in attempts\. Try again in 15 minutes\.$/,
+    );
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    const elsewhere = await call(app, 'POST', LOGIN, {
+      body: { email: DEMO_ACCOUNTS.employee, password: 'corvane-demo' },
+      address: '10.0.0.2',
+    });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it('are forgotten once the window has passed', async () => {
+    let now = new Date('2025-03-05T06:00:00Z');
+    const { app } = testApp(
+      { CORVANE_LOGIN_MAX_FAILURES: '2', CORVANE_LOGIN_WINDOW_MINUTES: '15' },
+      () => now,
+    );
+    const attempt = (password: string) =>
+      call(app, 'POST', LOGIN, { body: { email: DEMO_ACCOUNTS.employee, password } });
+    await attempt('wrong-one');
+    await attempt('wrong-two');
+    expect((await attempt('corvane-demo')).status).toBe(429);
+    now = new Date(now.getTime() + 15 * 60 * 1000);
+    expect((await attempt('corvane-demo')).status).toBe(200);
+  });
+
+  it('count wrong second-factor codes too, but not the request for one', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '2' });
+    const attempt = (code?: string) =>
+      call(app, 'POST', LOGIN, {
+        body: {
+          email: DEMO_ACCOUNTS.twoFactor,
+          password: 'corvane-demo',
+          ...(code ? { code } : {}),
+        },
+      });
+    for (let i = 0; i < 4; i++) expect((await attempt()).status).toBe(422);
+    await attempt('000000x');
+    await attempt('not-a-code');
+    expect((await attempt()).status).toBe(429);
+  });
+});
+
+describe('the bearer token', () => {
+  const { app } = testApp();
+
+  it.each([
+    ['GET', '/api/v1/auth/me'],
+    ['GET', '/api/v1/home'],
+    ['GET', '/api/v1/celebrations'],
+    ['POST', '/api/v1/wishes'],
+    ['POST', '/api/v1/attendance/clock'],
+    ['POST', '/api/v1/devices'],
+    ['POST', '/api/v1/auth/logout'],
+    ['PUT', '/api/v1/auth/password'],
+  ])('is needed for %s %s', async (method, path) => {
+    for (const token of [null, 'made-up-token']) {
+      const answer = await call(app, method, path, { token, body: {} });
+      expect(answer.status).toBe(401);
+      expect(answer.json).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+
+  it('is not needed for the configuration', async () => {
+    const answer = await call(app, 'GET', '/api/v1/app/config');
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({
+      brand: '#0f766e',
+      logo_url: 'http://127.0.0.1:8787/brand/logo.png',
+      app_name: 'Corvane',
+      company_name: 'Larkspur Freight Pvt. Ltd.',
+      login_headline: expect.any(String),
+    });
+    const logo = await call(app, 'GET', '/brand/logo.png');
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('stops working after sign-out, while the user’s other tokens go on', async () => {
+    const phone = await signIn(app);
+    const tablet = await signIn(app);
+    const out = await call(app, 'POST', '/api/v1/auth/logout', { token: phone });
+    expect(out.status).toBe(200);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: phone })).status).toBe(401);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: tablet })).status).toBe(200);
+  });
+
+  it('forgets the push token named at sign-out', async () => {
+    const token = await signIn(app, DEMO_ACCOUNTS.hr);
+    const registered = await call(app, 'POST', '/api/v1/devices', {
+      token,
+      body: { token: 'push-abc', platform: 'android' },
+    });
+    expect(registered.status).toBe(200);
+    const userId = (await call(app, 'GET', '/api/v1/auth/me', { token })).json.user.id;
+    expect(app.store.devicesOf(userId)).toHaveLength(1);
+    await call(app, 'POST', '/api/v1/auth/logout', { token, body: { push_token: 'push-abc' } });
+    expect(app.store.devicesOf(userId)).toHaveLength(0);
+  });
+});
+
+describe('changing the password', () => {
+  const PATH = '/api/v1/auth/password';
+
+  it.each([
+    [
+      'a wrong current password',
+      {
+        current_password: 'guess-guess',
+        password: 'new-password-1',
+        password_confirmation: 'new-password-1',
+      },
+      { current_password: ['The current password is incorrect.'] },
+    ],
+    [
+      'a short new password',
+      { current_password: 'corvane-demo', password: 'short', password_confirmation: 'short' },
+      { password: ['The password must be at least 8 characters.'] },
+    ],
+    [
+      'a confirmation that differs',
+      {
+        current_password: 'corvane-demo',
+        password: 'new-password-1',
+        password_confirmation: 'new-password-2',
+      },
+      { password: ['The password confirmation does not match.'] },
+    ],
+    [
+      'nothing at all',
+      {},
+      {
+        current_password: ['The current password field is required.'],
+        password: ['The password field is required.'],
+      },
+    ],
+  ])('refuses %s with field errors', async (_case, body, errors) => {
+    const { app } = testApp();
+    const token = await signIn(app);
+    const answer = await call(app, 'PUT', PATH, { token, body });
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors).toEqual(errors);
+  });
+
+  it('signs out the other devices, keeps this one and takes the new password', async () => {
+    const { app } = testApp();
+    const other = await signIn(app);
+    const here = await signIn(app);
+    const answer = await call(app, 'PUT', PATH, {
+      token: here,
+      body: {
+        current_password: 'corvane-demo',
+        password: '  new pass 1',
+        password_confirmation: '  new pass 1',
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(typeof answer.json.message).toBe('string');
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: other })).status).toBe(401);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: here })).status).toBe(200);
+    const old = await call(app, 'POST', LOGIN, {
+      body: { email: DEMO_ACCOUNTS.employee, password: 'corvane-demo' },
+    });
+    expect(old.status).toBe(422);
+    const fresh = await call(app, 'POST', LOGIN, {
+      body: { email: DEMO_ACCOUNTS.employee, password: '  new pass 1' },
+    });
+    expect(fresh.status).toBe(200);
+  });
+});
