@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
