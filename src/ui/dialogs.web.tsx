@@ -84,13 +84,7 @@ function OpenDialogs() {
   const dismiss = () => settle(dialog.id, false);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={dismiss}
-      aria-label={dialog.title}
-    >
+    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
