@@ -53,7 +53,7 @@ describe('date picker calendar', () => {
     ['November 2024', '2024-11-01', 30, ['Sunday, 3 November, 2024']],
   ])('lists every day of %s exactly once', (title, value, days, changeDays) => {
     today(2024, 5, 20);
-    const onChange = openPicker({ value });
+    openPicker({ value });
     shownMonth(title);
     const labels = dayLabels();
     expect(labels).toHaveLength(days);
