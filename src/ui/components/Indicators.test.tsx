@@ -24,7 +24,7 @@ describe('CountBubble', () => {
 });
 
 describe('Progress', () => {
-  it.each([
+  it.each<[number, `${number}%`]>([
     [40, '40%'],
     [140, '100%'],
     [-5, '0%'],
