@@ -5,9 +5,6 @@ import { Modal } from 'react-native';
 import { DatePicker } from './DatePicker';
 import { colorsFor } from './theme';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const c = colorsFor('light');
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 12, 12) }));

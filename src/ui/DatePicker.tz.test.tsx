@@ -3,9 +3,6 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { DatePicker, type DatePickerProps } from './DatePicker';
 import { colorsFor } from './theme';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const c = colorsFor('light');
 
 /** Fixes "today" at local noon of the given day in whatever zone the run uses. */

@@ -2,9 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { confirmAction, DialogHost, notify } from './dialogs.web';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const dialog = () => screen.UNSAFE_queryByProps({ role: 'alertdialog' });
 
 const closeAll = () => fireEvent(screen.UNSAFE_getByProps({ visible: true }), 'requestClose');

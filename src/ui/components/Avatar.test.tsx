@@ -4,9 +4,6 @@ import { setToken } from '@/core/api/client';
 
 import { Avatar, initials } from './Avatar';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('initials', () => {
   it.each([
     ['Asha Rani Menon', 'AR'],

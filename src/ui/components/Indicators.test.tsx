@@ -4,9 +4,6 @@ import { CountBubble } from './CountBubble';
 import { KeyValue } from './KeyValue';
 import { Progress } from './Progress';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('CountBubble', () => {
   it.each([
     [1, '1'],

@@ -2,9 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Segmented } from './Segmented';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const options = [
   { value: 'pending', label: 'Pending', count: 3 },
   { value: 'approved', label: 'Approved', count: 0 },

@@ -3,9 +3,6 @@ import { useState } from 'react';
 
 import { type Option, Select } from './Select';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const names = ['Travel', 'Meals', 'Hotel', 'Fuel', 'Parking', 'Phone', 'Internet', 'Books', 'Taxi'];
 const options = (count: number): Option[] =>
   names.slice(0, count).map((label) => ({ value: label.toLowerCase(), label }));

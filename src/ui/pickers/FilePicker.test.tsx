@@ -6,8 +6,6 @@ import { colorsFor } from '@/ui/theme';
 import { MB } from './files';
 import { FilePicker } from './FilePicker';
 
-// Icons draw at once instead of waiting for their font to load.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-file-system', () => ({
   File: jest.fn().mockImplementation(() => ({ info: () => ({ exists: false }) })),
 }));

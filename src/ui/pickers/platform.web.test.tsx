@@ -8,7 +8,6 @@ import { pickDocument, pickImage } from './pick';
 
 // These tests run the pickers on the browser's adapter.
 jest.mock('./platform', () => jest.requireActual('./platform.web'));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
