@@ -1,0 +1,99 @@
+import '@/shell/testing/appMocks';
+
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { heldReply, installFakeServer, ok, refuse } from '@/shell/testing/fakeServer';
+import { memoryStore } from '@/shell/testing/memoryStore';
+import { makeMe } from '@/shell/testing/people';
+import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
+
+const hideSplash = SplashScreen.hideAsync as jest.Mock;
+
+beforeEach(() => {
+  hideSplash.mockClear();
+});
+
+describe('start-up', () => {
+  it('holds the splash screen before anything is drawn', () => {
+    // The route table, and with it the root layout, was loaded with this file.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  });
+
+  it('draws nothing and keeps the splash up until the stored token has been judged', async () => {
+    const server = startSignedIn();
+    const me = heldReply(ok(makeMe()));
+    server.on('GET /auth/me', me.reply);
+
+    renderApp('/');
+    await waitFor(() => expect(server.sent('GET /auth/me')).toHaveLength(1));
+    expect(screen.queryByText('Home dashboard')).toBeNull();
+    expect(screen.queryByText('Work email')).toBeNull();
+    expect(hideSplash).not.toHaveBeenCalled();
+
+    await act(async () => me.release());
+    expect(await screen.findByText('Home dashboard')).toBeTruthy();
+    expect(hideSplash).toHaveBeenCalled();
+  });
+
+  it('starts on the sign-in screen without a stored token, asking the server nothing but its branding', async () => {
+    const server = installFakeServer();
+    memoryStore.clear();
+
+    renderApp('/');
+    expect(await screen.findByText('Work email')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(hideSplash).toHaveBeenCalled();
+    expect(server.sent().map((r) => `${r.method} ${r.path}`)).toEqual(['GET /app/config']);
+  });
+});
+
+describe('the two groups', () => {
+  it('keeps a signed-out user out of the signed-in screens', async () => {
+    installFakeServer();
+    memoryStore.clear();
+
+    renderApp('/change-password');
+    expect(await screen.findByText('Work email')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+
+    act(() => router.push('/change-password' as Href));
+    expect(screen).toHavePathname('/login');
+    expect(screen.queryByText('Current password')).toBeNull();
+  });
+
+  it('keeps a signed-in user off the sign-in screen', async () => {
+    startSignedIn();
+
+    renderApp('/login');
+    expect(await screen.findByText('Home dashboard')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('moves to the home tab after a sign-in, without the screen navigating itself', async () => {
+    const server = installFakeServer();
+    memoryStore.clear();
+    server.on('POST /auth/login', ok({ ...makeMe(), token: 'new-token' }));
+    server.on('GET /home', ok(homeAnswer()));
+
+    renderApp('/');
+    fireEvent.changeText(await screen.findByLabelText('Work email'), 'asha@lumen.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-pass');
+    fireEvent.press(screen.getByText('Sign in'));
+
+    expect(await screen.findByText('Home dashboard')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(memoryStore.values.get('corvane.token')).toBe('new-token');
+  });
+
+  it('drops the user on the sign-in screen when any read is refused with 401', async () => {
+    const server = startSignedIn();
+    server.on('GET /home', refuse(401, { message: 'Unauthenticated.' }));
+
+    renderApp('/');
+    expect(await screen.findByText('Work email')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(memoryStore.values.has('corvane.token')).toBe(false);
+  });
+});

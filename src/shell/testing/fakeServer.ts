@@ -1,0 +1,89 @@
+/**
+ * A stand-in for the installation's server behind global fetch, so screens and the auth state run
+ * through the real API client. Routes are "METHOD /path" below /api/v1; anything else answers 404.
+ */
+export type SentRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+};
+
+export type Answer = { status: number; body?: unknown } | 'offline';
+export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
+
+export const ok = (body: unknown = {}): Answer => ({ status: 200, body });
+export const refuse = (status: number, body?: unknown): Answer => ({ status, body });
+
+export type FakeServer = {
+  on: (route: string, reply: Reply) => void;
+  /** The requests sent so far, optionally only those of one route. */
+  sent: (route?: string) => SentRequest[];
+};
+
+function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const match = /^[a-z]+:\/\/[^/]+(?:\/api\/v1)?([^?#]*)\??([^#]*)/i.exec(url);
+  const path = match?.[1] || '/';
+  const query: Record<string, string> = {};
+  for (const pair of (match?.[2] ?? '').split('&')) {
+    if (!pair) continue;
+    const [name, value = ''] = pair.split('=');
+    query[decodeURIComponent(name)] = decodeURIComponent(value);
+  }
+  return { path, query };
+}
+
+export function installFakeServer(): FakeServer {
+  const replies = new Map<string, Reply>();
+  const requests: SentRequest[] = [];
+
+  const fakeFetch = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const { path, query } = parseUrl(String(input));
+    const method = (init.method ?? 'GET').toUpperCase();
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : (init.body ?? null);
+    const request: SentRequest = {
+      method,
+      path,
+      query,
+      body,
+      headers: { ...(init.headers as Record<string, string>) },
+    };
+    requests.push(request);
+    const reply = replies.get(`${method} ${path}`) ?? refuse(404, { message: 'No such route' });
+    const answer = typeof reply === 'function' ? await reply(request) : reply;
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return {
+      ok: answer.status >= 200 && answer.status <= 299,
+      status: answer.status,
+      headers: { get: () => null },
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    } as unknown as Response;
+  });
+  globalThis.fetch = fakeFetch as unknown as typeof fetch;
+
+  return {
+    on: (route, reply) => {
+      replies.set(route, reply);
+    },
+    sent: (route) =>
+      route === undefined
+        ? [...requests]
+        : requests.filter((r) => `${r.method} ${r.path}` === route),
+  };
+}
+
+/** A reply that waits until the test lets it go. */
+export function heldReply(answer: Answer) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const reply: Reply = async () => {
+    await released;
+    return answer;
+  };
+  return { reply, release: () => release() };
+}
