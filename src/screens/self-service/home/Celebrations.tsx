@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/ui/components/Avatar';
@@ -34,28 +34,19 @@ export const Celebrations = memo(function Celebrations() {
   const [chosenKind, setChosenKind] = useState<CelebrationKind | null>(null);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const [message, setMessage] = useState('');
-  const [wishError, setWishError] = useState<string | null>(null);
-  // A send that fails after the user has moved to another person must not show its error there.
-  const openKey = useRef<string | null>(null);
+  // Kept with the person it belongs to: a send that fails after the user has moved on shows nowhere else.
+  const [wishError, setWishError] = useState<{ key: string; text: string } | null>(null);
 
   const list = query.data?.celebrations ?? [];
   // Looked up on every draw so the open sheet follows the refreshed wishes and wished state.
   const selected = selectedKey === null ? null : (list.find((c) => c.key === selectedKey) ?? null);
-  const gone = selectedKey !== null && selected === null && query.data !== undefined;
-
-  useEffect(() => {
-    if (!gone) return;
-    openKey.current = null;
+  if (selectedKey !== null && selected === null && query.data !== undefined) {
+    // The person left the list: close for good, so a later refresh that brings them back opens nothing.
     setSelectedKey(null);
-  }, [gone]);
-
-  function select(key: string | null) {
-    openKey.current = key;
-    setSelectedKey(key);
   }
 
   function open(c: Celebration) {
-    select(c.key);
+    setSelectedKey(c.key);
     setMessage(openingMessage(c));
     setWishError(null);
   }
@@ -72,7 +63,7 @@ export const Celebrations = memo(function Celebrations() {
         message,
       });
     } catch (error) {
-      if (openKey.current === key) setWishError(wishErrorText(error));
+      setWishError({ key, text: wishErrorText(error) });
     }
   }
 
@@ -106,9 +97,9 @@ export const Celebrations = memo(function Celebrations() {
         message={message}
         onChangeMessage={setMessage}
         sending={sendWish.isPending}
-        wishError={wishError}
+        wishError={wishError && wishError.key === selectedKey ? wishError.text : null}
         onSend={send}
-        onClose={() => select(null)}
+        onClose={() => setSelectedKey(null)}
       />
     </Card>
   );

@@ -1,0 +1,217 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api/ApiError';
+import { get, post } from '@/core/api/client';
+
+import { Celebrations } from './Celebrations';
+import { celebration } from './fixtures';
+import { renderWithClient } from './testing';
+import type { Celebration, Wish } from './types';
+
+// Icon fonts are not bundled under jest.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/core/api/client', () => ({ get: jest.fn(), post: jest.fn(), getToken: () => null }));
+
+const mockedGet = get as jest.MockedFunction<typeof get>;
+const mockedPost = post as jest.MockedFunction<typeof post>;
+
+const wish = (overrides: Partial<Wish> = {}): Wish => ({
+  id: 1,
+  from: 'Ravi Kumar',
+  photo_url: null,
+  message: 'Many happy returns!',
+  created_at: '2024-03-05T04:00:00Z',
+  mine: false,
+  ...overrides,
+});
+
+const nisha = celebration({ key: 'b-21', today: true });
+const own = celebration({
+  key: 'b-7',
+  own: true,
+  today: true,
+  employee: { id: 7, name: 'Asha Rao', photo_url: null, designation: null, department: 'Platform' },
+  wishes: [wish()],
+});
+
+function serve(...answers: (Celebration[] | Error)[]) {
+  for (const answer of answers) {
+    if (answer instanceof Error) mockedGet.mockRejectedValueOnce(answer);
+    else mockedGet.mockResolvedValueOnce({ celebrations: answer });
+  }
+}
+
+async function show(...answers: (Celebration[] | Error)[]) {
+  serve(...answers);
+  const result = renderWithClient(<Celebrations />);
+  await waitFor(() => expect(mockedGet).toHaveBeenCalledWith('/celebrations'));
+  return result;
+}
+
+// The tiles behind the sheet also read "Wish"; the sheet's own button is the one meant.
+function sheetButtons(name: string) {
+  return screen
+    .queryAllByRole('button', { name })
+    .filter((b) => b.props.accessibilityLabel === name);
+}
+
+function sheetButton(name: string) {
+  const [button, ...others] = sheetButtons(name);
+  expect(others).toHaveLength(0);
+  return button;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+});
+
+it.each([
+  ['an empty list', [] as Celebration[]],
+  ['a failed read', new ApiError('Something went wrong on the server. Please try again.', 500)],
+])('shows nothing at all for %s', async (_case, answer) => {
+  await show(answer);
+  await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(1));
+  expect(screen.toJSON()).toBeNull();
+});
+
+it('treats an answer without a list as empty', async () => {
+  mockedGet.mockResolvedValueOnce({});
+  renderWithClient(<Celebrations />);
+  await waitFor(() => expect(mockedGet).toHaveBeenCalled());
+  expect(screen.queryByText('🎉 Celebrations')).toBeNull();
+});
+
+it("opens on the kind with an occasion today and lists today's people first", async () => {
+  await show([
+    celebration({ key: 'b-1' }),
+    celebration({
+      key: 'a-1',
+      kind: 'anniversary',
+      today: true,
+      employee: { ...nisha.employee, name: 'Omar Ali' },
+    }),
+    celebration({
+      key: 'a-2',
+      kind: 'anniversary',
+      employee: { ...nisha.employee, id: 22, name: 'Lena Das' },
+    }),
+  ]);
+  expect(await screen.findByText('🎉 Celebrations')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Anniversaries', selected: true })).toBeOnTheScreen();
+  expect(screen.getByText('Work anniversaries today')).toBeOnTheScreen();
+  expect(screen.getByText('Upcoming work anniversaries')).toBeOnTheScreen();
+  expect(screen.getByText('Omar')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Joinees' }));
+  expect(screen.getByText('Nothing in the next two weeks.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: 'Birthdays' }));
+  expect(screen.getByText('Upcoming birthdays')).toBeOnTheScreen();
+  expect(screen.queryByText('Birthdays today')).toBeNull();
+});
+
+it("shows the user's own tile with the wishes received, in the singular for one", async () => {
+  await show([own, nisha]);
+  expect(await screen.findByText('1 wish')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'See your wishes' }));
+  expect(screen.getByText('Wishes for you (1)')).toBeOnTheScreen();
+  expect(screen.getByText('Many happy returns!')).toBeOnTheScreen();
+  expect(screen.getByText('Platform')).toBeOnTheScreen();
+  expect(sheetButtons('Wish')).toHaveLength(0);
+});
+
+it('says so when no one has wished the user yet', async () => {
+  await show([{ ...own, wishes: [] }]);
+  expect(await screen.findByText('0 wishes')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'See your wishes' }));
+  expect(screen.getByText('No wishes yet.')).toBeOnTheScreen();
+});
+
+describe('sending a wish', () => {
+  it('starts from the suggestion, keeps Wish disabled for blanks and sends the text untrimmed', async () => {
+    const sent = {
+      ...nisha,
+      wished: true,
+      wishes: [wish({ id: 9, from: 'Asha Rao', mine: true, message: '  Have a lovely day! ' })],
+    };
+    await show([nisha], [sent]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
+    expect(screen.getByText('Wish them a happy birthday')).toBeOnTheScreen();
+    expect(screen.getByText('Birthday · Today')).toBeOnTheScreen();
+    expect(screen.getByText('Designer · Product')).toBeOnTheScreen();
+    expect(screen.getByText('Be the first to send a wish.')).toBeOnTheScreen();
+    const box = screen.getByDisplayValue('Happy birthday!');
+    expect(box.props.maxLength).toBe(500);
+
+    fireEvent.changeText(box, '   ');
+    expect(sheetButton('Wish')).toBeDisabled();
+
+    mockedPost.mockResolvedValueOnce({ message: 'Wish sent.' });
+    fireEvent.changeText(box, '  Have a lovely day! ');
+    fireEvent.press(sheetButton('Wish'));
+    expect(await screen.findByRole('button', { name: 'Update wish' })).toBeOnTheScreen();
+    expect(mockedPost).toHaveBeenCalledWith('/wishes', {
+      employee_id: 21,
+      occasion: 'birthday',
+      occasion_date: '2024-03-09',
+      message: '  Have a lovely day! ',
+    });
+    expect(screen.getByText('Wishes received (1)')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('  Have a lovely day! ')).toBeOnTheScreen();
+  });
+
+  it("starts from the user's earlier wish when there is one", async () => {
+    await show([
+      {
+        ...nisha,
+        wished: true,
+        wishes: [wish(), wish({ id: 2, mine: true, message: 'My old wish' })],
+      },
+    ]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
+    expect(screen.getByDisplayValue('My old wish')).toBeOnTheScreen();
+    expect(sheetButton('Update wish')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      "the server's first field text",
+      new ApiError('The given data was invalid.', 422, {
+        message: ['The message may not be greater than 500 characters.'],
+      }),
+      'The message may not be greater than 500 characters.',
+    ],
+    [
+      'the error message without field texts',
+      new ApiError('Too many requests. Please wait a moment.', 429),
+      'Too many requests. Please wait a moment.',
+    ],
+    [
+      'a fixed text for any other failure',
+      new TypeError('Network request failed'),
+      'Could not send the wish.',
+    ],
+  ])('shows %s under the box and keeps the message', async (_case, failure, text) => {
+    await show([nisha]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
+    mockedPost.mockRejectedValueOnce(failure);
+    fireEvent.changeText(screen.getByDisplayValue('Happy birthday!'), 'Congrats!');
+    fireEvent.press(sheetButton('Wish'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Congrats!')).toBeOnTheScreen();
+    expect(sheetButton('Wish')).toBeEnabled();
+  });
+
+  it('clears the error when another person is opened', async () => {
+    await show([
+      nisha,
+      celebration({ key: 'b-22', employee: { ...nisha.employee, id: 22, name: 'Lena Das' } }),
+    ]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
+    mockedPost.mockRejectedValueOnce(new ApiError('Too many requests. Please wait a moment.', 429));
+    fireEvent.press(sheetButton('Wish'));
+    await screen.findByText('Too many requests. Please wait a moment.');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Wish Lena Das' }));
+    expect(screen.queryByText('Too many requests. Please wait a moment.')).toBeNull();
+  });
+});
