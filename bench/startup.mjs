@@ -7,7 +7,7 @@ import path from 'node:path';
 import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
 import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
-import { apiSignIn } from '../e2e/lib/app.mjs';
+import { apiSignIn, tab } from '../e2e/lib/app.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
 
 const args = process.argv.slice(2);
@@ -36,7 +36,7 @@ async function coldStart(browser, server, { token } = {}) {
   const started = Date.now();
   await page.goto(server.url);
   const target = token
-    ? page.getByRole('tab', { name: /^Home\b/ })
+    ? tab(page, 'Home')
     : page.getByRole('button', { name: 'Sign in', exact: true });
   await target.first().waitFor({ state: 'visible', timeout: 30_000 });
   const drawnMs = Date.now() - started;

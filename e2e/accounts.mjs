@@ -20,8 +20,12 @@ export const SERVER_ENV = {
 const account = (email) => ({ email, password: DEMO_PASSWORD });
 
 export const ACCOUNTS = {
-  employee: account('TODO'),
-  onSite: account('TODO'),
-  noEmployee: account('TODO'),
-  twoFactor: account('TODO'),
+  /** Asha Menon, an employee who may punch from anywhere. */
+  employee: account('employee@larkspur.example'),
+  /** Sanjay Kumar, who must punch within the office's radius. */
+  onSite: account('warehouse@larkspur.example'),
+  /** Kiran Bose, an external auditor with a login but no employee record. */
+  noEmployee: account('auditor@larkspur.example'),
+  /** Neha Kapoor, who signs in with an authenticator code. */
+  twoFactor: account('legal@larkspur.example'),
 };

@@ -118,9 +118,9 @@ export default [
       fail(`The wish was answered ${answer.status}: ${JSON.stringify(answer.body)}`);
     await expectVisible(button(page, 'Update wish'), 'the "Update wish" button after sending');
 
-    await page.keyboard.press('Escape');
-    const closeButton = button(page, 'Close');
-    if (await closeButton.count()) await closeButton.first().click();
+    // The sheet's own close button (the backdrop is a second "Close" under it).
+    await button(page, 'Close').last().click();
+    await expectHidden(button(page, 'Update wish'), 'the person sheet after closing it');
     const sameTile = page.getByRole('button', { name: label, exact: true });
     await expectVisible(
       sameTile.filter({ hasText: 'Wished ✓' }),

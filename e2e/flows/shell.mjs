@@ -15,8 +15,6 @@ import {
 } from '../lib/app.mjs';
 import { expectEqual, expectHidden, expectVisible, fail, flow, until } from '../lib/harness.mjs';
 
-const tabLabel = (name) => name.split(/[,\s]/)[0];
-
 async function openMore(page) {
   await openTab(page, 'More');
   await expectVisible(button(page, 'Sign out'), 'the "Sign out" row of the More menu');
@@ -37,14 +35,14 @@ export default [
   flow('an employee sees five tabs', async ({ page }) => {
     await expectSignInScreen(page);
     await signIn(page, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
-    const names = (await tabNames(page)).map(tabLabel);
+    const names = await tabNames(page);
     expectEqual(names, ['Home', 'Attendance', 'Leave', 'Chat', 'More'], 'The tabs of an employee');
   }),
 
   flow('a user without an employee record sees three tabs', async ({ page }) => {
     await expectSignInScreen(page);
     await signIn(page, ACCOUNTS.noEmployee.email, ACCOUNTS.noEmployee.password);
-    const names = (await tabNames(page)).map(tabLabel);
+    const names = await tabNames(page);
     expectEqual(names, ['Home', 'Chat', 'More'], 'The tabs of a user without an employee record');
   }),
 

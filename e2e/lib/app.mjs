@@ -10,7 +10,13 @@ export const field = (page, label) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 export const text = (page, value) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
-export const tabs = (page) => page.getByRole('tab');
+// A tab's accessible name starts with its icon's font glyphs (private-use characters) before the label.
+const GLYPHS = /[\uE000-\uF8FF]/g;
+const tabNamed = (name) => new RegExp(`^[\\s\\uE000-\\uF8FF]*${name}\\b`);
+/** The signed-in tab bar: the tab list holding the "Home" tab. */
+export const tabBar = (page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: tabNamed('Home') }) });
+export const tab = (page, name) => tabBar(page).getByRole('tab', { name: tabNamed(name) });
 
 export async function openSignIn(page, url) {
   await page.goto(url);
@@ -37,25 +43,23 @@ export async function signIn(page, email, password) {
 }
 
 export async function expectSignedIn(page, { timeout = 15_000 } = {}) {
-  await expectVisible(
-    page.getByRole('tab', { name: /^Home\b/ }),
-    'the "Home" tab of the signed-in app',
-    { timeout },
-  );
+  await expectVisible(tab(page, 'Home'), 'the "Home" tab of the signed-in app', { timeout });
   await expectHidden(button(page, 'Sign in'), 'the sign-in screen');
 }
 
+/** The labels of the visible tabs, without icons or badge counts. */
 export async function tabNames(page) {
   const names = [];
-  for (const tab of await tabs(page).all()) {
-    if (await tab.isVisible())
-      names.push(((await tab.getAttribute('aria-label')) ?? (await tab.innerText())).trim());
+  for (const one of await tabBar(page).getByRole('tab').all()) {
+    if (!(await one.isVisible())) continue;
+    const label = (await one.getAttribute('aria-label')) ?? (await one.innerText());
+    names.push(label.replace(GLYPHS, ' ').trim().split(/\s+/)[0]);
   }
   return names;
 }
 
 export async function openTab(page, name) {
-  await page.getByRole('tab', { name: new RegExp(`^${name}\\b`) }).click();
+  await tab(page, name).click();
 }
 
 export async function storedToken(page) {
