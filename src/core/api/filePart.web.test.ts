@@ -24,6 +24,19 @@ describe('a picked file in a browser form', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('sends the picked type when the browser file carries another', async () => {
+    const form = new FormData();
+    await appendFile(form, 'photo', {
+      uri: 'blob:y',
+      name: 'IMG_0042.jpg',
+      type: 'image/jpeg',
+      file: new Blob(['heic bytes'], { type: 'image/heic' }),
+    });
+    const part = form.get('photo') as File;
+    expect(part.name).toBe('IMG_0042.jpg');
+    expect(part.type).toBe('image/jpeg');
+  });
+
   it('reads the file from its uri when the picker holds no browser file, keeping the picked type', async () => {
     fetchMock.mockResolvedValue(new Response(new Blob(['jpeg bytes'])));
     const form = new FormData();
