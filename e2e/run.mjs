@@ -6,7 +6,7 @@
 // --build rebuilds dist/ first (otherwise it is built only when missing); words pick the flows whose file or
 // name contains any of them. Every flow runs even after one fails, so one fault does not hide the others. Each flow gets a fresh demo server (fresh seed state), a fresh browser context
 // and a phone-sized page; a screenshot in light and in dark appearance is saved in e2e/out/ at its end.
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_ENV, TIME_ZONE } from './accounts.mjs';
@@ -85,6 +85,8 @@ async function runFlow(browser, f) {
   });
 
   const base = `${f.file}--${slug(f.name)}`;
+  // Pictures of an earlier run of this flow would pass for this run's.
+  for (const old of readdirSync(OUT)) if (old.startsWith(`${base}--`)) rmSync(path.join(OUT, old));
   const shots = [];
   let scheme = 'light';
   const screenshot = async (name = 'end') => {
