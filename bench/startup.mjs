@@ -26,6 +26,28 @@ async function coldStart(browser, server, { token } = {}) {
   if (token) {
     await context.addInitScript((t) => window.sessionStorage.setItem('corvane.token', t), token);
   }
+  // Notes, in the page's own clock, when the first screen's key control is in the document, so the figure
+  // does not include the test driver's polling.
+  await context.addInitScript(
+    (wanted) => {
+      const seen = () => {
+        for (const el of document.querySelectorAll('[role="button"], [role="tab"]')) {
+          if (el.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim() === wanted) return true;
+        }
+        return false;
+      };
+      const observer = new MutationObserver(() => {
+        if (seen()) {
+          window.__drawnAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+      );
+    },
+    token ? 'Home' : 'Sign in',
+  );
   const page = await context.newPage();
   const requests = [];
   page.on('request', (req) => {
@@ -40,9 +62,18 @@ async function coldStart(browser, server, { token } = {}) {
     : page.getByRole('button', { name: 'Sign in', exact: true });
   await target.first().waitFor({ state: 'visible', timeout: 30_000 });
   const drawnMs = Date.now() - started;
+  const inPage = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      drawn: Math.round(window.__drawnAt ?? NaN),
+      domContentLoaded: Math.round(nav?.domContentLoadedEventEnd ?? NaN),
+      firstPaint: Math.round(paint?.startTime ?? NaN),
+    };
+  });
   await page.waitForTimeout(QUIET_MS);
   await context.close();
-  return { drawnMs, requests: requests.map((r) => `+${r.at - started} ms  ${r.line}`) };
+  return { drawnMs, inPage, requests: requests.map((r) => `+${r.at - started} ms  ${r.line}`) };
 }
 
 async function main() {
@@ -53,10 +84,12 @@ async function main() {
     // One start to warm the server's file cache and chromium's process pool, not counted.
     await coldStart(browser, server);
     const times = [];
+    const pageTimes = [];
     let withoutToken;
     for (let i = 0; i < RUNS; i += 1) {
       withoutToken = await coldStart(browser, server);
       times.push(withoutToken.drawnMs);
+      pageTimes.push(withoutToken.inPage);
     }
     const token = await apiSignIn(server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
     const signedTimes = [];
@@ -74,6 +107,10 @@ async function main() {
       `  median ${median(times)} ms, min ${Math.min(...times)} ms, max ${Math.max(...times)} ms`,
     );
     console.log(`  runs: ${times.join(', ')} ms`);
+    const pick = (key) => median(pageTimes.map((t) => t[key]));
+    console.log(
+      `  in the page's clock (median): DOMContentLoaded ${pick('domContentLoaded')} ms, first contentful paint ${pick('firstPaint')} ms, "Sign in" in the document ${pick('drawn')} ms`,
+    );
     console.log(`\nNavigation to the signed-in tab bar drawn ("Home" tab visible), stored token:`);
     console.log(
       `  median ${median(signedTimes)} ms, min ${Math.min(...signedTimes)} ms, max ${Math.max(...signedTimes)} ms`,
