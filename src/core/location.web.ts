@@ -1,7 +1,7 @@
 import type * as NativeLocation from './location.native';
-import type { Coordinates, LocationPermission } from './location.native';
 
-export type { Coordinates, LocationPermission };
+export type Coordinates = NativeLocation.Coordinates;
+export type LocationPermission = NativeLocation.LocationPermission;
 
 // GeolocationPositionError.PERMISSION_DENIED
 const PERMISSION_DENIED = 1;
