@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/ui/theme';
 
-export type ProgressProps = { value: number };
+/** `color` replaces the primary fill, e.g. to show a target that has been reached. */
+export type ProgressProps = { value: number; color?: string; testID?: string };
 
 /** The percentage held to 0..100; a value that is not a number shows an empty track. */
 export function clampPercent(value: number): number {
@@ -10,7 +11,7 @@ export function clampPercent(value: number): number {
   return Math.min(100, Math.max(0, value));
 }
 
-export function Progress({ value }: ProgressProps) {
+export function Progress({ value, color, testID = 'progress-fill' }: ProgressProps) {
   const c = useColors();
   const percent = clampPercent(value);
   return (
@@ -21,8 +22,8 @@ export function Progress({ value }: ProgressProps) {
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
     >
       <View
-        testID="progress-fill"
-        style={[styles.fill, { width: `${percent}%`, backgroundColor: c.primary }]}
+        testID={testID}
+        style={[styles.fill, { width: `${percent}%`, backgroundColor: color ?? c.primary }]}
       />
     </View>
   );

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Notice } from '@/ui/components/Notice';
+import { Progress } from '@/ui/components/Progress';
 import { T } from '@/ui/components/T';
 import { formatMinutes, formatTime } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
-import { radius, useColors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 import { sendPunch, useRefreshAfterPunch } from './api';
 import {
@@ -155,19 +156,7 @@ function WorkedProgress({ ticker, today, target }: WorkedProgressProps) {
           {`of ${formatMinutes(target)}`}
         </T>
       </View>
-      <View
-        style={[styles.track, { backgroundColor: colors.border }]}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progressPercent(worked, target)) }}
-      >
-        <View
-          testID="worked-bar"
-          style={[
-            styles.fill,
-            { width: `${progressPercent(worked, target)}%`, backgroundColor: fill },
-          ]}
-        />
-      </View>
+      <Progress value={progressPercent(worked, target)} color={fill} testID="worked-bar" />
     </View>
   );
 }
@@ -179,6 +168,4 @@ const styles = StyleSheet.create({
   caps: { textTransform: 'uppercase', letterSpacing: 0.5 },
   bold: { fontWeight: '700' },
   worked: { gap: 6 },
-  track: { height: 6, borderRadius: radius.sm, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: radius.sm },
 });
