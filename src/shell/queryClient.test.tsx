@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -6,8 +6,16 @@ import { ApiError } from '@/core/api/ApiError';
 
 import { createQueryClient } from './queryClient';
 
+const clients: QueryClient[] = [];
+
+// Emptying the caches stops their collection timers, which would keep the test run alive.
+afterEach(() => {
+  for (const client of clients.splice(0)) client.clear();
+});
+
 function readThatFails(error: Error) {
   const client = createQueryClient();
+  clients.push(client);
   // The back-off between attempts is not the subject here.
   client.setDefaultOptions({
     ...client.getDefaultOptions(),
