@@ -158,6 +158,8 @@ describe('the second factor', () => {
 
     const codeField = await screen.findByLabelText('Code from your authenticator app');
     expect(codeField.props.autoFocus).toBe(true);
+    // Recovery codes carry letters, which a number pad cannot type.
+    expect(codeField.props.keyboardType ?? 'default').toBe('default');
     expect(screen.getByText('Verify and sign in')).toBeTruthy();
     expect(screen.queryByText('Sign in')).toBeNull();
     expect(screen.queryByText('Enter the code from your authenticator app.')).toBeNull();

@@ -168,7 +168,10 @@ export default function Login() {
               label="Code from your authenticator app"
               value={code}
               onChangeText={setCode}
-              keyboardType="number-pad"
+              // Not a number pad: recovery codes carry letters, and a user who has lost the
+              // authenticator must still be able to type one.
+              autoCapitalize="none"
+              autoCorrect={false}
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
               placeholder="6-digit code or a recovery code"
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
     right: 4,
     bottom: 0,
     width: EYE,
-    height: EYE + 4,
+    height: EYE,
     alignItems: 'center',
     justifyContent: 'center',
   },

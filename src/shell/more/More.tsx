@@ -68,7 +68,7 @@ export default function More() {
       ) : null}
 
       {approves || administers ? (
-        <View>
+        <View style={styles.section}>
           <SectionTitle title="Manage" />
           <Card>
             {approves ? (
@@ -92,7 +92,7 @@ export default function More() {
         </View>
       ) : null}
 
-      <View>
+      <View style={styles.section}>
         <SectionTitle title="Work" />
         <Card>
           {employee ? (
@@ -137,7 +137,7 @@ export default function More() {
         </Card>
       </View>
 
-      <View>
+      <View style={styles.section}>
         <SectionTitle title="Account" />
         <Card>
           {employee ? (
@@ -161,6 +161,7 @@ export default function More() {
 
 const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  section: { gap: 8 },
   profileText: { flex: 1, gap: 2 },
   version: { textAlign: 'center' },
 });
