@@ -4,7 +4,7 @@
 export const DEMO_PASSWORD = 'e2e-demo-password';
 export const TOTP_SECRET = 'KRSXG5CTMVRXEZLUKRSXG5CTMVRXEZLU';
 export const OFFICE = { latitude: 12.9719, longitude: 77.6412, accuracy: 10 };
-// About 7 km from the office, well outside any sensible radius.
+// About 4.5 km from the office, well outside its radius.
 export const FAR_AWAY = { latitude: 12.9352, longitude: 77.6245, accuracy: 10 };
 export const TIME_ZONE = 'Asia/Kolkata';
 
