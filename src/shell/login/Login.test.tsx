@@ -82,6 +82,10 @@ describe('the sign-in screen', () => {
     expect(screen.getByText('Lumen Works Pvt Ltd')).toBeTruthy();
     expect(screen.getByText('Everything about work, in one app.')).toBeTruthy();
     expect(getBrand()).toBe('#0ea5e9');
+    expect(screen.queryByTestId('brand-mark')).toBeNull();
+
+    fireEvent(screen.getByTestId('brand-logo'), 'error');
+    expect(screen.getByTestId('brand-mark')).toBeTruthy();
   });
 
   it('shows the fallbacks and no error when the branding cannot be read', async () => {

@@ -77,7 +77,9 @@ export default function Login() {
     }
   }
 
-  const logoUrl = config?.logo_url;
+  // A logo that does not load gives way to the mark rather than leaving an empty square.
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+  const logoUrl = config?.logo_url && config.logo_url !== failedLogo ? config.logo_url : null;
 
   return (
     <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.bg }]}>
@@ -94,11 +96,16 @@ export default function Login() {
               <Image
                 source={{ uri: logoUrl }}
                 resizeMode="contain"
+                onError={() => setFailedLogo(logoUrl)}
+                testID="brand-logo"
                 style={styles.logo}
                 accessibilityIgnoresInvertColors
               />
             ) : (
-              <View style={[styles.logo, styles.mark, { backgroundColor: colors.primary }]}>
+              <View
+                testID="brand-mark"
+                style={[styles.logo, styles.mark, { backgroundColor: colors.primary }]}
+              >
                 <Icon name="briefcase" size={36} color={colors.primaryText} />
               </View>
             )}
