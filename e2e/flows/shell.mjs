@@ -55,6 +55,10 @@ export default [
       await openMore(page);
       await screenshot('more');
 
+      let logouts = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/auth/logout')) logouts += 1;
+      });
       await button(page, 'Sign out').click();
       const box = await dialog(page, 'the sign-out question');
       await screenshot('sign-out question');
@@ -66,6 +70,7 @@ export default [
         200,
         'GET /auth/me after "No"',
       );
+      expectEqual(logouts, 0, 'Sign-out requests sent after "No"');
 
       await signOutFromMore(page);
       await until(
