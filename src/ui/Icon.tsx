@@ -17,5 +17,14 @@ export type IconProps = {
 export function Icon({ name, size = 20, color }: IconProps) {
   const c = useColors();
   const props: ComponentProps<typeof Ionicons> = { name, size, color: color ?? c.text };
-  return <Ionicons {...props} />;
+  // Glyphs are decoration: the control around them carries the spoken name, so screen readers must
+  // not read the icon font's private characters in front of it.
+  return (
+    <Ionicons
+      {...props}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
