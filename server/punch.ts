@@ -6,7 +6,9 @@ import type {
 import { distanceMeters, formatDistance } from './geo';
 import type { AttendanceEntry, Employee, PunchPosition } from './model';
 import type { Store } from './store';
-import { formatMinutes, minutesOfDay, ymdOf } from './time';
+import { formatMinutes } from '../src/ui/format';
+
+import { minutesOfDay, ymdOf } from './time';
 
 /** The rules of clocking in and out, shared by the home read, the clock write and attendance. */
 
@@ -122,6 +124,6 @@ export function punch(
   const open = entry as AttendanceEntry;
   open.clock_out = now;
   open.out_position = position;
-  const worked = formatMinutes((now.getTime() - open.clock_in.getTime()) / 60000);
+  const worked = formatMinutes(Math.max(0, (now.getTime() - open.clock_in.getTime()) / 60000));
   return { ok: true, message: `You are clocked out. ${worked} worked today.` };
 }

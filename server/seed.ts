@@ -19,7 +19,9 @@ import type {
 } from './model';
 import { sha256 } from './passwords';
 import type { Settings } from './settings';
-import { addDays, MONTH_NAMES, sameDayInYear, weekday, zonedInstant, type Ymd } from './time';
+import { MONTHS } from '../src/ui/format';
+
+import { addDays, sameDayInYear, weekday, zonedInstant, type Ymd } from './time';
 import { decodeBase32 } from './totp';
 
 /**
@@ -541,7 +543,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
         id: e.id * 100 + back,
         employee_id: e.id,
         month: monthText,
-        label: `${MONTH_NAMES[month - 1]} ${year}`,
+        label: `${MONTHS[month - 1]} ${year}`,
         gross: e.monthly_gross,
         deductions,
         net_pay: e.monthly_gross - deductions,

@@ -89,31 +89,3 @@ export function zonedInstant(ymd: Ymd, minutes: number, timeZone: string): Date 
   }
   return new Date(guess);
 }
-
-/** Whole minutes as "45m" or "8h 05m". */
-export function formatMinutes(minutes: number): string {
-  const total = Math.max(0, Math.floor(minutes));
-  if (total < 60) return `${total}m`;
-  return `${Math.floor(total / 60)}h ${pad(total % 60)}m`;
-}
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "05-Mar-2024", the way the app shows dates. */
-export function formatDay(ymd: Ymd): string {
-  const [y, m, d] = ymd.split('-').map(Number);
-  return `${pad(d)}-${MONTH_NAMES[m - 1].slice(0, 3)}-${y}`;
-}
