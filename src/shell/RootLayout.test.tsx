@@ -6,7 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { heldReply, installFakeServer, ok, refuse } from '@/shell/testing/fakeServer';
 import { memoryStore } from '@/shell/testing/memoryStore';
-import { makeMe } from '@/shell/testing/people';
+import { makeMe } from '@/core/testing/me';
 import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
 
 const hideSplash = SplashScreen.hideAsync as jest.Mock;

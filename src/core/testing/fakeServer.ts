@@ -1,5 +1,7 @@
 /** A stand-in for the installation's server behind the global fetch, for tests of the core services. */
 
+import { makeMe } from './me';
+
 export type SentRequest = {
   method: string;
   path: string;
@@ -98,18 +100,8 @@ export function tapOn(data: Record<string, unknown>) {
 
 export function meRecord(overrides: Record<string, unknown> = {}) {
   return {
-    user: { id: 7, name: 'Asha Rao', role_label: 'Employee' },
-    employee: { photo_url: null, designation: 'Analyst', department: 'Finance' },
+    ...makeMe({ badges: { chat: 2 } }),
     company: { name: 'Kestrel Tiles', brand: '#0f766e' },
-    permissions: {
-      hr: false,
-      accounts: false,
-      operations: false,
-      admin: false,
-      approve: false,
-      helpdesk_agent: false,
-    },
-    badges: { chat: 2, approvals: 0 },
     ...overrides,
   };
 }

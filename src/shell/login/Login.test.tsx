@@ -10,7 +10,7 @@ import {
   type FakeServer,
 } from '@/shell/testing/fakeServer';
 import { memoryStore } from '@/shell/testing/memoryStore';
-import { makeMe } from '@/shell/testing/people';
+import { makeMe } from '@/core/testing/me';
 import { homeAnswer, renderApp } from '@/shell/testing/renderApp';
 import { getBrand, setBrand } from '@/ui/theme';
 

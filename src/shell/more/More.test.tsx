@@ -6,7 +6,7 @@ import { APP_VERSION } from '@/core/config';
 import type { Me } from '@/core/auth/types';
 import { ok } from '@/shell/testing/fakeServer';
 import { memoryStore } from '@/shell/testing/memoryStore';
-import { makeMe } from '@/shell/testing/people';
+import { makeMe } from '@/core/testing/me';
 import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
 import { confirmAction } from '@/ui/dialogs';
 

@@ -4,7 +4,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { heldReply, ok, refuse } from '@/shell/testing/fakeServer';
-import { makeMe } from '@/shell/testing/people';
+import { makeMe } from '@/core/testing/me';
 import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
 
 import { colorsFor } from '@/ui/theme';

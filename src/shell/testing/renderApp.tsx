@@ -13,7 +13,7 @@ import * as login from '@/app/login';
 import * as notFound from '@/app/+not-found';
 
 import { memoryStore } from './memoryStore';
-import { makeMe } from './people';
+import { makeMe } from '@/core/testing/me';
 import { installFakeServer, ok, type FakeServer } from './fakeServer';
 
 import type { Me } from '@/core/auth/types';

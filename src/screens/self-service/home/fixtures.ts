@@ -1,27 +1,13 @@
 import type { Me } from '@/core/auth/types';
+import { makeMe } from '@/core/testing/me';
 
 import type { Celebration, HomeResponse, LeaveBalance } from './types';
 
-const noPermissions = {
-  hr: false,
-  accounts: false,
-  operations: false,
-  admin: false,
-  approve: false,
-  helpdesk_agent: false,
-};
+export const employeeMe: Me = makeMe();
 
-export const employeeMe: Me = {
-  user: { id: 7, name: 'Asha Rao', role_label: 'Employee' },
-  employee: { photo_url: null, designation: 'Engineer', department: 'Platform' },
-  company: { name: 'Acme', brand: null },
-  permissions: noPermissions,
-  badges: { chat: 0, approvals: 0 },
-};
+export const nonEmployeeMe: Me = makeMe({ employee: false });
 
-export const nonEmployeeMe: Me = { ...employeeMe, employee: null };
-
-export const managerMe: Me = { ...employeeMe, permissions: { ...noPermissions, hr: true } };
+export const managerMe: Me = makeMe({ permissions: { hr: true } });
 
 export function balance(overrides: Partial<LeaveBalance> = {}): LeaveBalance {
   return {
