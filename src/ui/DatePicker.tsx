@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceBox } from '@/ui/components/ChoiceBox';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { Button } from '@/ui/components/Button';
 import { T } from '@/ui/components/T';
 import { formatDate, monthGrid, MONTHS, parseYmd, toYmd, WEEKDAYS } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
-import { radius, useColors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 export type DatePickerProps = {
   label?: string;
@@ -119,31 +120,17 @@ export function DatePicker({
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
 
   return (
-    <View style={styles.wrap}>
-      {label ? <T variant="label">{label}</T> : null}
-      <Pressable
+    <View>
+      <ChoiceBox
+        label={label}
+        text={shownText}
+        chosen={Boolean(value)}
+        spokenLabel={`${label || 'Date'}: ${shownText}`}
         onPress={openSheet}
+        error={error}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`${label || 'Date'}: ${shownText}`}
-        accessibilityState={{ disabled }}
-        style={[
-          styles.box,
-          { backgroundColor: c.input, borderColor: error ? c.danger : c.border },
-          disabled && styles.disabled,
-        ]}
-      >
-        <Icon name="calendar-outline" size={18} color={c.muted} />
-        <T numberOfLines={1} color={value ? c.text : c.faint} style={styles.boxText}>
-          {shownText}
-        </T>
-        {disabled ? null : <Icon name="chevron-down" size={18} color={c.faint} />}
-      </Pressable>
-      {error ? (
-        <T variant="small" color={c.danger}>
-          {error}
-        </T>
-      ) : null}
+        icon="calendar-outline"
+      />
 
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={label || 'Select date'}>
         <View style={styles.nav}>
@@ -236,19 +223,6 @@ export function DatePicker({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  boxText: { flex: 1 },
-  disabled: { opacity: 0.6 },
   nav: {
     flexDirection: 'row',
     alignItems: 'center',

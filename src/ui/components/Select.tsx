@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { radius, useColors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
+import { ChoiceBox } from './ChoiceBox';
 import { BottomSheet } from './BottomSheet';
 import { Field } from './Field';
 import { T } from './T';
@@ -55,24 +56,15 @@ export function Select<V = string>(props: SelectProps<V>) {
   };
 
   return (
-    <View style={styles.wrap}>
-      {label ? <T variant="label">{label}</T> : null}
-      <Pressable
+    <View>
+      <ChoiceBox
+        label={label}
+        text={shown}
+        chosen={Boolean(selected)}
+        spokenLabel={`${title}: ${shown}`}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}: ${shown}`}
-        style={[styles.box, { backgroundColor: c.input, borderColor: error ? c.danger : c.border }]}
-      >
-        <T numberOfLines={1} color={selected ? c.text : c.faint} style={styles.boxText}>
-          {shown}
-        </T>
-        <Icon name="chevron-down" size={18} color={c.faint} />
-      </Pressable>
-      {error ? (
-        <T variant="small" color={c.danger}>
-          {error}
-        </T>
-      ) : null}
+        error={error}
+      />
 
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={title}>
         {options.length > SEARCH_ABOVE ? (
@@ -116,18 +108,6 @@ export function Select<V = string>(props: SelectProps<V>) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  boxText: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
