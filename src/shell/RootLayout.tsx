@@ -9,6 +9,7 @@ import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
 import { setNotificationPresentation } from '@/core/push/notifications';
 import { useNotificationTaps } from '@/core/push/useNotificationTaps';
 import { DialogHost } from '@/ui/dialogs';
+import { navigationFonts } from '@/ui/navigationFonts';
 import { useAppearance, useColors } from '@/ui/theme';
 
 import { createQueryClient } from './queryClient';
@@ -43,6 +44,7 @@ function RootStack() {
     const base = appearance === 'dark' ? DarkTheme : DefaultTheme;
     return {
       ...base,
+      fonts: navigationFonts(base.fonts),
       colors: {
         ...base.colors,
         primary: colors.primary,
