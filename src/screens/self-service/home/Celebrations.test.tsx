@@ -76,8 +76,9 @@ it.each([
 
 it('treats an answer without a list as empty', async () => {
   mockedGet.mockResolvedValueOnce({});
-  renderWithClient(<Celebrations />);
-  await waitFor(() => expect(mockedGet).toHaveBeenCalled());
+  const { client } = renderWithClient(<Celebrations />);
+  // Wait for the answer itself: while the read runs the card is absent anyway.
+  await waitFor(() => expect(client.getQueryState(['celebrations'])?.status).toBe('success'));
   expect(screen.queryByText('🎉 Celebrations')).toBeNull();
 });
 
