@@ -4,6 +4,7 @@ import { useColors } from '@/ui/theme';
 
 import type { Option } from './Select';
 import { T } from './T';
+import { FieldMessage } from './FieldMessage';
 
 export type ChipsProps<V = string> = {
   label?: string;
@@ -49,11 +50,7 @@ export function Chips<V = string>({ label, options, value, onChange, error }: Ch
           );
         })}
       </View>
-      {error ? (
-        <T variant="small" color={c.danger}>
-          {error}
-        </T>
-      ) : null}
+      <FieldMessage error={error} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { T } from '@/ui/components/T';
 import { Icon, type IconName } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
+import { FieldMessage } from '@/ui/components/FieldMessage';
 
 export type ChoiceBoxProps = {
   label?: string;
@@ -50,11 +51,7 @@ export function ChoiceBox({
         </T>
         {disabled ? null : <Icon name="chevron-down" size={18} color={c.faint} />}
       </Pressable>
-      {error ? (
-        <T variant="small" color={c.danger}>
-          {error}
-        </T>
-      ) : null}
+      <FieldMessage error={error} />
     </View>
   );
 }

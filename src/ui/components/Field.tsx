@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { radius, useColors } from '@/ui/theme';
 
 import { T } from './T';
+import { FieldMessage } from './FieldMessage';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -31,13 +32,7 @@ export function Field({ label, error, hint, style, multiline, ref, ...input }: F
           style,
         ]}
       />
-      {error ? (
-        <T variant="small" color={c.danger}>
-          {error}
-        </T>
-      ) : hint ? (
-        <T variant="muted">{hint}</T>
-      ) : null}
+      <FieldMessage error={error} hint={hint} />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { radius, useColors } from '@/ui/theme';
 import { formatBytes, PickerError } from './files';
 import { pickDocument, pickImage } from './pick';
 import { CAMERA_AVAILABLE } from './platform';
+import { FieldMessage } from '@/ui/components/FieldMessage';
 
 export type FileSource = 'camera' | 'gallery' | 'file';
 
@@ -119,13 +120,7 @@ export function FilePicker({
           ))}
         </View>
       )}
-      {shownError ? (
-        <T variant="small" color={c.danger}>
-          {shownError}
-        </T>
-      ) : hint ? (
-        <T variant="muted">{hint}</T>
-      ) : null}
+      <FieldMessage error={shownError} hint={hint} />
     </View>
   );
 }
