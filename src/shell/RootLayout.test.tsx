@@ -4,10 +4,11 @@ import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { heldReply, installFakeServer, ok, refuse } from '@/shell/testing/fakeServer';
-import { memoryStore } from '@/shell/testing/memoryStore';
+import { heldReply, installFakeServer, ok, refuse } from '@/core/testing/fakeServer';
+import { memoryStore } from '@/core/testing/secureStore';
 import { makeMe } from '@/core/testing/me';
-import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { emptyHome } from '@/screens/self-service/home/fixtures';
+import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
 
 const hideSplash = SplashScreen.hideAsync as jest.Mock;
 
@@ -75,7 +76,7 @@ describe('the two groups', () => {
     const server = installFakeServer();
     memoryStore.clear();
     server.on('POST /auth/login', ok({ ...makeMe(), token: 'new-token' }));
-    server.on('GET /home', ok(homeAnswer()));
+    server.on('GET /home', ok(emptyHome()));
 
     renderApp('/');
     fireEvent.changeText(await screen.findByLabelText('Work email'), 'asha@lumen.test');

@@ -1,23 +1,23 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import * as SecureStore from 'expo-secure-store';
-import { useEffect } from 'react';
 
 import { ApiError } from '@/core/api/ApiError';
 import { get, getToken, setToken } from '@/core/api/client';
-import { API_URL } from '@/core/config';
-import { fakeServer, meRecord } from '@/core/testing/fakeServer';
+import { installFakeServer, meRecord, type FakeServer } from '@/core/testing/fakeServer';
+import { renderAuth } from '@/core/testing/renderAuth';
+import { memoryStore } from '@/core/testing/secureStore';
 import { getBrand } from '@/ui/theme';
 
-import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+import { useAuth, type AuthState } from './AuthProvider';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('@/core/testing/fakeServer').fakeSecureStore(),
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('@/core/testing/secureStore').secureStoreModule,
 );
 jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/testing/fakeServer').fakeNotifications(),
+  jest.requireActual('@/core/testing/notifications').fakeNotifications(),
 );
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, modelName: 'Pixel 8' }));
 jest.mock('expo-constants', () => ({
@@ -25,37 +25,24 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { version: '1.0.0', extra: { eas: { projectId: 'proj-1' } } } },
 }));
 
-const store = (SecureStore as unknown as { values: Map<string, string> }).values;
+const store = memoryStore.values;
 const device = Device as { modelName: string | null; isDevice: boolean };
 const notifications = Notifications as unknown as {
   getPermissionsAsync: jest.Mock;
   requestPermissionsAsync: jest.Mock;
 };
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 let queryClient: QueryClient;
 let auth: AuthState;
 
-function Probe({ onAuth }: { onAuth: (value: AuthState) => void }) {
-  const value = useAuth();
-  useEffect(() => onAuth(value), [value, onAuth]);
-  return null;
-}
-
-const keepAuth = (value: AuthState) => {
-  auth = value;
-};
-
-async function start(): Promise<void> {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <Probe onAuth={keepAuth} />
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
-  await waitFor(() => expect(auth.status).not.toBe('loading'));
-}
+const start = () =>
+  renderAuth({
+    client: queryClient,
+    onAuth: (value) => {
+      auth = value;
+    },
+  });
 
 /** Lets the background device registration finish. */
 async function settle(): Promise<void> {
@@ -75,8 +62,7 @@ beforeEach(() => {
   device.modelName = 'Pixel 8';
   device.isDevice = true;
   notifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
-  server = fakeServer(API_URL);
-  server.install();
+  server = installFakeServer();
   server.on('POST /devices', { status: 200, body: { message: 'Registered' } });
   server.on('POST /auth/logout', { status: 200, body: { message: 'Signed out' } });
   queryClient = new QueryClient();
@@ -89,7 +75,7 @@ describe('the start', () => {
     await start();
     expect(auth.status).toBe('signedOut');
     expect(auth.me).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server.sent()).toHaveLength(0);
   });
 
   it('restores a stored token the server accepts, takes the brand and registers the device', async () => {
@@ -102,7 +88,7 @@ describe('the start', () => {
     expect(auth.me?.user.name).toBe('Asha Rao');
     expect(server.sent('GET /auth/me')[0].headers.Authorization).toBe('Bearer tok-1');
     expect(getBrand()).toBe('#0f766e');
-    expect(server.sent('POST /devices').map((r) => r.body)).toEqual([
+    expect(server.sent('POST /devices').map((r) => r.bodyText)).toEqual([
       '{"token":"ExponentPushToken[abc]","platform":"android"}',
     ]);
     expect(store.get('corvane.push')).toBe('ExponentPushToken[abc]');
@@ -110,7 +96,7 @@ describe('the start', () => {
 
   it('keeps a stored user signed in, without a user record, while the server cannot be reached', async () => {
     store.set('corvane.token', 'tok-1');
-    server.on('GET /auth/me', 'unreachable');
+    server.on('GET /auth/me', 'offline');
     await start();
     await settle();
 
@@ -148,7 +134,7 @@ describe('signIn', () => {
     await start();
     await act(() => auth.signIn('  asha@kestrel.test ', ' pass word ', ' 123456 '));
 
-    const body = server.sent('POST /auth/login')[0].body ?? '';
+    const body = server.sent('POST /auth/login')[0].bodyText ?? '';
     expect(body).toMatch(
       /^\{"email":"asha@kestrel\.test","password":" pass word ","code":"123456","device_name":"Pixel 8 - [0-9a-z]{6}","platform":"android"\}$/,
     );
@@ -162,7 +148,7 @@ describe('signIn', () => {
   it.each([null, undefined, '', '   '])('leaves the code %j out of the body', async (code) => {
     await start();
     await act(() => auth.signIn('asha@kestrel.test', 'secret', code));
-    const body = JSON.parse(server.sent('POST /auth/login')[0].body ?? '{}');
+    const body = JSON.parse(server.sent('POST /auth/login')[0].bodyText ?? '{}');
     expect(Object.keys(body)).toEqual(['email', 'password', 'device_name', 'platform']);
   });
 
@@ -178,7 +164,7 @@ describe('signIn', () => {
 
     const names = server
       .sent('POST /auth/login')
-      .map((r) => JSON.parse(r.body ?? '{}').device_name);
+      .map((r) => JSON.parse(r.bodyText ?? '{}').device_name);
     expect(names).toEqual([`Pixel 8 - ${suffix}`, `android - ${suffix}`]);
     expect(store.get('corvane.device')).toBe(suffix);
   });
@@ -231,7 +217,7 @@ describe('device registration and sign-out', () => {
 
     await act(() => auth.signOut());
     const [logout] = server.sent('POST /auth/logout');
-    expect(logout.body).toBeUndefined();
+    expect(logout.bodyText).toBeUndefined();
     expect(logout.headers['Content-Type']).toBeUndefined();
     expect(logout.headers.Authorization).toBe('Bearer tok-new');
     expect(auth.status).toBe('signedOut');
@@ -245,7 +231,7 @@ describe('device registration and sign-out', () => {
 
     await act(() => auth.signOut());
 
-    expect(server.sent('POST /auth/logout')[0].body).toBe(
+    expect(server.sent('POST /auth/logout')[0].bodyText).toBe(
       '{"push_token":"ExponentPushToken[abc]"}',
     );
     expect(store.has('corvane.push')).toBe(false);
@@ -256,7 +242,7 @@ describe('device registration and sign-out', () => {
   });
 
   it('still signs out when the logout request fails', async () => {
-    server.on('POST /auth/logout', 'unreachable');
+    server.on('POST /auth/logout', 'offline');
     await start();
     await act(() => auth.signIn('asha@kestrel.test', 'secret'));
     await act(() => auth.signOut());
@@ -295,7 +281,7 @@ describe('a refused token', () => {
 
   it('signs out an offline start on the first 401', async () => {
     store.set('corvane.token', 'tok-1');
-    server.on('GET /auth/me', 'unreachable');
+    server.on('GET /auth/me', 'offline');
     server.on('GET /home', { status: 401 });
     await start();
     expect(auth.status).toBe('signedIn');

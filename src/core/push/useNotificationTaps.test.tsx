@@ -1,27 +1,28 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
-import * as SecureStore from 'expo-secure-store';
-import { useEffect } from 'react';
 
 import { setToken } from '@/core/api/client';
-import { AuthProvider, useAuth, type AuthState } from '@/core/auth/AuthProvider';
-import { API_URL } from '@/core/config';
-import { fakeServer, meRecord, tapOn } from '@/core/testing/fakeServer';
+import type { AuthState } from '@/core/auth/AuthProvider';
+import { installFakeServer, meRecord } from '@/core/testing/fakeServer';
+import { tapOn } from '@/core/testing/notifications';
+import { renderAuth } from '@/core/testing/renderAuth';
+import { memoryStore } from '@/core/testing/secureStore';
 
 import { useNotificationTaps } from './useNotificationTaps';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('@/core/testing/fakeServer').fakeSecureStore(),
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('@/core/testing/secureStore').secureStoreModule,
 );
 jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/testing/fakeServer').fakeNotifications(),
+  jest.requireActual('@/core/testing/notifications').fakeNotifications(),
 );
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: false, modelName: 'Pixel 8' }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const store = (SecureStore as unknown as { values: Map<string, string> }).values;
+const store = memoryStore.values;
 const notifications = Notifications as unknown as {
   tapListeners: Set<(response: unknown) => void>;
   getLastNotificationResponse: jest.Mock;
@@ -31,27 +32,14 @@ const push = router.push as jest.Mock;
 let auth: AuthState;
 let queryClient: QueryClient;
 
-function App({ onAuth }: { onAuth: (value: AuthState) => void }) {
-  const value = useAuth();
-  useNotificationTaps();
-  useEffect(() => onAuth(value), [value, onAuth]);
-  return null;
-}
-
-const keepAuth = (value: AuthState) => {
-  auth = value;
-};
-
-async function start(): Promise<void> {
-  render(
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <App onAuth={keepAuth} />
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
-  await waitFor(() => expect(auth.status).not.toBe('loading'));
-}
+const start = () =>
+  renderAuth({
+    client: queryClient,
+    onAuth: (value) => {
+      auth = value;
+    },
+    useExtra: useNotificationTaps,
+  });
 
 function tap(data: Record<string, unknown>): void {
   act(() => {
@@ -66,11 +54,10 @@ beforeEach(() => {
   notifications.tapListeners.clear();
   notifications.getLastNotificationResponse.mockReturnValue(null);
   queryClient = new QueryClient();
-  const server = fakeServer(API_URL);
+  const server = installFakeServer();
   server.on('GET /auth/me', { status: 200, body: meRecord() });
   server.on('POST /auth/login', { status: 200, body: { ...meRecord(), token: 'tok-1' } });
   server.on('POST /auth/logout', { status: 200 });
-  server.install();
 });
 
 afterEach(() => queryClient.clear());

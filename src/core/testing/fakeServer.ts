@@ -1,103 +1,112 @@
-/** A stand-in for the installation's server behind the global fetch, for tests of the core services. */
+/**
+ * A stand-in for the installation's server behind global fetch, so the core services, the auth
+ * state and whole screens run through the real API client. Routes are "METHOD /path" below
+ * /api/v1, without the query; anything else answers 404.
+ */
 
 import { makeMe } from './me';
 
 export type SentRequest = {
   method: string;
   path: string;
+  query: Record<string, string>;
+  /** The parsed JSON body, or null when none was sent. */
+  body: unknown;
+  /** The body exactly as sent, for checks of member order; undefined when none was sent. */
+  bodyText: string | undefined;
   headers: Record<string, string>;
-  /** The request body text, or undefined when none was sent. */
-  body: string | undefined;
 };
 
-export type Reply = { status: number; body?: unknown } | 'unreachable';
+/** 'offline' stands for a server that cannot be reached: the fetch itself fails. */
+export type Answer = { status: number; body?: unknown } | 'offline';
+export type Reply = Answer | ((request: SentRequest) => Answer | Promise<Answer>);
 
-type Handler = (request: SentRequest) => Reply;
+export const ok = (body: unknown = {}): Answer => ({ status: 200, body });
+export const refuse = (status: number, body?: unknown): Answer => ({ status, body });
 
-export function fakeServer(base = 'http://10.0.2.2:8787/api/v1') {
-  const routes = new Map<string, Handler>();
+export type FakeServer = {
+  on: (route: string, reply: Reply) => void;
+  /** The requests sent so far, optionally only those of one route. */
+  sent: (route?: string) => SentRequest[];
+};
+
+function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const match = /^[a-z]+:\/\/[^/]+(?:\/api\/v1)?([^?#]*)\??([^#]*)/i.exec(url);
+  const path = match?.[1] || '/';
+  const query: Record<string, string> = {};
+  for (const pair of (match?.[2] ?? '').split('&')) {
+    if (!pair) continue;
+    const [name, value = ''] = pair.split('=');
+    query[decodeURIComponent(name)] = decodeURIComponent(value);
+  }
+  return { path, query };
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Puts a fresh fake server behind global fetch. */
+export function installFakeServer(): FakeServer {
+  const replies = new Map<string, Reply>();
   const requests: SentRequest[] = [];
 
-  const fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = url.startsWith(base) ? url.slice(base.length) : url;
+  const fakeFetch = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const { path, query } = parseUrl(String(input));
+    const method = (init.method ?? 'GET').toUpperCase();
+    const bodyText = typeof init.body === 'string' ? init.body : undefined;
     const request: SentRequest = {
-      method: init.method ?? 'GET',
+      method,
       path,
-      headers: (init.headers ?? {}) as Record<string, string>,
-      body: typeof init.body === 'string' ? init.body : undefined,
+      query,
+      body: bodyText === undefined ? (init.body ?? null) : parseBody(bodyText),
+      bodyText,
+      headers: { ...(init.headers as Record<string, string>) },
     };
     requests.push(request);
-    const handler = routes.get(`${request.method} ${path.split('?')[0]}`);
-    const reply: Reply = handler
-      ? handler(request)
-      : { status: 404, body: { message: 'No route' } };
-    if (reply === 'unreachable') throw new TypeError('Network request failed');
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-    return { status: reply.status, text: async () => text };
+    const reply = replies.get(`${method} ${path}`) ?? refuse(404, { message: 'No such route' });
+    const answer = typeof reply === 'function' ? await reply(request) : reply;
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
+    return {
+      ok: answer.status >= 200 && answer.status <= 299,
+      status: answer.status,
+      headers: { get: () => null },
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    } as unknown as Response;
   });
+  globalThis.fetch = fakeFetch as unknown as typeof fetch;
 
   return {
-    fetch,
-    requests,
-    /** Answers `METHOD /path` with a fixed reply or a function of the request. */
-    on(route: string, reply: Reply | Handler) {
-      routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    on: (route, reply) => {
+      replies.set(route, reply);
     },
-    sent(route: string): SentRequest[] {
-      return requests.filter(
-        (request) => `${request.method} ${request.path.split('?')[0]}` === route,
-      );
-    },
-    install() {
-      global.fetch = fetch as unknown as typeof global.fetch;
-    },
+    sent: (route) =>
+      route === undefined
+        ? [...requests]
+        : requests.filter((r) => `${r.method} ${r.path}` === route),
   };
 }
 
-/** An in-memory secure store with the calls of expo-secure-store. */
-export function fakeSecureStore() {
-  const values = new Map<string, string>();
-  return {
-    __esModule: true,
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
+/** A reply that waits until the test lets it go. */
+export function heldReply(answer: Answer) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const reply: Reply = async () => {
+    await released;
+    return answer;
   };
+  return { reply, release: () => release() };
 }
 
-/** The parts of expo-notifications the app uses, answering as a phone that allows notifications. */
-export function fakeNotifications() {
-  const tapListeners = new Set<(response: unknown) => void>();
-  return {
-    __esModule: true,
-    AndroidImportance: { HIGH: 4 },
-    tapListeners,
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[abc]' })),
-    setNotificationHandler: jest.fn(),
-    getLastNotificationResponse: jest.fn((): unknown => null),
-    addNotificationResponseReceivedListener: jest.fn((listener: (response: unknown) => void) => {
-      tapListeners.add(listener);
-      return { remove: () => tapListeners.delete(listener) };
-    }),
-  };
-}
-
-/** A notification response as the platform reports a tap. */
-export function tapOn(data: Record<string, unknown>) {
-  return {
-    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    notification: { request: { content: { data } } },
-  };
-}
-
+/** The user record the server answers for the signed-in employee, with the company's brand. */
 export function meRecord(overrides: Record<string, unknown> = {}) {
   return {
     ...makeMe({ badges: { chat: 2 } }),

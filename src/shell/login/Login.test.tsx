@@ -8,10 +8,11 @@ import {
   ok,
   refuse,
   type FakeServer,
-} from '@/shell/testing/fakeServer';
-import { memoryStore } from '@/shell/testing/memoryStore';
+} from '@/core/testing/fakeServer';
+import { memoryStore } from '@/core/testing/secureStore';
 import { makeMe } from '@/core/testing/me';
-import { homeAnswer, renderApp } from '@/shell/testing/renderApp';
+import { emptyHome } from '@/screens/self-service/home/fixtures';
+import { renderApp } from '@/shell/testing/renderApp';
 import { getBrand, setBrand } from '@/ui/theme';
 
 // Device information is the one platform read of a sign-in that can fail without an ApiError.
@@ -20,7 +21,7 @@ jest.mock('expo-device', () => ({
   get modelName() {
     if (
       jest
-        .requireActual('@/shell/testing/memoryStore')
+        .requireActual('@/core/testing/secureStore')
         .memoryStore.values.has('test.device-info-broken')
     )
       throw new Error('Device information is unavailable');
@@ -39,7 +40,7 @@ beforeEach(() => {
   memoryStore.clear();
   server = installFakeServer();
   server.on('GET /app/config', ok({}));
-  server.on('GET /home', ok(homeAnswer()));
+  server.on('GET /home', ok(emptyHome()));
 });
 
 async function openSignIn() {

@@ -4,10 +4,11 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { APP_VERSION } from '@/core/config';
 import type { Me } from '@/core/auth/types';
-import { ok } from '@/shell/testing/fakeServer';
-import { memoryStore } from '@/shell/testing/memoryStore';
+import { ok } from '@/core/testing/fakeServer';
+import { memoryStore } from '@/core/testing/secureStore';
 import { makeMe } from '@/core/testing/me';
-import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { emptyHome } from '@/screens/self-service/home/fixtures';
+import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
 import { confirmAction } from '@/ui/dialogs';
 
 const confirm = confirmAction as jest.Mock;
@@ -37,7 +38,7 @@ const EVERYONE = [
 ];
 const EMPLOYEE = ['Payslips', 'Expenses and travel', 'My profile'];
 
-async function openMore(me: Me | null, home = homeAnswer()) {
+async function openMore(me: Me | null, home = emptyHome()) {
   const server = startSignedIn(me ?? makeMe());
   // No answer to the restore keeps the stored user signed in, without a record.
   if (!me) server.on('GET /auth/me', 'offline');
@@ -123,7 +124,7 @@ describe('the More menu', () => {
   it('counts waiting approvals and open tasks from the home read', async () => {
     await openMore(
       makeMe({ permissions: { approve: true } }),
-      homeAnswer({ badges: { chat: 0, approvals: 4 }, open_tasks: 3 }),
+      emptyHome({ badges: { chat: 0, approvals: 4 }, open_tasks: 3 }),
     );
     // Waiting approvals show on the More tab and on their row.
     expect(await screen.findAllByText('4')).toHaveLength(2);
@@ -133,7 +134,7 @@ describe('the More menu', () => {
   it('shows no count of zero', async () => {
     await openMore(
       makeMe({ permissions: { approve: true } }),
-      homeAnswer({ badges: { chat: 0, approvals: 0 }, open_tasks: 0 }),
+      emptyHome({ badges: { chat: 0, approvals: 0 }, open_tasks: 0 }),
     );
     expect(screen.queryByText('0')).toBeNull();
   });

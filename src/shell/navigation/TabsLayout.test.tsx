@@ -3,9 +3,10 @@ import '@/shell/testing/appMocks';
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { heldReply, ok, refuse } from '@/shell/testing/fakeServer';
+import { heldReply, ok, refuse } from '@/core/testing/fakeServer';
 import { makeMe } from '@/core/testing/me';
-import { homeAnswer, renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { emptyHome } from '@/screens/self-service/home/fixtures';
+import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
 
 import { colorsFor } from '@/ui/theme';
 
@@ -41,7 +42,7 @@ describe('the tab bar', () => {
 
   it('shows the counts of the sign-in record until the home read answers, then the read', async () => {
     const server = startSignedIn(makeMe({ badges: { chat: 3, approvals: 2 } }));
-    const home = heldReply(ok(homeAnswer({ badges: { chat: 5, approvals: 0 } })));
+    const home = heldReply(ok(emptyHome({ badges: { chat: 5, approvals: 0 } })));
     server.on('GET /home', home.reply);
 
     renderApp('/');

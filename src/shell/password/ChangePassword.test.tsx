@@ -2,7 +2,7 @@ import '@/shell/testing/appMocks';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { heldReply, ok, refuse, type FakeServer, type Reply } from '@/shell/testing/fakeServer';
+import { heldReply, ok, refuse, type FakeServer, type Reply } from '@/core/testing/fakeServer';
 import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
 import { notify } from '@/ui/dialogs';
 

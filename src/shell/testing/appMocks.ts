@@ -4,7 +4,7 @@
  */
 jest.mock(
   'expo-secure-store',
-  () => jest.requireActual('@/shell/testing/memoryStore').secureStoreModule,
+  () => jest.requireActual('@/core/testing/secureStore').secureStoreModule,
 );
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),

@@ -12,9 +12,10 @@ import * as changePassword from '@/app/(app)/change-password';
 import * as login from '@/app/login';
 import * as notFound from '@/app/+not-found';
 
-import { memoryStore } from './memoryStore';
+import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
 import { makeMe } from '@/core/testing/me';
-import { installFakeServer, ok, type FakeServer } from './fakeServer';
+import { memoryStore } from '@/core/testing/secureStore';
+import { emptyHome } from '@/screens/self-service/home/fixtures';
 
 import type { Me } from '@/core/auth/types';
 
@@ -54,23 +55,6 @@ export function startSignedIn(me: Me | null = makeMe()): FakeServer {
     memoryStore.values.set('corvane.token', 'stored-token');
     server.on('GET /auth/me', ok(me));
   }
-  server.on('GET /home', ok(homeAnswer()));
+  server.on('GET /home', ok(emptyHome()));
   return server;
-}
-
-export function homeAnswer(overrides: Record<string, unknown> = {}) {
-  return {
-    today: null,
-    punch: null,
-    shift: null,
-    badges: { chat: 0, approvals: 0 },
-    open_tasks: 0,
-    balances: [],
-    latest_payslip: null,
-    announcements: [],
-    on_leave_week: [],
-    working_remotely: [],
-    holidays: [],
-    ...overrides,
-  };
 }

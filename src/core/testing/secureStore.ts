@@ -1,4 +1,9 @@
-/** expo-secure-store kept in memory, so a test can start with or without a stored token. */
+/**
+ * expo-secure-store kept in memory, so a test can start with or without a stored token. Fake the
+ * module with `jest.mock('expo-secure-store', () =>
+ * jest.requireActual('@/core/testing/secureStore').secureStoreModule)` and reach the stored values
+ * through `memoryStore`.
+ */
 const values = new Map<string, string>();
 
 export const memoryStore = {
@@ -7,6 +12,7 @@ export const memoryStore = {
 };
 
 export const secureStoreModule = {
+  __esModule: true,
   getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
   setItemAsync: jest.fn(async (key: string, value: string) => {
     values.set(key, value);
