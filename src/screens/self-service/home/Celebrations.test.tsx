@@ -4,9 +4,9 @@ import { ApiError } from '@/core/api/ApiError';
 import { get, post } from '@/core/api/client';
 
 import { Celebrations } from './Celebrations';
-import { celebration } from './fixtures';
+import { celebration, wish } from './fixtures';
 import { renderWithClient } from './testing';
-import type { Celebration, Wish } from './types';
+import type { Celebration } from './types';
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -14,16 +14,6 @@ jest.mock('@/core/api/client', () => ({ get: jest.fn(), post: jest.fn(), getToke
 
 const mockedGet = get as jest.MockedFunction<typeof get>;
 const mockedPost = post as jest.MockedFunction<typeof post>;
-
-const wish = (overrides: Partial<Wish> = {}): Wish => ({
-  id: 1,
-  from: 'Ravi Kumar',
-  photo_url: null,
-  message: 'Many happy returns!',
-  created_at: '2024-03-05T04:00:00Z',
-  mine: false,
-  ...overrides,
-});
 
 const nisha = celebration({ key: 'b-21', today: true });
 const own = celebration({

@@ -8,18 +8,7 @@ import {
   tileStatusIsCall,
   wishErrorText,
 } from './celebrations';
-import { celebration } from './fixtures';
-import type { Wish } from './types';
-
-const wish = (overrides: Partial<Wish> = {}): Wish => ({
-  id: 1,
-  from: 'Ravi Kumar',
-  photo_url: null,
-  message: 'Many happy returns!',
-  created_at: '2024-03-05T04:00:00Z',
-  mine: false,
-  ...overrides,
-});
+import { celebration, wish } from './fixtures';
 
 describe('default kind', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { Me } from '@/core/auth/types';
 import { makeMe } from '@/core/testing/me';
 
-import type { Celebration, HomeResponse, LeaveBalance } from './types';
+import type { Celebration, HomeResponse, LeaveBalance, Wish } from './types';
 
 export const employeeMe: Me = makeMe();
 
@@ -104,6 +104,18 @@ export function celebration(overrides: Partial<Celebration> = {}): Celebration {
       department: 'Product',
     },
     wishes: [],
+    ...overrides,
+  };
+}
+
+export function wish(overrides: Partial<Wish> = {}): Wish {
+  return {
+    id: 1,
+    from: 'Ravi Kumar',
+    photo_url: null,
+    message: 'Many happy returns!',
+    created_at: '2024-03-05T04:00:00Z',
+    mine: false,
     ...overrides,
   };
 }
