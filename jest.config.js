@@ -1,6 +1,6 @@
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/server'],
   // Screen tests render whole route trees; a cold first run on a busy machine needs the room.
   testTimeout: 20000,

@@ -13,7 +13,7 @@ import { act, screen } from '@testing-library/react-native';
 import { get } from '@/core/api/client';
 import { celebration, employeeMe, fullHome } from '@/screens/self-service/home/fixtures';
 import Home from '@/screens/self-service/home/Home';
-import { renderWithClient } from '@/screens/self-service/home/testing';
+import { renderWithClient } from '@/core/testing/renderWithClient';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -2,7 +2,7 @@ import type {
   AttendanceRecord,
   PunchPolicy,
   Shift as ShiftView,
-} from '../src/screens/self-service/clock/types';
+} from '../src/screens/self-service/attendance/types';
 import { distanceMeters, formatDistance } from './geo';
 import type { AttendanceEntry, Employee, PunchPosition } from './model';
 import type { Store } from './store';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/auth/types';
+import type { MessageResponse } from '../../src/core/api/types';
 import { fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { punch } from '../punch';

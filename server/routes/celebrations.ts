@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/auth/types';
+import type { MessageResponse } from '../../src/core/api/types';
 import type {
   CelebrationKind,
   CelebrationsResponse,

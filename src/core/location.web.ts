@@ -1,3 +1,4 @@
+import { UserError } from './errors/UserError';
 import type * as NativeLocation from './location.native';
 
 export type Coordinates = NativeLocation.Coordinates;
@@ -50,14 +51,14 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
 
 export async function currentCoordinates(): Promise<Coordinates> {
   const geo = geolocation();
-  if (!geo) throw new Error('Location is not available in this browser.');
+  if (!geo) throw new UserError('Location is not available in this browser.');
   try {
     const { coords } = await readPosition(geo, { enableHighAccuracy: true });
     return { latitude: coords.latitude, longitude: coords.longitude };
   } catch (error) {
     // The browser's failure is a plain object, not an Error; keep its message for the user.
     const message = (error as GeolocationPositionError | null)?.message;
-    throw new Error(message || 'Your position could not be read.');
+    throw new UserError(message || 'Your position could not be read.');
   }
 }
 

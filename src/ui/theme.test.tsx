@@ -1,18 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  colorsFor,
-  DEFAULT_BRAND,
-  getBrand,
-  radius,
-  setBrand,
-  statusTone,
-  subscribeBrand,
-  toneOf,
-  useAppearance,
-  useColors,
-} from './theme';
+import { DEFAULT_BRAND, getBrand, setBrand, subscribeBrand } from '@/core/brand';
+
+import { colorsFor, radius, statusTone, toneOf, useAppearance, useColors } from './theme';
 
 // A stand-in for the system appearance that a test can switch while something is drawn.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {

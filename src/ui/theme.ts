@@ -1,6 +1,8 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { DEFAULT_BRAND, getBrand, isBrand, subscribeBrand } from '@/core/brand';
+
 export type Appearance = 'light' | 'dark';
 
 export type Colors = {
@@ -24,17 +26,45 @@ export type Colors = {
   primary: string;
   primaryText: string;
   primarySoft: string;
+  /** The leave types' own colours, by the name the server gives a type; the same in light and dark. */
+  leave: Record<LeaveColorName, string>;
+  /** The celebrations' pink: its rings and bubbles, and the text of a call to wish. */
+  celebration: string;
+  celebrationText: string;
 };
+
+export type LeaveColorName = 'sky' | 'emerald' | 'amber' | 'rose' | 'violet' | 'slate';
+
+// A balance keeps its colour whatever the theme, so people learn it once.
+const LEAVE_COLORS: Record<LeaveColorName, string> = {
+  sky: '#0ea5e9',
+  emerald: '#10b981',
+  amber: '#f59e0b',
+  rose: '#f43f5e',
+  violet: '#8b5cf6',
+  slate: '#94a3b8',
+};
+
+/** A leave type's colour; an unknown or missing name is slate. */
+export function leaveColor(name: string | null | undefined, c: Colors): string {
+  return name && Object.prototype.hasOwnProperty.call(c.leave, name)
+    ? c.leave[name as LeaveColorName]
+    : c.leave.slate;
+}
 
 export type Tone = { fg: string; bg: string };
 
 export type ToneName = 'primary' | 'success' | 'warning' | 'danger' | 'info' | 'violet';
 
-export const DEFAULT_BRAND = '#7c3aed';
-
 export const radius = { sm: 8, md: 12, lg: 16, xl: 22 } as const;
 
-type FixedRoles = Omit<Colors, 'primary' | 'primaryText' | 'primarySoft'>;
+type FixedRoles = Omit<
+  Colors,
+  'primary' | 'primaryText' | 'primarySoft' | 'leave' | 'celebration' | 'celebrationText'
+>;
+
+// Named in the design as the celebrations' own colour; it stays pink in light and dark.
+const CELEBRATION = { leave: LEAVE_COLORS, celebration: '#ec4899', celebrationText: '#db2777' };
 
 const LIGHT: FixedRoles = {
   bg: '#f8fafc',
@@ -76,12 +106,6 @@ const DARK: FixedRoles = {
   violetSoft: '#2e1065',
 };
 
-const BRAND_PATTERN = /^#[0-9a-f]{6}$/i;
-
-function isBrand(value: unknown): value is string {
-  return typeof value === 'string' && BRAND_PATTERN.test(value);
-}
-
 /** Moves a #rrggbb colour toward white or black by a whole percentage; the result is lower case. */
 function mix(color: string, target: 'white' | 'black', percent: number): string {
   const goal = target === 'white' ? 255 : 0;
@@ -109,43 +133,20 @@ export function colorsFor(appearance: Appearance, brand: string = DEFAULT_BRAND)
     appearance === 'dark'
       ? {
           ...DARK,
+          ...CELEBRATION,
           primary: mix(current, 'white', 15),
           primaryText: '#ffffff',
           primarySoft: mix(current, 'black', 72),
         }
       : {
           ...LIGHT,
+          ...CELEBRATION,
           primary: current,
           primaryText: '#ffffff',
           primarySoft: mix(current, 'white', 90),
         };
   cache.set(key, colors);
   return colors;
-}
-
-// The brand -------------------------------------------------------------------------------------------------
-
-let brand = DEFAULT_BRAND;
-const subscribers = new Set<() => void>();
-
-/** Makes a valid brand colour current, or the default for anything else; subscribers hear only of changes. */
-export function setBrand(value?: string | null): void {
-  const next = isBrand(value) ? value : DEFAULT_BRAND;
-  if (next === brand) return;
-  brand = next;
-  // A copy, so a subscriber that unsubscribes while being told does not disturb the walk.
-  for (const fn of [...subscribers]) fn();
-}
-
-export function getBrand(): string {
-  return brand;
-}
-
-export function subscribeBrand(fn: () => void): () => void {
-  subscribers.add(fn);
-  return () => {
-    subscribers.delete(fn);
-  };
 }
 
 // Hooks ----------------------------------------------------------------------------------------------------

@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { Alert } from 'react-native';
+
 import { ApiError } from '@/core/api/ApiError';
+import { GENERAL_FAILURE } from '@/core/errors/errorText';
+import { UserError } from '@/core/errors/UserError';
+import { PickerError } from '@/ui/pickers/files';
 
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
@@ -74,5 +79,42 @@ describe('a form submit', () => {
     });
     expect(result.current.busy).toBe(false);
     expect(onSuccess).toHaveBeenCalledWith('Saved Asha', 'Asha');
+  });
+});
+
+describe('a failure that is not the server', () => {
+  it.each([
+    [
+      'a picker refusal',
+      new PickerError('The file is larger than 10 MB.'),
+      'The file is larger than 10 MB.',
+    ],
+    [
+      'a location refusal',
+      new UserError('Location permission is needed.'),
+      'Location permission is needed.',
+    ],
+    ['a fault in the app', new TypeError('x is undefined'), GENERAL_FAILURE],
+  ])('shows %s in the notice when the form does not take it over', async (_, error, text) => {
+    const state = await submitFailing(error);
+    expect(state.message).toBe(text);
+    expect(state.errors).toEqual({});
+  });
+});
+
+describe('a one-shot action', () => {
+  it.each([
+    [
+      'a refusal',
+      new ApiError('Already decided.', 422, { status: ['Already decided.'] }),
+      'Already decided.',
+    ],
+    ['a picker refusal', new PickerError('Too large.'), 'Too large.'],
+  ])('reports %s with notify under its title', async (_, error, text) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const state = await submitFailing(error, { notifyTitle: 'Approvals' });
+    expect(alert).toHaveBeenCalledWith('Approvals', text, undefined, { cancelable: true });
+    expect(state.message).toBeNull();
+    alert.mockRestore();
   });
 });

@@ -1,14 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '@/core/api/ApiError';
+import { errorText } from '@/core/errors/errorText';
+import { UserError } from '@/core/errors/UserError';
+import { notify } from '@/ui/dialogs';
 
 export type FieldErrors = Record<string, string[]>;
 
 export type SubmitOptions<Args extends unknown[], Result> = {
   /** Runs after the action succeeded; a failure thrown here is shown like the action's own. */
   onSuccess?: (result: Result, ...args: Args) => unknown;
-  /** Failures that are not an `ApiError` (a programming fault, a picker refusal); ignored when absent. */
+  /**
+   * Takes over failures that are not an `ApiError` (a picker refusal, a fault in the app). Without
+   * it they show like a server's message: a `UserError`'s own text, else a general one.
+   */
   onOtherError?: (error: unknown) => void;
+  /**
+   * For one-shot actions outside a form (approve, cancel, vote): a failure is reported with
+   * `notify` under this title instead of being kept for a notice or fields.
+   */
+  notifyTitle?: string;
+  /** The text for a fault in the app that carries no message for the user; a general one when absent. */
+  generalText?: string;
   /**
    * The fields this form shows errors under. When given, a failure whose field errors name none of
    * them still shows its message, so that no failure ends with nothing on the screen.
@@ -22,6 +35,11 @@ export type Submit<Args extends unknown[]> = {
   message: string | null;
   /** The first text of the field's errors from the last failure. */
   fieldError: (name: string) => string | undefined;
+  /**
+   * The last failure as one text, for a form with a single place to show it: the first field error in
+   * the server's order, else the message; null after a success.
+   */
+  failure: string | null;
   submit: (...args: Args) => Promise<void>;
   /** Forgets the last failure's errors and message. */
   reset: () => void;
@@ -59,12 +77,22 @@ export function useSubmit<Args extends unknown[], Result>(
       const result = await run(...args);
       await opts.onSuccess?.(result, ...args);
     } catch (error) {
-      if (error instanceof ApiError) {
+      const text = () =>
+        opts.generalText !== undefined &&
+        !(error instanceof ApiError) &&
+        !(error instanceof UserError)
+          ? opts.generalText
+          : errorText(error);
+      if (opts.notifyTitle !== undefined) {
+        notify(opts.notifyTitle, text());
+      } else if (error instanceof ApiError) {
         const fieldErrors = error.errors ?? {};
         setErrors(fieldErrors);
         setMessage(showsOnAField(fieldErrors, opts.fields) ? null : error.message);
+      } else if (opts.onOtherError) {
+        opts.onOtherError(error);
       } else {
-        opts.onOtherError?.(error);
+        setMessage(text());
       }
     } finally {
       running.current = false;
@@ -78,8 +106,10 @@ export function useSubmit<Args extends unknown[], Result>(
   }, []);
 
   const fieldError = useCallback((name: string) => errors[name]?.[0], [errors]);
+  const firstField = Object.values(errors).find((texts) => texts && texts.length > 0)?.[0];
+  const failure = firstField ?? message;
 
-  return { busy, errors, message, fieldError, submit, reset };
+  return { busy, errors, message, fieldError, failure, submit, reset };
 }
 
 function showsOnAField(errors: FieldErrors, fields: readonly string[] | undefined): boolean {

@@ -179,12 +179,23 @@ export async function api(
   throw answerError(answer.status, text, handler);
 }
 
-export const get = (path: string, query?: Query) => api('GET', path, { query });
-export const post = (path: string, json?: unknown) => api('POST', path, { json });
-export const put = (path: string, json?: unknown) => api('PUT', path, { json });
-export const patch = (path: string, json?: unknown) => api('PATCH', path, { json });
-export const del = (path: string, json?: unknown) => api('DELETE', path, { json });
-export const upload = (path: string, form: Form) => api('POST', path, { form });
+/*
+ * The shorthands name the answer's type, so a read or write hook never casts. The type is what the
+ * server promises, not what it proved: an empty body still answers null, and the area's reads pass
+ * their answers through the `answer` helpers before a screen draws them.
+ */
+export const get = <T = unknown>(path: string, query?: Query) =>
+  api('GET', path, { query }) as Promise<T>;
+export const post = <T = unknown>(path: string, json?: unknown) =>
+  api('POST', path, { json }) as Promise<T>;
+export const put = <T = unknown>(path: string, json?: unknown) =>
+  api('PUT', path, { json }) as Promise<T>;
+export const patch = <T = unknown>(path: string, json?: unknown) =>
+  api('PATCH', path, { json }) as Promise<T>;
+export const del = <T = unknown>(path: string, json?: unknown) =>
+  api('DELETE', path, { json }) as Promise<T>;
+export const upload = <T = unknown>(path: string, form: Form) =>
+  api('POST', path, { form }) as Promise<T>;
 
 /** Downloads a server file into the app's cache and offers it through the share sheet. */
 export async function downloadFile(path: string, fileName: string): Promise<void> {

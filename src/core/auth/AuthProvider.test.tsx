@@ -8,7 +8,7 @@ import { get, getToken, setToken } from '@/core/api/client';
 import { installFakeServer, meRecord, type FakeServer } from '@/core/testing/fakeServer';
 import { renderAuth } from '@/core/testing/renderAuth';
 import { memoryStore } from '@/core/testing/secureStore';
-import { getBrand } from '@/ui/theme';
+import { getBrand } from '@/core/brand';
 
 import { useAuth, type AuthState } from './AuthProvider';
 

@@ -14,7 +14,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { get, post, setToken, setUnauthorizedHandler } from '@/core/api/client';
 import { pushToken } from '@/core/push/pushToken';
 import { STORAGE_KEYS, storage } from '@/core/storage';
-import { setBrand } from '@/ui/theme';
+import { setBrand } from '@/core/brand';
 
 import { deviceName } from './device';
 import type { DeviceRequest, LoginRequest, LoginResponse, LogoutRequest, Me } from './types';

@@ -36,9 +36,3 @@ export type LoginRequest = {
 export type DeviceRequest = { token: string; platform: 'android' };
 
 export type LogoutRequest = { push_token?: string };
-
-/** Every write that performs an action answers a text to show. */
-export type MessageResponse = { message: string };
-
-/** The body of every failed answer. */
-export type ErrorBody = { message?: string; errors?: Record<string, string[]> };

@@ -1,3 +1,5 @@
+import { pathOf } from '@/core/routes';
+
 import { routeForNotification } from './routeForNotification';
 
 describe('routeForNotification', () => {
@@ -21,6 +23,7 @@ describe('routeForNotification', () => {
     [null, null],
     [undefined, null],
   ])('routes %j to %j', (data, route) => {
-    expect(routeForNotification(data)).toBe(route);
+    const href = routeForNotification(data);
+    expect(href === null ? null : pathOf(href)).toBe(route);
   });
 });

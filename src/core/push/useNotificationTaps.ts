@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -10,7 +10,7 @@ function open(data: unknown): void {
   const route = routeForNotification(data);
   if (!route) return;
   try {
-    router.push(route as Href);
+    router.push(route);
   } catch {
     // A tap that cannot be followed simply opens nothing.
   }

@@ -13,7 +13,7 @@ import { memoryStore } from '@/core/testing/secureStore';
 import { makeMe } from '@/core/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
 import { renderApp } from '@/shell/testing/renderApp';
-import { getBrand, setBrand } from '@/ui/theme';
+import { getBrand, setBrand } from '@/core/brand';
 
 // Device information is the one platform read of a sign-in that can fail without an ApiError.
 jest.mock('expo-device', () => ({

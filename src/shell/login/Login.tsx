@@ -19,6 +19,7 @@ import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
 import { T } from '@/ui/components/T';
 import { radius, useColors } from '@/ui/theme';
+import { useSubmit } from '@/ui/useSubmit';
 
 import { useAppConfig } from './api';
 
@@ -33,49 +34,43 @@ export default function Login() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
   const [codeRequired, setCodeRequired] = useState(false);
   const [code, setCode] = useState('');
+  const [missing, setMissing] = useState(false);
 
   const passwordField = useRef<TextInput>(null);
-  // The return key can fire while a sign-in is already running; it must not send a second one.
-  const running = useRef(false);
 
-  async function submit() {
-    if (running.current) return;
+  const signingIn = useSubmit(
+    async (askedForCode: boolean) => {
+      try {
+        await signIn(email, password, askedForCode ? code : null);
+      } catch (error) {
+        // The first refusal for a code is the server asking for the second factor, not a mistake.
+        if (!askedForCode && error instanceof ApiError && error.field('code')) {
+          setCodeRequired(true);
+          return;
+        }
+        throw error;
+      }
+    },
+    { fields: ['code', 'email'], generalText: 'Sign-in failed. Please try again.' },
+  );
+
+  function submit() {
+    if (signingIn.busy) return;
     if (!email.trim() || !password) {
-      setMessage('Enter your work email and password.');
+      setMissing(true);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    const askedForCode = codeRequired;
-    try {
-      await signIn(email, password, askedForCode ? code : null);
-    } catch (error) {
-      if (error instanceof ApiError) {
-        const codeError = error.field('code');
-        if (codeError) {
-          // The first refusal for a code is the server asking for the second factor, not a mistake.
-          if (askedForCode) {
-            setMessage(codeError);
-          } else {
-            setMessage(null);
-            setCodeRequired(true);
-          }
-        } else {
-          setMessage(error.field('email') || error.message || 'Sign-in failed. Please try again.');
-        }
-      } else {
-        setMessage('Sign-in failed. Please try again.');
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    setMissing(false);
+    void signingIn.submit(codeRequired);
   }
+
+  const message = missing
+    ? 'Enter your work email and password.'
+    : (signingIn.fieldError('code') ??
+      signingIn.fieldError('email') ??
+      (signingIn.message || null));
 
   // A logo that does not load gives way to the mark rather than leaving an empty square.
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
@@ -191,7 +186,7 @@ export default function Login() {
           <Button
             title={codeRequired ? 'Verify and sign in' : 'Sign in'}
             size="lg"
-            loading={busy}
+            loading={signingIn.busy}
             onPress={submit}
           />
 

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { get } from '@/core/api/client';
-import { setBrand } from '@/ui/theme';
+import { setBrand } from '@/core/brand';
 
 import type { AppConfig } from './types';
 

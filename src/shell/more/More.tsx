@@ -2,7 +2,9 @@ import { router, type Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { canApprove, hasManagementPermission, isEmployee } from '@/core/auth/permissions';
 import { APP_VERSION } from '@/core/config';
+import { routes } from '@/core/routes';
 import { useHome } from '@/screens/self-service/home/api';
 import { Avatar } from '@/ui/components/Avatar';
 import { Card } from '@/ui/components/Card';
@@ -13,10 +15,8 @@ import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
 import { confirmAction } from '@/ui/dialogs';
 
-// Some of these screens arrive in later versions; until then their route lands on the not-found
-// page, so the paths are typed as plain links rather than checked against today's route table.
-function open(path: string) {
-  router.push(path as Href);
+function open(href: Href) {
+  router.push(href);
 }
 
 function count(value: unknown): number {
@@ -28,12 +28,9 @@ export default function More() {
   const home = useHome().data;
 
   const permissions = me?.permissions;
-  const administers = Boolean(
-    permissions &&
-    (permissions.hr || permissions.accounts || permissions.operations || permissions.admin),
-  );
-  const approves = Boolean(permissions?.approve);
-  const employee = Boolean(me?.employee);
+  const administers = hasManagementPermission(me);
+  const approves = canApprove(me);
+  const employee = isEmployee(me);
   const approvalsWaiting = count(home?.badges?.approvals);
   const openTasks = count(home?.open_tasks);
 
@@ -55,7 +52,7 @@ export default function More() {
   return (
     <Screen>
       {me ? (
-        <Card onPress={() => open('/profile')}>
+        <Card onPress={() => open(routes.profile)}>
           <View style={styles.profile}>
             <Avatar name={me.user.name} url={me.employee?.photo_url} size={56} />
             <View style={styles.profileText}>
@@ -77,7 +74,7 @@ export default function More() {
                 title="Approvals"
                 subtitle="Leave, attendance, expenses, travel"
                 right={approvalsWaiting ? <CountBubble count={approvalsWaiting} /> : undefined}
-                onPress={() => open('/approvals')}
+                onPress={() => open(routes.approvals)}
               />
             ) : null}
             {administers ? (
@@ -85,7 +82,7 @@ export default function More() {
                 icon="speedometer-outline"
                 title="Admin"
                 subtitle="People, hiring, payroll, accounts, projects"
-                onPress={() => open('/admin')}
+                onPress={() => open(routes.admin)}
               />
             ) : null}
           </Card>
@@ -96,13 +93,13 @@ export default function More() {
         <SectionTitle title="Work" />
         <Card>
           {employee ? (
-            <Row icon="wallet-outline" title="Payslips" onPress={() => open('/payslips')} />
+            <Row icon="wallet-outline" title="Payslips" onPress={() => open(routes.payslips)} />
           ) : null}
           {employee ? (
             <Row
               icon="receipt-outline"
               title="Expenses and travel"
-              onPress={() => open('/expenses')}
+              onPress={() => open(routes.expenses)}
             />
           ) : null}
           <Row
@@ -113,26 +110,30 @@ export default function More() {
                 ? 'Your tickets and your team queue'
                 : 'Raise and track requests'
             }
-            onPress={() => open('/helpdesk')}
+            onPress={() => open(routes.helpdesk)}
           />
           <Row
             icon="checkbox-outline"
             title="Tasks"
             right={openTasks ? <CountBubble count={openTasks} /> : undefined}
-            onPress={() => open('/tasks')}
+            onPress={() => open(routes.tasks)}
           />
           <Row
             icon="megaphone-outline"
             title="Company wall"
             subtitle="Announcements, praise and polls"
-            onPress={() => open('/wall')}
+            onPress={() => open(routes.wall)}
           />
-          <Row icon="people-outline" title="People directory" onPress={() => open('/directory')} />
+          <Row
+            icon="people-outline"
+            title="People directory"
+            onPress={() => open(routes.directory())}
+          />
           <Row
             icon="sparkles-outline"
             title="Corvane Assistant"
             subtitle="Ask about leave, payslips, holidays"
-            onPress={() => open('/bot')}
+            onPress={() => open(routes.bot)}
           />
         </Card>
       </View>
@@ -141,12 +142,16 @@ export default function More() {
         <SectionTitle title="Account" />
         <Card>
           {employee ? (
-            <Row icon="person-circle-outline" title="My profile" onPress={() => open('/profile')} />
+            <Row
+              icon="person-circle-outline"
+              title="My profile"
+              onPress={() => open(routes.profile)}
+            />
           ) : null}
           <Row
             icon="key-outline"
             title="Change password"
-            onPress={() => open('/change-password')}
+            onPress={() => open(routes.changePassword)}
           />
           <Row icon="log-out-outline" title="Sign out" onPress={askToSignOut} />
         </Card>

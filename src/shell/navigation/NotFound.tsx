@@ -1,7 +1,8 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
+import { routes } from '@/core/routes';
 import { Icon } from '@/ui/Icon';
 import { Button } from '@/ui/components/Button';
 import { Screen } from '@/ui/components/Screen';
@@ -15,7 +16,7 @@ export default function NotFound() {
   function goBack() {
     if (router.canGoBack()) router.back();
     // Opened from a link with nothing behind it: the start of whichever side the user is on.
-    else router.replace((status === 'signedIn' ? '/' : '/login') as Href);
+    else router.replace(status === 'signedIn' ? routes.home : routes.login);
   }
 
   return (

@@ -1,7 +1,7 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { put } from '@/core/api/client';
+import { routes } from '@/core/routes';
 import { Button } from '@/ui/components/Button';
 import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
@@ -10,6 +10,7 @@ import { T } from '@/ui/components/T';
 import { notify } from '@/ui/dialogs';
 import { useSubmit } from '@/ui/useSubmit';
 
+import { useChangePassword } from './api';
 import type { ChangePasswordRequest } from './types';
 
 const EMPTY: ChangePasswordRequest = {
@@ -23,8 +24,9 @@ export default function ChangePassword() {
   const change = (name: keyof ChangePasswordRequest) => (value: string) =>
     setForm((current) => ({ ...current, [name]: value }));
 
+  const changePassword = useChangePassword();
   const { busy, message, fieldError, submit } = useSubmit(
-    (body: ChangePasswordRequest) => put('/auth/password', body),
+    (body: ChangePasswordRequest) => changePassword.mutateAsync(body),
     {
       fields: ['current_password', 'password'],
       onSuccess: () => {
@@ -33,7 +35,7 @@ export default function ChangePassword() {
           'Your password was changed. Other devices have been signed out.',
         );
         if (router.canGoBack()) router.back();
-        else router.replace('/more' as Href);
+        else router.replace(routes.more);
       },
     },
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useColors, type Colors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 export type TVariant = 'title' | 'h2' | 'h3' | 'body' | 'small' | 'label' | 'muted';
 
@@ -13,7 +13,7 @@ export type TProps = {
   style?: StyleProp<TextStyle>;
 };
 
-const VARIANT_COLOR: Record<TVariant, keyof Colors> = {
+const VARIANT_COLOR: Record<TVariant, 'text' | 'muted'> = {
   title: 'text',
   h2: 'text',
   h3: 'text',

@@ -1,3 +1,5 @@
+import { UserError } from '@/core/errors/UserError';
+
 /** One mebibyte; every size limit is a whole number of these. */
 export const MB = 1048576;
 
@@ -11,12 +13,10 @@ export const ATTACHMENT_TYPES = [
 ];
 
 /** A pick that must be refused; its message is meant for the user. */
-export class PickerError extends Error {
+export class PickerError extends UserError {
   constructor(message: string) {
     super(message);
     this.name = 'PickerError';
-    // Transpiled subclasses of Error lose their prototype on some engines, which breaks instanceof.
-    Object.setPrototypeOf(this, PickerError.prototype);
   }
 }
 

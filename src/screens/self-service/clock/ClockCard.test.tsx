@@ -6,11 +6,11 @@ import { get, post } from '@/core/api/client';
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
 import { useHome } from '@/screens/self-service/home/api';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderWithClient } from '@/screens/self-service/home/testing';
+import { renderWithClient } from '@/core/testing/renderWithClient';
 import { colorsFor } from '@/ui/theme';
 
 import { ClockCard } from './ClockCard';
-import type { AttendanceRecord, PunchPolicy } from './types';
+import type { AttendanceRecord, PunchPolicy } from '@/screens/self-service/attendance/types';
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/components/Button';
@@ -10,7 +10,10 @@ import { formatMinutes, formatTime } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
-import { sendPunch, useRefreshAfterPunch } from './api';
+import type { AttendanceRecord, PunchPolicy, Shift } from '@/screens/self-service/attendance/types';
+import { useSubmit } from '@/ui/useSubmit';
+
+import { usePunch } from './api';
 import {
   doneText,
   isClockedIn,
@@ -19,7 +22,6 @@ import {
   lateSuffix,
   nextAction,
   progressPercent,
-  punchErrorText,
   refusalText,
   shiftLine,
   targetMinutes,
@@ -27,15 +29,12 @@ import {
 } from './clockState';
 import { formatLiveDate, formatLiveTime } from './liveClock';
 import { useTicked, useTicker, type Ticker } from './ticker';
-import type { AttendanceRecord, PunchPolicy, Shift } from './types';
 
 export type ClockCardProps = {
   today: AttendanceRecord | null;
   punch: PunchPolicy | null;
   shift?: Shift | null;
 };
-
-type PunchResult = { tone: 'success' | 'danger'; text: string };
 
 /**
  * Clocking in and out. The one-second tick reaches only the parts that read the time (the live clock and,
@@ -44,31 +43,24 @@ type PunchResult = { tone: 'success' | 'danger'; text: string };
 export const ClockCard = memo(function ClockCard({ today, punch, shift }: ClockCardProps) {
   const colors = useColors();
   const ticker = useTicker(1000);
-  const refresh = useRefreshAfterPunch();
-  const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<PunchResult | null>(null);
-  // State updates land a frame later; the ref keeps a quick second tap from sending a second punch.
-  const busyRef = useRef(false);
+  const punchMutation = usePunch();
+  const [done, setDone] = useState<string | null>(null);
 
   const action = nextAction(today);
   const working = isClockedIn(today) && !isClockedOut(today);
 
-  const punchNow = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setResult(null);
-    try {
-      const message = await sendPunch(action, punch?.location_required === true);
-      setResult({ tone: 'success', text: message });
-      await refresh();
-    } catch (error) {
-      setResult({ tone: 'danger', text: punchErrorText(error) });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const punchNow = useSubmit(
+    () => {
+      setDone(null);
+      return punchMutation.mutateAsync({
+        action,
+        locationRequired: punch?.location_required === true,
+      });
+    },
+    { fields: ['clock'], onSuccess: (message) => setDone(message) },
+  );
+  // The server's reason under `clock` comes before its general message.
+  const failure = punchNow.fieldError('clock') ?? punchNow.message;
 
   return (
     <Card>
@@ -107,7 +99,8 @@ export const ClockCard = memo(function ClockCard({ today, punch, shift }: ClockC
           </T>
         ) : null}
         {punch && !punch.allowed ? <Notice tone="warning" message={refusalText(punch)} /> : null}
-        {result ? <Notice tone={result.tone} message={result.text} /> : null}
+        {done ? <Notice tone="success" message={done} /> : null}
+        {failure ? <Notice tone="danger" message={failure} /> : null}
         {isClockedOut(today) ? (
           <Notice tone="info" message={doneText(today)} />
         ) : (
@@ -116,9 +109,9 @@ export const ClockCard = memo(function ClockCard({ today, punch, shift }: ClockC
             icon={action === 'in' ? 'log-in-outline' : 'log-out-outline'}
             variant={action === 'in' ? 'primary' : 'danger'}
             size="lg"
-            loading={busy}
+            loading={punchNow.busy}
             disabled={punch ? !punch.allowed : false}
-            onPress={punchNow}
+            onPress={() => punchNow.submit()}
           />
         )}
       </View>

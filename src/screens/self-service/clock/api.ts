@@ -1,21 +1,23 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { asRecord, asText } from '@/core/api/answer';
 import { post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/auth/types';
+import type { MessageResponse } from '@/core/api/types';
+import { attendanceKeys } from '@/screens/self-service/attendance/api';
+import type { ClockRequest, PunchAction } from '@/screens/self-service/attendance/types';
 import { homeKeys } from '@/screens/self-service/home/api';
 
 import { captureLocation } from './captureLocation';
-import type { PunchAction } from './clockState';
-import type { ClockRequest } from './types';
-
-export const attendanceKeys = { all: ['attendance'] as const };
 
 /**
  * The punch request: the position goes with it when one can be had. Without one the punch still goes out
  * unless the policy requires it; the server's punch rules have the last word either way.
+ * Answers the server's text, or null when the answer had none: the punch was recorded all the same.
  */
-export async function sendPunch(action: PunchAction, locationRequired: boolean): Promise<string> {
+export async function sendPunch(
+  action: PunchAction,
+  locationRequired: boolean,
+): Promise<string | null> {
   const body: ClockRequest = { action };
   try {
     const { lat, lng } = await captureLocation();
@@ -24,17 +26,26 @@ export async function sendPunch(action: PunchAction, locationRequired: boolean):
   } catch (error) {
     if (locationRequired) throw error;
   }
-  const answer = (await post('/attendance/clock', body)) as MessageResponse;
-  return answer.message;
+  const answer = await post<MessageResponse | null>('/attendance/clock', body);
+  const message = asText(asRecord(answer).message);
+  return message && message.trim() !== '' ? message : null;
 }
 
-/** Refreshes every read a punch changes: today's record on the home read and the attendance months. */
-export function useRefreshAfterPunch(): () => Promise<void> {
+/** A punch, then a fresh read of everything it changes: today's record on the home read and the months. */
+export function usePunch() {
   const queryClient = useQueryClient();
-  return useCallback(async () => {
-    await Promise.all([
-      queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-      queryClient.invalidateQueries({ queryKey: attendanceKeys.all }),
-    ]);
-  }, [queryClient]);
+  return useMutation({
+    mutationFn: ({
+      action,
+      locationRequired,
+    }: {
+      action: PunchAction;
+      locationRequired: boolean;
+    }) => sendPunch(action, locationRequired),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
+        queryClient.invalidateQueries({ queryKey: attendanceKeys.all }),
+      ]),
+  });
 }

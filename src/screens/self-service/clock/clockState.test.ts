@@ -1,17 +1,14 @@
-import { ApiError } from '@/core/api/ApiError';
-
 import {
   doneText,
   isTargetReached,
   nextAction,
   progressPercent,
-  punchErrorText,
   shiftLine,
   targetMinutes,
   workedMinutes,
 } from './clockState';
 import { formatLiveDate, formatLiveTime } from './liveClock';
-import type { AttendanceRecord, Shift } from './types';
+import type { AttendanceRecord, Shift } from '@/screens/self-service/attendance/types';
 
 const clockedIn: AttendanceRecord = { clock_in: '2024-03-05T09:00:00Z', clock_out: null };
 const clockedOut: AttendanceRecord = {
@@ -88,31 +85,6 @@ it('cuts the shift times to hours and minutes', () => {
 it('reads the worked hours into the closing notice, empty when absent', () => {
   expect(doneText(clockedOut)).toBe('Done for today. 8h 30m worked.');
   expect(doneText({ ...clockedOut, hours: undefined })).toBe('Done for today.  worked.');
-});
-
-describe('punch failure text', () => {
-  it.each([
-    [
-      'the first clock text of a refusal',
-      new ApiError('The given data was invalid.', 422, {
-        clock: ['You are outside the office.', 'Second'],
-      }),
-      'You are outside the office.',
-    ],
-    [
-      'the message when no clock text came',
-      new ApiError('Cannot reach the server.', 0, { lat: ['x'] }),
-      'Cannot reach the server.',
-    ],
-    [
-      'the message of any other error',
-      new Error('Location services are off.'),
-      'Location services are off.',
-    ],
-    ['a fixed text for a failure that is not an error', 'boom', 'Could not record your punch.'],
-  ])('%s', (_case, error, text) => {
-    expect(punchErrorText(error)).toBe(text);
-  });
 });
 
 describe('live clock', () => {

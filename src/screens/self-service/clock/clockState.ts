@@ -1,8 +1,9 @@
-import { ApiError } from '@/core/api/ApiError';
-
-import type { AttendanceRecord, PunchPolicy, Shift } from './types';
-
-export type PunchAction = 'in' | 'out';
+import type {
+  AttendanceRecord,
+  PunchAction,
+  PunchPolicy,
+  Shift,
+} from '@/screens/self-service/attendance/types';
 
 const DEFAULT_FULL_DAY_HOURS = 8;
 const MINUTE_MS = 60_000;
@@ -65,11 +66,4 @@ export function refusalText(punch: PunchPolicy): string {
 
 export function doneText(today: AttendanceRecord | null): string {
   return `Done for today. ${today?.hours ?? ''} worked.`;
-}
-
-/** The text of a failed punch: the server's reason under `clock` comes before its general message. */
-export function punchErrorText(error: unknown): string {
-  if (error instanceof ApiError) return error.field('clock') ?? error.message;
-  if (error instanceof Error) return error.message;
-  return 'Could not record your punch.';
 }

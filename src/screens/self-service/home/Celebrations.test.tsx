@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api/ApiError';
+import { GENERAL_FAILURE } from '@/core/errors/errorText';
 import { get, post } from '@/core/api/client';
 
 import { Celebrations } from './Celebrations';
 import { celebration, wish } from './fixtures';
-import { renderWithClient } from './testing';
+import { renderWithClient } from '@/core/testing/renderWithClient';
 import type { Celebration } from './types';
 
 // Icon fonts are not bundled under jest.
@@ -177,9 +178,9 @@ describe('sending a wish', () => {
       'Too many requests. Please wait a moment.',
     ],
     [
-      'a fixed text for any other failure',
+      'a general text for any other failure',
       new TypeError('Network request failed'),
-      'Could not send the wish.',
+      GENERAL_FAILURE,
     ],
   ])('shows %s under the box and keeps the message', async (_case, failure, text) => {
     await show([nisha]);

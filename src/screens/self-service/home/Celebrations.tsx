@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSubmit } from '@/ui/useSubmit';
 import { Avatar } from '@/ui/components/Avatar';
 import { Card } from '@/ui/components/Card';
 import { countText } from '@/ui/components/CountBubble';
@@ -10,8 +11,6 @@ import { useColors } from '@/ui/theme';
 
 import { useCelebrations, useSendWish } from './api';
 import {
-  CELEBRATION_PINK,
-  CELEBRATION_PINK_TEXT,
   defaultKind,
   groupsOf,
   KIND_TEXTS,
@@ -20,7 +19,6 @@ import {
   tileLabel,
   tileStatus,
   tileStatusIsCall,
-  wishErrorText,
 } from './celebrations';
 import { firstWord } from './dashboard';
 import { PersonSheet } from './PersonSheet';
@@ -34,8 +32,9 @@ export const Celebrations = memo(function Celebrations() {
   const [chosenKind, setChosenKind] = useState<CelebrationKind | null>(null);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const [message, setMessage] = useState('');
-  // Kept with the person it belongs to: a send that fails after the user has moved on shows nowhere else.
-  const [wishError, setWishError] = useState<{ key: string; text: string } | null>(null);
+  // The person the last send was for: a send that fails after the user has moved on shows nowhere else,
+  // and the failure stays with them.
+  const [sentKey, setSentKey] = useState<string | null>(null);
 
   const list = query.data?.celebrations ?? [];
   // Looked up on every draw so the open sheet follows the refreshed wishes and wished state.
@@ -45,26 +44,21 @@ export const Celebrations = memo(function Celebrations() {
     setSelectedKey(null);
   }
 
+  const send = useSubmit((c: Celebration) => {
+    setSentKey(c.key);
+    return sendWish.mutateAsync({
+      employee_id: c.employee.id,
+      occasion: c.kind,
+      occasion_date: c.date,
+      message,
+    });
+  });
+
   function open(c: Celebration) {
     setSelectedKey(c.key);
     setMessage(openingMessage(c));
-    setWishError(null);
-  }
-
-  async function send() {
-    if (!selected || sendWish.isPending) return;
-    const key = selected.key;
-    setWishError(null);
-    try {
-      await sendWish.mutateAsync({
-        employee_id: selected.employee.id,
-        occasion: selected.kind,
-        occasion_date: selected.date,
-        message,
-      });
-    } catch (error) {
-      setWishError({ key, text: wishErrorText(error) });
-    }
+    if (c.key !== sentKey) setSentKey(null);
+    send.reset();
   }
 
   if (list.length === 0) return null;
@@ -96,9 +90,11 @@ export const Celebrations = memo(function Celebrations() {
         celebration={selected}
         message={message}
         onChangeMessage={setMessage}
-        sending={sendWish.isPending}
-        wishError={wishError && wishError.key === selectedKey ? wishError.text : null}
-        onSend={send}
+        sending={send.busy}
+        wishError={sentKey !== null && sentKey === selectedKey ? send.failure : null}
+        onSend={() => {
+          if (selected) void send.submit(selected);
+        }}
         onClose={() => setSelectedKey(null)}
       />
     </Card>
@@ -118,11 +114,11 @@ function PersonTile({ celebration: c, onPress }: PersonTileProps) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View>
-        <View style={[styles.ring, c.today && styles.ringToday]}>
+        <View style={[styles.ring, c.today && { borderColor: colors.celebration }]}>
           <Avatar name={c.employee.name} url={c.employee.photo_url} size={48} />
         </View>
         {bubble ? (
-          <View style={styles.bubble}>
+          <View style={[styles.bubble, { backgroundColor: colors.celebration }]}>
             <Text
               style={[styles.bubbleText, { color: colors.primaryText }]}
               allowFontScaling={false}
@@ -137,7 +133,7 @@ function PersonTile({ celebration: c, onPress }: PersonTileProps) {
       </T>
       <T
         variant="muted"
-        color={tileStatusIsCall(c) ? CELEBRATION_PINK_TEXT : undefined}
+        color={tileStatusIsCall(c) ? colors.celebrationText : undefined}
         style={c.today ? styles.strong : undefined}
         numberOfLines={1}
       >
@@ -154,7 +150,6 @@ const styles = StyleSheet.create({
   tile: { width: '25%', alignItems: 'center', gap: 4 },
   pressed: { opacity: 0.6 },
   ring: { padding: 2, borderRadius: 28, borderWidth: 2, borderColor: 'transparent' },
-  ringToday: { borderColor: CELEBRATION_PINK },
   bubble: {
     position: 'absolute',
     top: -4,
@@ -165,7 +160,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CELEBRATION_PINK,
   },
   bubbleText: { fontSize: 11, fontWeight: '700' },
   strong: { fontWeight: '600' },

@@ -17,7 +17,7 @@ import {
   nonEmployeeMe,
 } from './fixtures';
 import Home from './Home';
-import { renderWithClient } from './testing';
+import { renderWithClient } from '@/core/testing/renderWithClient';
 import type { HomeResponse } from './types';
 
 // Icon fonts are not bundled under jest.

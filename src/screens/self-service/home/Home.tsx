@@ -18,9 +18,9 @@ import {
 } from './HomeSections';
 import { LeaveBalances } from './LeaveBalances';
 import { QuickActions } from './QuickActions';
-import { QueryView } from './QueryView';
+import { QueryView } from '@/ui/components/QueryView';
 import type { HomeResponse } from './types';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 /**
  * The dashboard. Every section is memoised on its slice of the home read, which keeps unchanged parts

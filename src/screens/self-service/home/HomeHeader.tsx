@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+
+import { routes } from '@/core/routes';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +9,7 @@ import { T } from '@/ui/components/T';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 
-import { greeting, homeRoutes } from './dashboard';
+import { greeting } from './dashboard';
 
 type HomeHeaderProps = { name: string; photoUrl: string | null; greetingName?: string };
 
@@ -20,7 +22,7 @@ export const HomeHeader = memo(function HomeHeader({
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={() => router.push(homeRoutes.profile)}
+        onPress={() => router.push(routes.profile)}
         accessibilityRole="button"
         accessibilityLabel="My profile"
       >
@@ -33,7 +35,7 @@ export const HomeHeader = memo(function HomeHeader({
         </T>
       </View>
       <Pressable
-        onPress={() => router.push(homeRoutes.bot)}
+        onPress={() => router.push(routes.bot)}
         accessibilityRole="button"
         accessibilityLabel="Ask the assistant"
         hitSlop={8}
@@ -50,7 +52,7 @@ export const SearchBar = memo(function SearchBar() {
   const colors = useColors();
   return (
     <Pressable
-      onPress={() => router.push(homeRoutes.directorySearch)}
+      onPress={() => router.push(routes.directory(true))}
       accessibilityRole="button"
       accessibilityLabel="Search your colleagues"
       style={[styles.search, { backgroundColor: colors.input, borderColor: colors.border }]}

@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+
+import { routes } from '@/core/routes';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +13,7 @@ import { formatDate, formatDay, formatMoney } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
-import { approvalsHeading, firstWord, homeRoutes } from './dashboard';
+import { approvalsHeading, firstWord } from './dashboard';
 import type { Announcement, HomeResponse, Holiday, PersonRef } from './types';
 
 const SHORT_DATE = { day: '2-digit', month: 'short' } as const;
@@ -20,7 +22,7 @@ export const ApprovalsCall = memo(function ApprovalsCall({ waiting }: { waiting:
   const colors = useColors();
   return (
     <Card
-      onPress={() => router.push(homeRoutes.approvals)}
+      onPress={() => router.push(routes.approvals)}
       style={{ backgroundColor: colors.warningSoft, borderColor: colors.warning }}
     >
       <View style={styles.row}>
@@ -40,7 +42,7 @@ type Payslip = NonNullable<HomeResponse['latest_payslip']>;
 export const LatestPayslip = memo(function LatestPayslip({ payslip }: { payslip: Payslip }) {
   const colors = useColors();
   return (
-    <Card onPress={() => router.push(homeRoutes.payslip(payslip.id))}>
+    <Card onPress={() => router.push(routes.payslip(payslip.id))}>
       <View style={styles.row}>
         <View style={[styles.well, { backgroundColor: colors.successSoft }]}>
           <Icon name="wallet-outline" size={22} color={colors.success} />
@@ -62,12 +64,7 @@ export const Announcements = memo(function Announcements({ list }: { list: Annou
       <SectionTitle
         title="Announcements"
         action={
-          <Button
-            title="Wall"
-            variant="ghost"
-            size="sm"
-            onPress={() => router.push(homeRoutes.wall)}
-          />
+          <Button title="Wall" variant="ghost" size="sm" onPress={() => router.push(routes.wall)} />
         }
       />
       {list.map((a) => (
@@ -110,7 +107,7 @@ export const OnLeaveWeek = memo(function OnLeaveWeek({
               title="My leave"
               variant="ghost"
               size="sm"
-              onPress={() => router.push(homeRoutes.leaves)}
+              onPress={() => router.push(routes.leaves)}
             />
           ) : undefined
         }

@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+
+import { routes } from '@/core/routes';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,9 +8,9 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
-import { useColors } from '@/ui/theme';
+import { leaveColor, useColors } from '@/ui/theme';
 
-import { homeRoutes, ringColor, ringTexts } from './dashboard';
+import { ringTexts } from './dashboard';
 import type { LeaveBalance } from './types';
 
 export const LeaveBalances = memo(function LeaveBalances({
@@ -25,7 +27,7 @@ export const LeaveBalances = memo(function LeaveBalances({
             title="View all"
             variant="ghost"
             size="sm"
-            onPress={() => router.push(homeRoutes.leaves)}
+            onPress={() => router.push(routes.leaves)}
           />
         }
       />
@@ -48,7 +50,7 @@ export function LeaveRing({ balance }: { balance: LeaveBalance }) {
   const texts = ringTexts(balance);
   return (
     <Card style={styles.card}>
-      <View style={[styles.ring, { borderColor: ringColor(balance.color) }]}>
+      <View style={[styles.ring, { borderColor: leaveColor(balance.color, colors) }]}>
         <T variant="title">{texts.available}</T>
         <T variant="muted" style={styles.unit}>
           {texts.unit}

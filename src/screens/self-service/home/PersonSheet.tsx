@@ -9,17 +9,9 @@ import { T } from '@/ui/components/T';
 import { formatDateTime } from '@/ui/format';
 import { radius, useColors } from '@/ui/theme';
 
-import {
-  CELEBRATION_PINK,
-  KIND_TEXTS,
-  occasionLine,
-  wishesHeading,
-  workLine,
-} from './celebrations';
+import { KIND_TEXTS, occasionLine, wishesHeading, workLine } from './celebrations';
 import type { Celebration } from './types';
 
-// The celebrations' pink at an eighth of its strength, as a wash behind the greeting.
-const PINK_WASH = `${CELEBRATION_PINK}20`;
 const WISH_LIMIT = 500;
 
 type PersonSheetProps = {
@@ -46,7 +38,8 @@ export function PersonSheet({
     <BottomSheet visible={c !== null} onClose={onClose} title={c?.employee.name ?? ''}>
       {c ? (
         <>
-          <View style={[styles.header, { backgroundColor: PINK_WASH }]}>
+          {/* The celebrations' pink at an eighth of its strength, as a wash behind the greeting. */}
+          <View style={[styles.header, { backgroundColor: `${colors.celebration}20` }]}>
             <T style={styles.confetti}>🎉 🎂 🎈</T>
             <Avatar name={c.employee.name} url={c.employee.photo_url} size={64} />
             <T variant="h3">{c.employee.name}</T>

@@ -1,12 +1,9 @@
-import { ApiError } from '@/core/api/ApiError';
-
 import {
   defaultKind,
   groupsOf,
   openingMessage,
   tileStatus,
   tileStatusIsCall,
-  wishErrorText,
 } from './celebrations';
 import { celebration, wish } from './fixtures';
 
@@ -74,25 +71,4 @@ it("starts the wish box with the user's own earlier wish, else the suggestion", 
     openingMessage(celebration({ wishes: [wish(), wish({ id: 2, mine: true, message: 'Mine' })] })),
   ).toBe('Mine');
   expect(openingMessage(celebration({ wishes: [wish()] }))).toBe('Happy birthday!');
-});
-
-describe('wish failure text', () => {
-  it.each([
-    [
-      'the first text of the first field the server gave',
-      new ApiError('Invalid.', 422, {
-        message: ['The message may not be greater than 500 characters.'],
-        occasion: ['x'],
-      }),
-      'The message may not be greater than 500 characters.',
-    ],
-    [
-      'the message when no field has a text',
-      new ApiError('Too many requests.', 429, { message: [] }),
-      'Too many requests.',
-    ],
-    ['a fixed text for anything else', new TypeError('x is undefined'), 'Could not send the wish.'],
-  ])('%s', (_case, error, text) => {
-    expect(wishErrorText(error)).toBe(text);
-  });
 });

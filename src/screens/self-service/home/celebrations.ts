@@ -1,4 +1,3 @@
-import { ApiError } from '@/core/api/ApiError';
 import { formatDate } from '@/ui/format';
 
 import type { Celebration, CelebrationKind } from './types';
@@ -28,10 +27,6 @@ export const KIND_TEXTS: Record<
     prompt: 'Welcome them to the team',
   },
 };
-
-// Named in the design as the celebrations' own colour; it stays pink in light and dark.
-export const CELEBRATION_PINK = '#ec4899';
-export const CELEBRATION_PINK_TEXT = '#db2777';
 
 /** The first kind with an occasion today, so the card opens where something is happening. */
 export function defaultKind(list: Celebration[]): CelebrationKind {
@@ -87,15 +82,4 @@ export function occasionLine(c: Celebration): string {
 
 export function wishesHeading(c: Celebration): string {
   return `${c.own ? 'Wishes for you' : 'Wishes received'} (${c.wishes.length})`;
-}
-
-/** The first field text in the order the server gave its fields, else the error's message. */
-export function wishErrorText(error: unknown): string {
-  if (error instanceof ApiError) {
-    for (const texts of Object.values(error.errors)) {
-      if (texts && texts.length > 0) return texts[0];
-    }
-    return error.message;
-  }
-  return 'Could not send the wish.';
 }

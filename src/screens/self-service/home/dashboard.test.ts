@@ -1,4 +1,6 @@
-import { approvalsHeading, greeting, ringColor, ringTexts, shortcutsFor } from './dashboard';
+import { colorsFor, leaveColor } from '@/ui/theme';
+
+import { approvalsHeading, greeting, ringTexts, shortcutsFor } from './dashboard';
 import { balance, employeeMe, managerMe, nonEmployeeMe } from './fixtures';
 
 it.each([
@@ -110,7 +112,8 @@ describe('leave ring', () => {
     ['teal', '#94a3b8'],
     [undefined, '#94a3b8'],
     ['constructor', '#94a3b8'],
-  ])('draws a %s balance in %s', (name, colour) => {
-    expect(ringColor(name)).toBe(colour);
+  ])('draws a %s balance in %s in light and dark', (name, colour) => {
+    expect(leaveColor(name, colorsFor('light'))).toBe(colour);
+    expect(leaveColor(name, colorsFor('dark'))).toBe(colour);
   });
 });

@@ -1,6 +1,8 @@
 import type { Href } from 'expo-router';
 
+import { hasManagementPermission, isEmployee } from '@/core/auth/permissions';
 import type { Me } from '@/core/auth/types';
+import { routes } from '@/core/routes';
 import type { IconName } from '@/ui/Icon';
 import type { ToneName } from '@/ui/theme';
 
@@ -17,30 +19,9 @@ export function firstWord(name: string): string {
   return name.trim().split(/\s+/)[0] ?? '';
 }
 
-export function hasManagementPermission(me: Me | null): boolean {
-  const p = me?.permissions;
-  return Boolean(p && (p.hr || p.accounts || p.operations || p.admin));
-}
-
 export function approvalsHeading(waiting: number): string {
   return `${waiting} request${waiting > 1 ? 's' : ''} waiting for you`;
 }
-
-// Several of the screens linked from here arrive later than the dashboard, so their paths are not yet in the
-// typed route table; until they exist the links land on the not-found page.
-function route(pathname: string, params?: Record<string, string>): Href {
-  return (params ? { pathname, params } : pathname) as unknown as Href;
-}
-
-export const homeRoutes = {
-  profile: route('/profile'),
-  bot: route('/bot'),
-  directorySearch: route('/directory', { focus: '1' }),
-  approvals: route('/approvals'),
-  leaves: route('/leaves'),
-  wall: route('/wall'),
-  payslip: (id: number) => route(`/payslips/${id}`),
-};
 
 export type ShortcutSpec = {
   label: string;
@@ -54,7 +35,7 @@ export type ShortcutSpec = {
 
 /** The quick actions this user sees, in order. */
 export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
-  const employee = Boolean(me?.employee);
+  const employee = isEmployee(me);
   const fifth = 'fifth' as const;
   const quarter = 'quarter' as const;
   const list: ShortcutSpec[] = [];
@@ -64,21 +45,21 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
         label: 'Apply Leave',
         icon: 'airplane-outline',
         tone: 'violet',
-        href: route('/leaves/apply'),
+        href: routes.applyLeave,
         width: fifth,
       },
       {
         label: 'Apply WFH',
         icon: 'home-outline',
         tone: 'info',
-        href: route('/attendance/wfh'),
+        href: routes.workFromHome,
         width: fifth,
       },
       {
         label: 'View Payslip',
         icon: 'wallet-outline',
         tone: 'warning',
-        href: route('/payslips'),
+        href: routes.payslips,
         width: fifth,
       },
     );
@@ -87,7 +68,7 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
     label: 'Raise Ticket',
     icon: 'help-buoy-outline',
     tone: 'danger',
-    href: route('/helpdesk/new'),
+    href: routes.newTicket,
     width: employee ? fifth : quarter,
   });
   if (employee) {
@@ -95,7 +76,7 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
       label: 'Claim Expense',
       icon: 'receipt-outline',
       tone: 'success',
-      href: route('/expenses/new', { kind: 'claims' }),
+      href: routes.newExpense('claims'),
       width: fifth,
     });
   }
@@ -104,7 +85,7 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
       label: 'Tasks',
       icon: 'checkbox-outline',
       tone: 'primary',
-      href: route('/tasks'),
+      href: routes.tasks,
       width: quarter,
       count: openTasks,
     },
@@ -112,14 +93,14 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
       label: 'Wall',
       icon: 'megaphone-outline',
       tone: 'primary',
-      href: homeRoutes.wall,
+      href: routes.wall,
       width: quarter,
     },
     {
       label: 'Assistant',
       icon: 'sparkles-outline',
       tone: 'primary',
-      href: homeRoutes.bot,
+      href: routes.bot,
       width: quarter,
     },
     hasManagementPermission(me)
@@ -127,36 +108,18 @@ export function shortcutsFor(me: Me | null, openTasks: number): ShortcutSpec[] {
           label: 'Admin',
           icon: 'speedometer-outline',
           tone: 'primary',
-          href: route('/admin'),
+          href: routes.admin,
           width: quarter,
         }
       : {
           label: 'People',
           icon: 'people-outline',
           tone: 'primary',
-          href: route('/directory'),
+          href: routes.directory(),
           width: quarter,
         },
   );
   return list;
-}
-
-// The leave types' own colours, fixed whatever the theme: a balance keeps its colour in light and dark.
-export const RING_COLORS: Record<string, string> = {
-  sky: '#0ea5e9',
-  emerald: '#10b981',
-  amber: '#f59e0b',
-  rose: '#f43f5e',
-  violet: '#8b5cf6',
-  slate: '#94a3b8',
-};
-const FALLBACK_RING_COLOR = RING_COLORS.slate;
-
-export function ringColor(name: string | null | undefined): string {
-  return (
-    (name && Object.prototype.hasOwnProperty.call(RING_COLORS, name) && RING_COLORS[name]) ||
-    FALLBACK_RING_COLOR
-  );
 }
 
 // Day counts come in halves and quarters; summing them in binary can leave a tail such as 13.499999999.

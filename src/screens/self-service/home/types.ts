@@ -1,5 +1,5 @@
 import type { Badges } from '@/core/auth/types';
-import type { AttendanceRecord, PunchPolicy, Shift } from '@/screens/self-service/clock/types';
+import type { AttendanceRecord, PunchPolicy, Shift } from '@/screens/self-service/attendance/types';
 
 export type LeaveColor = 'sky' | 'emerald' | 'amber' | 'rose' | 'violet' | 'slate';
 

@@ -1,0 +1,16 @@
+import type { Me } from './types';
+
+/** Any of the administrative rights that open the admin dashboard. */
+export function hasManagementPermission(me: Me | null | undefined): boolean {
+  const p = me?.permissions;
+  return Boolean(p && (p.hr || p.accounts || p.operations || p.admin));
+}
+
+export function canApprove(me: Me | null | undefined): boolean {
+  return Boolean(me?.permissions?.approve);
+}
+
+/** Whether the user has an employee record: attendance, leave, payslips and expenses are theirs. */
+export function isEmployee(me: Me | null | undefined): boolean {
+  return Boolean(me?.employee);
+}

@@ -1,0 +1,4 @@
+export const attendanceKeys = {
+  all: ['attendance'] as const,
+  month: (month: string) => ['attendance', month] as const,
+};

@@ -1,0 +1,120 @@
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { useColors } from '@/ui/theme';
+
+export type ListScreenProps<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  /** The server's id of a row; rows are keyed by it so a refresh redraws only what changed. */
+  keyOf: (item: T) => string | number;
+  /** Drawn above the rows and scrolled with them: filters, a search field, totals. */
+  header?: ReactElement | null;
+  /** Drawn in place of the rows when there are none: `Loading`, `ErrorBox` or `Empty` (see `listFace`). */
+  empty?: ReactElement | null;
+  /** Drawn below the last row, such as "Load more". */
+  footer?: ReactElement | null;
+  /** A fixed area under the list that stays above the keyboard, such as a composer. */
+  bottom?: ReactNode;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  onEndReached?: () => void;
+  padded?: boolean;
+  edges?: Edge[];
+  listRef?: Ref<FlatList<T>>;
+  /** Further props of the virtualized list, for what a screen needs beyond these (inverted, viewability). */
+  listProps?: Omit<FlatListProps<T>, 'data' | 'renderItem' | 'keyExtractor'>;
+  testID?: string;
+};
+
+/**
+ * The list form of `Screen`: a virtualized list for long lists (people, messages, tickets), with the
+ * same background, padding and pull-to-refresh as the scrolling page.
+ */
+export function ListScreen<T>({
+  data,
+  renderItem,
+  keyOf,
+  header,
+  empty,
+  footer,
+  bottom,
+  onRefresh,
+  refreshing = false,
+  onEndReached,
+  padded = true,
+  edges,
+  listRef,
+  listProps,
+  testID,
+}: ListScreenProps<T>) {
+  const c = useColors();
+  const list = (
+    <FlatList
+      ref={listRef}
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={(item) => String(keyOf(item))}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      style={[styles.fill, { backgroundColor: c.bg }]}
+      contentContainerStyle={[styles.content, padded && styles.padded]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.primary}
+            colors={[c.primary]}
+            progressBackgroundColor={c.card}
+          />
+        ) : undefined
+      }
+      {...listProps}
+    />
+  );
+
+  const body =
+    bottom === undefined ? (
+      list
+    ) : (
+      // The fixed area rides on the keyboard; the list above it shrinks.
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {list}
+        <View style={[styles.bottom, { backgroundColor: c.card, borderColor: c.border }]}>
+          {bottom}
+        </View>
+      </KeyboardAvoidingView>
+    );
+
+  const frameEdges: Edge[] = edges ?? (bottom === undefined ? [] : ['bottom']);
+  if (frameEdges.length > 0) {
+    return (
+      <SafeAreaView edges={frameEdges} style={[styles.fill, { backgroundColor: c.bg }]}>
+        {body}
+      </SafeAreaView>
+    );
+  }
+  return <View style={[styles.fill, { backgroundColor: c.bg }]}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  padded: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
+  bottom: { borderTopWidth: StyleSheet.hairlineWidth },
+});
