@@ -206,3 +206,27 @@ export function requireAuth(ctx: AppContext): MiddlewareHandler<AppEnv> {
 export function notAnEmployee(c: Context): Response {
   return c.json(errorBody('This is only available to employees.'), 403);
 }
+
+export type AdminRole = 'hr' | 'accounts' | 'operations' | 'admin';
+
+const ROLE_NAMES: Record<AdminRole, string> = {
+  hr: 'HR',
+  accounts: 'accounts',
+  operations: 'operations',
+  admin: 'system administration',
+};
+
+/**
+ * Lets a request through only for accounts with one of the roles; others get a 403 with a message.
+ * Every administration route sits behind one of these.
+ */
+export function requireRole(...roles: AdminRole[]): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const permissions = c.get('user').permissions;
+    if (!roles.some((role) => permissions[role])) {
+      const names = roles.map((role) => ROLE_NAMES[role]).join(' or ');
+      return c.json(errorBody(`This is only available to ${names} staff.`), 403);
+    }
+    await next();
+  };
+}
