@@ -18,6 +18,7 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -701,6 +702,26 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       created_at: at(day(0), '07:50'),
     },
   ];
+
+  const colleagues = buildColleagues({
+    count: Math.max(0, settings.companySize - employees.length),
+    today,
+    domain: DOMAIN,
+    firstEmployeeId: 101,
+    firstUserId: FIRST_COLLEAGUE_USER_ID,
+    managers: {
+      Operations: 1,
+      'Customer Support': 1,
+      'Human Resources': 3,
+      Accounts: 3,
+      Warehouse: 8,
+      Technology: 6,
+      Sales: 1,
+    },
+    noRights: NO_RIGHTS,
+  });
+  employees.push(...colleagues.employees);
+  users.push(...colleagues.users);
 
   return {
     company,

@@ -21,6 +21,8 @@ export type Settings = {
   office: { name: string; lat: number; lng: number; radiusMeters: number };
   /** Origins allowed to call the API from another address (a development web server). */
   corsOrigins: string[];
+  /** How many people the demo company employs, the hand-written demo accounts included. */
+  companySize: number;
 };
 
 export const DEFAULTS = {
@@ -33,6 +35,7 @@ export const DEFAULTS = {
   loginMaxFailures: 5,
   loginWindowMinutes: 15,
   office: { name: 'Head office', lat: 12.9719, lng: 77.6412, radiusMeters: 200 },
+  companySize: 64,
 } as const;
 
 export class SettingsError extends Error {}
@@ -129,5 +132,10 @@ export function readSettings(env: Env = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    companySize: number(env, 'CORVANE_COMPANY_SIZE', DEFAULTS.companySize, {
+      min: 1,
+      max: 5000,
+      integer: true,
+    }),
   };
 }

@@ -10,6 +10,7 @@ import type {
 } from './model';
 import { hashPassword, newToken, sha256, verifyPassword } from './passwords';
 import type { SeedData } from './seed';
+import { FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import type { Ymd } from './time';
 
@@ -71,9 +72,12 @@ export class Store {
     // which addresses have accounts.
     this.unknownUserHash = hashPassword(newToken());
     this.ready = Promise.all(
-      data.users.map(async (user) => {
-        this.passwordHashes.set(user.id, await hashPassword(settings.demoPassword));
-      }),
+      // Only the demo accounts sign in; the generated colleagues have no password at all.
+      data.users
+        .filter((user) => user.id < FIRST_COLLEAGUE_USER_ID)
+        .map(async (user) => {
+          this.passwordHashes.set(user.id, await hashPassword(settings.demoPassword));
+        }),
     ).then(() => undefined);
   }
 
