@@ -37,6 +37,7 @@ export default function Home() {
         name={me?.user.name ?? ''}
         photoUrl={me?.employee?.photo_url ?? null}
         greetingName={home.data?.greeting_name}
+        hour={new Date().getHours()}
       />
       <SearchBar />
       <QueryView query={home}>{(data) => <HomeContent data={data} me={me} />}</QueryView>
