@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, ok } from '@/core/testing/fakeServer';
+import { heldReply, installFakeServer, ok } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 
 import { employeeMe, fullHome } from './fixtures';
+import { createQueryClient } from '@/shell/queryClient';
+
 import Home from './Home';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -31,4 +33,17 @@ it('greets by the hour of each drawing, not of the first one', async () => {
   await act(() => client.invalidateQueries({ queryKey: ['home'] }));
   expect(await screen.findByText('5')).toBeOnTheScreen();
   expect(screen.getByText('Good afternoon,')).toBeOnTheScreen();
+});
+
+it('asks for the celebrations together with the home read, not after it', async () => {
+  const server = installFakeServer();
+  const home = heldReply(ok(fullHome()));
+  server.on('GET /home', home.reply);
+  server.on('GET /celebrations', ok({ celebrations: [] }));
+  // The app's own cache, whose staleness keeps the card below from asking a second time.
+  renderWithClient(<Home />, createQueryClient());
+  await waitFor(() => expect(server.sent('GET /celebrations')).toHaveLength(1));
+  await act(async () => home.release());
+  expect(await screen.findByText('Quick actions')).toBeOnTheScreen();
+  expect(server.sent('GET /celebrations')).toHaveLength(1);
 });
