@@ -172,7 +172,7 @@ describe('sending a wish', () => {
     expect(sheetButton('Update wish')).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     [
       "the server's first field text",
       refuse(422, {
@@ -188,7 +188,7 @@ describe('sending a wish', () => {
       'Too many requests. Please wait a moment.',
     ],
     ["the client's text when the server cannot be reached", 'offline', CANNOT_REACH_MESSAGE],
-  ])('shows %s under the box and keeps the message', async (_case, failure: Answer, text) => {
+  ])('shows %s under the box and keeps the message', async (_case, failure, text) => {
     await show([nisha]);
     fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
     server.on('POST /wishes', failure);
