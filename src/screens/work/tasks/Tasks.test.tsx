@@ -6,6 +6,10 @@ import { renderWithClient, testQueryClient } from '@/core/testing/renderWithClie
 import { notify } from '@/ui/dialogs';
 import { toYmd } from '@/ui/format';
 
+import { readTaskList } from './api';
+import Tasks from './Tasks';
+import type { TaskListResponse, TaskRecord } from './types';
+
 const MONTH_NAMES = [
   'January',
   'February',
@@ -20,10 +24,6 @@ const MONTH_NAMES = [
   'November',
   'December',
 ];
-
-import { readTaskList } from './api';
-import Tasks from './Tasks';
-import type { TaskListResponse, TaskRecord } from './types';
 
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));
 
