@@ -1,7 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
+import {
+  heldReply,
+  installFakeServer,
+  ok,
+  refuse,
+  type FakeServer,
+} from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { colorsFor, statusTone, toneOf, type ToneName } from '@/ui/theme';
 
@@ -21,8 +27,14 @@ const lists = () => server.sent('GET /tickets').map((r) => r.query);
 
 describe('Helpdesk', () => {
   it('reads only my active tickets for a user who is not an agent, without the view switch', async () => {
-    server.on('GET /tickets', ok(ticketList()));
-    const { client } = renderWithClient(<Helpdesk />);
+    server.on('GET /tickets', (request) =>
+      ok(
+        request.query.status === 'all'
+          ? ticketList({ tickets: [ticketRow({ id: 12, subject: 'Old printer fault' })] })
+          : ticketList(),
+      ),
+    );
+    renderWithClient(<Helpdesk />);
     await screen.findByText('VPN drops every hour');
     expect(screen.queryByText('Team queue')).toBeNull();
     expect(lists()).toEqual([{ view: 'mine', status: 'active' }]);
@@ -31,8 +43,11 @@ describe('Helpdesk', () => {
     expect(screen.queryByText(/^With /)).toBeNull();
 
     fireEvent.press(screen.getByText('All'));
-    await waitFor(() => expect(lists()).toContainEqual({ view: 'mine', status: 'all' }));
-    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(await screen.findByText('Old printer fault')).toBeTruthy();
+    expect(lists()).toEqual([
+      { view: 'mine', status: 'active' },
+      { view: 'mine', status: 'all' },
+    ]);
   });
 
   it('gives an agent the three views, each with its own empty text and card line', async () => {
@@ -50,6 +65,19 @@ describe('Helpdesk', () => {
     fireEvent.press(screen.getByText('Assigned to me'));
     expect(await screen.findByText('The queue is clear.')).toBeTruthy();
     expect(lists().map((q) => q.view)).toEqual(['mine', 'queue', 'assigned']);
+  });
+
+  it('keeps the view switch while another view is read for the first time', async () => {
+    const queue = heldReply(ok(ticketList({ is_agent: true, tickets: [] })));
+    server.on('GET /tickets', (request) =>
+      request.query.view === 'queue' ? queue.reply(request) : ok(ticketList({ is_agent: true })),
+    );
+    renderWithClient(<Helpdesk />);
+    fireEvent.press(await screen.findByText('Team queue'));
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('My tickets')).toBeTruthy();
+    queue.release();
+    expect(await screen.findByText('The queue is clear.')).toBeTruthy();
   });
 
   it('tells a requester without tickets how to raise one, and opens the form and a ticket', async () => {

@@ -33,6 +33,11 @@ export default function Helpdesk() {
   const [filter, setFilter] = useState<TicketFilter>('active');
   const tickets = useTickets(view, filter);
   const { refreshing, onRefresh } = usePullToRefresh(tickets.refetch);
+  // Kept from the last answer, so the view switch stays while another view is read for the first time.
+  const [lastAgent, setLastAgent] = useState(false);
+  const answeredAgent = tickets.data?.is_agent;
+  if (answeredAgent !== undefined && answeredAgent !== lastAgent) setLastAgent(answeredAgent);
+  const isAgent = answeredAgent ?? lastAgent;
 
   const renderItem = useCallback(
     ({ item }: { item: TicketSummary }) => <TicketCard ticket={item} view={view} />,
@@ -53,9 +58,7 @@ export default function Helpdesk() {
             icon="add-circle-outline"
             onPress={() => router.push(routes.newTicket)}
           />
-          {tickets.data?.is_agent ? (
-            <Segmented options={VIEWS} value={view} onChange={setView} />
-          ) : null}
+          {isAgent ? <Segmented options={VIEWS} value={view} onChange={setView} /> : null}
           <Segmented options={FILTERS} value={filter} onChange={setFilter} />
         </View>
       }

@@ -51,7 +51,11 @@ export default function Tasks() {
   const tasks = useTasks(scope, filter);
   const { refreshing, onRefresh } = usePullToRefresh(tasks.refetch);
   const update = useUpdateTask();
-  const data = tasks.data;
+  // The choices and flags of the last answer stay while another scope or filter is read the first time,
+  // so the scope switch and the sheets' choices do not vanish in between.
+  const [lastData, setLastData] = useState<TaskListResponse | undefined>(undefined);
+  if (tasks.data && tasks.data !== lastData) setLastData(tasks.data);
+  const data = tasks.data ?? lastData;
 
   const save = async (task: TaskRecord, change: TaskUpdate) => {
     try {
