@@ -94,6 +94,7 @@ export default [
         text(page, 'From Asha Menon · Unassigned'),
         'the new ticket in the queue',
       );
+      await screenshot('queue');
       await openTicket(page);
       await button(page, 'Assignee: Unassigned').click();
       const assigned = await answerTo(page, 'PATCH', `/tickets/${created.body.ticket.id}`, () =>
