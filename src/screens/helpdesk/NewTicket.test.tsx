@@ -114,4 +114,14 @@ describe('NewTicket', () => {
     await screen.findByText('Required.');
     expect(fields(sentParts())).toEqual({ priority: 'medium', subject: '' });
   });
+
+  it('says why there are no categories when they cannot be read, and reads them again', async () => {
+    server.on('GET /tickets', 'offline');
+    renderWithClient(<NewTicket />);
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    server.on('GET /tickets', ok(ticketList()));
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Medium')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
 });

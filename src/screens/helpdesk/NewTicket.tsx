@@ -5,6 +5,7 @@ import type { PickedFile } from '@/core/api/types';
 import { routes } from '@/core/routes';
 import { Button } from '@/ui/components/Button';
 import { Chips } from '@/ui/components/Chips';
+import { ErrorBox } from '@/ui/components/ErrorBox';
 import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
 import { Screen } from '@/ui/components/Screen';
@@ -44,6 +45,10 @@ export default function NewTicket() {
   return (
     <Screen>
       {message ? <Notice tone="danger" message={message} /> : null}
+      {choices.data === undefined && choices.isError ? (
+        // Without the categories nothing can be chosen; say why instead of showing an empty list.
+        <ErrorBox message={choices.error.message} onRetry={() => void choices.refetch()} />
+      ) : null}
       <Select
         label="Category"
         options={categories.map((c) => ({ value: String(c.id), label: c.name }))}
