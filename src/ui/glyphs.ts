@@ -4,7 +4,9 @@
  * missing from the font without a type error. Add a name here, then run `npm run build:icons`.
  */
 export const GLYPHS = [
+  'add-circle-outline',
   'airplane-outline',
+  'attach',
   'briefcase',
   'calendar',
   'calendar-outline',
@@ -13,6 +15,7 @@ export const GLYPHS = [
   'chatbubbles-outline',
   'checkbox-outline',
   'checkmark',
+  'checkmark-circle',
   'checkmark-done-circle',
   'checkmark-done-outline',
   'chevron-back',
@@ -24,6 +27,7 @@ export const GLYPHS = [
   'construct-outline',
   'document-attach-outline',
   'document-text-outline',
+  'ellipse-outline',
   'eye-off-outline',
   'eye-outline',
   'file-tray-outline',
