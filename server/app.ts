@@ -9,6 +9,8 @@ import { celebrationRoutes } from './routes/celebrations';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { homeRoutes } from './routes/home';
+import { peopleRoutes } from './routes/people';
+import { wallRoutes } from './routes/wall';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { serveWeb } from './static';
@@ -53,6 +55,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', peopleRoutes(ctx));
+  api.route('/', wallRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

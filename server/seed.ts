@@ -19,6 +19,8 @@ import type {
 } from './model';
 import { sha256 } from './passwords';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { buildPeople, type PeopleData } from './seedPeople';
+import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -47,6 +49,8 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
+  people: PeopleData;
+  wall: WallData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -740,6 +744,8 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     holidays,
     tasks,
     wishes,
+    people: buildPeople(employees, today, at),
+    wall: buildWall(day, at),
   };
 }
 
