@@ -15,7 +15,7 @@ async function setup(email: string = DEMO_ACCOUNTS.employee, env: Record<string,
   const get = (path: string) => call(app, 'GET', `/api/v1${path}`, { token });
   const upload = async (bytes: Uint8Array | null, type = 'image/png') => {
     const form = new FormData();
-    if (bytes) form.append('photo', new Blob([bytes], { type }), 'me.png');
+    if (bytes) form.append('photo', new Blob([new Uint8Array(bytes)], { type }), 'me.png');
     const response = await app.fetch(
       new Request('http://127.0.0.1:8787/api/v1/profile/photo', {
         method: 'POST',
