@@ -69,31 +69,38 @@ export const WORK_MODE_LABELS: Record<WorkMode, string> = {
 
 const CONTACT_NAMES = ['Ravi', 'Sunita', 'Mohan', 'Geeta', 'Anil', 'Lata', 'Prakash', 'Usha'];
 
+// Bodies keep one block per line: the app removes the tags and keeps the line breaks.
 const POLICIES: PolicyRecord[] = [
   {
     id: 1,
     title: 'Leave policy',
     version: '3.1',
-    body:
-      '<h2>Leave policy</h2><p>Every employee earns <b>12 days</b> of casual leave and <b>15 days</b> of earned leave a year.</p>\n' +
-      '<p>Apply at least three working days ahead for planned leave; sick leave can be applied on the day.</p>\n' +
-      '<p>Unused earned leave carries over up to 30 days. Questions &amp; exceptions go to HR.</p>',
+    body: [
+      '<p>Every employee earns <b>12 days</b> of casual leave and <b>15 days</b> of earned leave a year.</p>',
+      '<p>Apply at least three working days ahead for planned leave; sick leave can be applied on the day.</p>',
+      '<p>Unused earned leave carries over up to 30 days. Questions and exceptions go to HR.</p>',
+    ].join('\n'),
   },
   {
     id: 2,
     title: 'Travel and expense policy',
     version: '2.0',
-    body:
-      '<p>Claims above ₹5,000 need a receipt for every line.</p>\n' +
-      '<ul><li>Local conveyance: claimed monthly.</li><li>Outstation travel: approved before booking.</li></ul>',
+    body: [
+      '<p>Claims above ₹5,000 need a receipt for every line.</p>',
+      '<ul>',
+      '<li>Local conveyance: claimed monthly.</li>',
+      '<li>Outstation travel: approved before booking.</li>',
+      '</ul>',
+    ].join('\n'),
   },
   {
     id: 3,
     title: 'Code of conduct',
     version: null,
-    body:
-      '<p>Treat colleagues, customers and partners with respect.</p>\n' +
+    body: [
+      '<p>Treat colleagues, customers and partners with respect.</p>',
       '<p>Report concerns to your manager or to <i>ethics@larkspur.example</i>.</p>',
+    ].join('\n'),
   },
 ];
 

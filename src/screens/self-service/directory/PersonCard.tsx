@@ -42,7 +42,7 @@ export const PersonCard = memo(function PersonCard({
             {p.name}
           </T>
           {line ? (
-            <T variant="muted" numberOfLines={1}>
+            <T variant="muted" numberOfLines={2}>
               {line}
             </T>
           ) : null}
