@@ -164,7 +164,7 @@ describe('the sections', () => {
               title: 'Address proof',
               name: 'a.pdf',
               category: null,
-              created_at: '2024-03-05T06:00:00Z',
+              created_at: '2024-03-05T11:00:00',
             },
           ],
           policies: [

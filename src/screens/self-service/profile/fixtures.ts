@@ -39,7 +39,7 @@ export function profileAnswer(
         title: 'Offer letter',
         name: 'Offer letter - LKF-1002.pdf',
         category: 'Joining',
-        created_at: '2021-03-10T05:30:00Z',
+        created_at: '2021-03-10T11:00:00',
       },
     ],
     policies: [],
