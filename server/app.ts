@@ -10,6 +10,8 @@ import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { helpdeskRoutes } from './routes/helpdesk';
 import { homeRoutes } from './routes/home';
+import { peopleRoutes } from './routes/people';
+import { wallRoutes } from './routes/wall';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { taskRoutes } from './routes/tasks';
@@ -57,6 +59,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', celebrationRoutes(ctx));
   api.route('/', helpdeskRoutes(ctx));
   api.route('/', taskRoutes(ctx));
+  api.route('/', peopleRoutes(ctx));
+  api.route('/', wallRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

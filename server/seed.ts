@@ -23,6 +23,8 @@ import { sha256 } from './passwords';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { buildPeople, type PeopleData } from './seedPeople';
+import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -53,6 +55,8 @@ export type SeedData = {
   wishes: WishRecord[];
   taskProjects: TaskProject[];
   helpdesk: HelpdeskData;
+  people: PeopleData;
+  wall: WallData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -752,6 +756,8 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     wishes,
     taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
+    people: buildPeople(employees, today, at),
+    wall: buildWall(day, at),
   };
 }
 
