@@ -1,5 +1,6 @@
 import type { Permissions } from '../src/core/auth/types';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type { SalarySplit } from './salary';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
@@ -136,6 +137,12 @@ export type Payslip = {
   gross: number;
   deductions: number;
   net_pay: number;
+  /** Set on payslips that a payroll run published. */
+  run_id?: number;
+  payable_days?: number;
+  lop_days?: number;
+  /** Earnings, deductions and employer contributions line by line. */
+  split?: SalarySplit;
 };
 
 export type Announcement = {

@@ -18,6 +18,7 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
@@ -47,6 +48,7 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
+  ops: AdminOpsData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -740,6 +742,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     holidays,
     tasks,
     wishes,
+    ops: buildAdminOps({ today, zone, employees, attendance, leaveRequests, payslips, tasks }),
   };
 }
 
