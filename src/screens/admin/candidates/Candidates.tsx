@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
@@ -23,8 +23,14 @@ export default function Candidates() {
   const [stage, setStage] = useState('');
   const paged = useCandidates(q, stage);
   const { refreshing, onRefresh } = usePullToRefresh(paged.query.refetch);
+  // While a new search loads, the chips keep the last stages and counts rather than collapsing to "All".
   const first = paged.firstPage;
-  const chips = filterChips(first?.statuses ?? [], first?.counts ?? {});
+  const [lastFirst, setLastFirst] = useState(first);
+  useEffect(() => {
+    if (first) setLastFirst(first);
+  }, [first]);
+  const shown = first ?? lastFirst;
+  const chips = filterChips(shown?.statuses ?? [], shown?.counts ?? {});
 
   return (
     <ListScreen

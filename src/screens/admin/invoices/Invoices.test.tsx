@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
@@ -258,7 +258,7 @@ describe('the invoice', () => {
       refuse(409, { message: 'This invoice is already settled.' }),
     );
     renderWithClient(<InvoiceScreen />);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Remind' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remind' }));
     expect(await screen.findByText('This invoice is already settled.')).toBeTruthy();
   });
 });
