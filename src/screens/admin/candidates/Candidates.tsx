@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
@@ -26,9 +26,7 @@ export default function Candidates() {
   // While a new search loads, the chips keep the last stages and counts rather than collapsing to "All".
   const first = paged.firstPage;
   const [lastFirst, setLastFirst] = useState(first);
-  useEffect(() => {
-    if (first) setLastFirst(first);
-  }, [first]);
+  if (first && first !== lastFirst) setLastFirst(first);
   const shown = first ?? lastFirst;
   const chips = filterChips(shown?.statuses ?? [], shown?.counts ?? {});
 

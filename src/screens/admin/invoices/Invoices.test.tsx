@@ -219,7 +219,7 @@ describe('the invoice', () => {
     [{ message: 'This invoice is already settled.' }, 'This invoice is already settled.'],
   ])('keeps the sheet open with the refusal under the amount', async (body, text) => {
     server.on('GET /admin/invoices/1', ok(INVOICE));
-    server.on('POST /admin/invoices/1/payments', refuse(body.errors ? 422 : 409, body));
+    server.on('POST /admin/invoices/1/payments', refuse('errors' in body ? 422 : 409, body));
     renderWithClient(<InvoiceScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Record receipt' }));
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '5000');
