@@ -742,7 +742,16 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     holidays,
     tasks,
     wishes,
-    ops: buildAdminOps({ today, zone, employees, attendance, leaveRequests, payslips, tasks }),
+    ops: buildAdminOps({
+      today,
+      zone,
+      employees,
+      attendance,
+      leaveRequests,
+      payslips,
+      tasks,
+      holidays,
+    }),
   };
 }
 

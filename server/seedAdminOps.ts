@@ -1,4 +1,4 @@
-import type { AttendanceEntry, Employee, LeaveRequest, Payslip, Task } from './model';
+import type { AttendanceEntry, Employee, Holiday, LeaveRequest, Payslip, Task } from './model';
 import { splitSalary } from './salary';
 import { addDays, daysBetween, weekday, zonedInstant, type Ymd } from './time';
 import { MONTHS } from '../src/ui/format';
@@ -143,6 +143,7 @@ export type OpsSeedInput = {
   leaveRequests: LeaveRequest[];
   payslips: Payslip[];
   tasks: Task[];
+  holidays: Holiday[];
 };
 
 export const monthLabel = (month: string) =>
@@ -189,11 +190,21 @@ export function buildAdminOps(input: OpsSeedInput): AdminOpsData {
     });
   }
 
-  // One day without pay this month, so the next run shows loss of pay.
+  // One day without pay this month, so the next run shows loss of pay: a working day on which
+  // Rahul has no punch, so attendance and payroll tell the same story.
   const month = today.slice(0, 7);
-  let lopDay = `${month}-01`;
-  while (weekday(lopDay) === 0 || weekday(lopDay) === 6) lopDay = addDays(lopDay, 1);
-  if (!leaveRequests.some((r) => r.id === 901)) {
+  const last = `${month}-${String(daysInMonth(month)).padStart(2, '0')}`;
+  const holidays = new Set(input.holidays.filter((h) => !h.optional).map((h) => h.date));
+  let lopDay: Ymd | null = null;
+  for (let d: Ymd = `${month}-01`; d <= last && !lopDay; d = addDays(d, 1)) {
+    const working = weekday(d) !== 0 && weekday(d) !== 6 && !holidays.has(d);
+    const punched = attendance.some((a) => a.employee_id === 4 && a.date === d);
+    const away = leaveRequests.some(
+      (r) => r.employee_id === 4 && r.from_date <= d && d <= r.to_date,
+    );
+    if (working && !punched && !away && d !== today) lopDay = d;
+  }
+  if (lopDay && !leaveRequests.some((r) => r.id === 901)) {
     leaveRequests.push({
       id: 901,
       employee_id: 4,
@@ -203,7 +214,7 @@ export function buildAdminOps(input: OpsSeedInput): AdminOpsData {
       days: 1,
       reason: 'Personal matter, no leave balance left.',
       status: 'approved',
-      created_at: zonedInstant(addDays(lopDay, -5), 10 * 60, zone),
+      created_at: zonedInstant(addDays(today, -5), 10 * 60, zone),
     });
   }
 
