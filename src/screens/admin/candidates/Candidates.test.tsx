@@ -170,12 +170,18 @@ describe('the candidate', () => {
   it('sends the current stage again when its chip is tapped, then reads the candidate again', async () => {
     server.on('GET /admin/candidates/5', ok(CANDIDATE));
     server.on('PATCH /admin/candidates/5/status', ok({ message: 'ok' }));
-    renderWithClient(<CandidateScreen />);
+    const { client } = renderWithClient(<CandidateScreen />);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
     fireEvent.press(await screen.findByRole('radio', { name: 'Shortlisted' }));
     await waitFor(() => expect(server.sent('GET /admin/candidates/5')).toHaveLength(2));
     expect(server.sent('PATCH /admin/candidates/5/status')[0].body).toEqual({
       status: 'shortlisted',
     });
+    // The list's counts and badges follow the change.
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual([
+      'admin',
+      'candidates',
+    ]);
   });
 
   it('reports a refused stage change and keeps the stage the server gave', async () => {

@@ -181,7 +181,8 @@ describe('the invoice', () => {
   it('sends the payment form, closes the sheet and keeps the form for next time', async () => {
     server.on('GET /admin/invoices/1', ok(INVOICE));
     server.on('POST /admin/invoices/1/payments', ok({ message: 'ok' }));
-    renderWithClient(<InvoiceScreen />);
+    const { client } = renderWithClient(<InvoiceScreen />);
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
     fireEvent.press(await screen.findByRole('button', { name: 'Record receipt' }));
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('1000');
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '400.50');
@@ -196,6 +197,12 @@ describe('the invoice', () => {
     });
     expect(screen.queryByRole('button', { name: 'Save payment' })).toBeNull();
     await waitFor(() => expect(server.sent('GET /admin/invoices/1')).toHaveLength(2));
+    // The list and the admin dashboard's accounts figures follow the payment.
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ['admin', 'invoice', '1'],
+      ['admin', 'invoices'],
+      ['admin', 'dashboard'],
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Record receipt' }));
     expect(screen.getByRole('radio', { name: 'UPI' })).toBeSelected();
