@@ -6,9 +6,8 @@ import { routes } from '@/core/routes';
 import { Avatar } from '@/ui/components/Avatar';
 import { Badge } from '@/ui/components/Badge';
 import { Card } from '@/ui/components/Card';
-import { Empty } from '@/ui/components/Empty';
-import { QueryView } from '@/ui/components/QueryView';
-import { Screen } from '@/ui/components/Screen';
+import { ListScreen } from '@/ui/components/ListScreen';
+import { listFace } from '@/ui/components/QueryView';
 import { Segmented } from '@/ui/components/Segmented';
 import { Stat } from '@/ui/components/Stat';
 import { T } from '@/ui/components/T';
@@ -36,13 +35,24 @@ export default function AdminAttendance() {
   const day = useDayAttendance(date);
   const { refreshing, onRefresh } = usePullToRefresh(day.refetch);
 
+  const rows = day.data ? filterRows(day.data.rows, filter) : [];
+  // Everyone in the company is a row, so the list is virtualized like the other long lists.
   return (
-    <Screen onRefresh={onRefresh} refreshing={refreshing}>
-      <DatePicker value={date} onChange={setDate} maxDate={today} />
-      {day.data ? <Counts counts={day.data.counts} /> : null}
-      <Segmented options={FILTERS} value={filter} onChange={setFilter} />
-      <QueryView query={day}>{(data) => <Rows data={data} filter={filter} />}</QueryView>
-    </Screen>
+    <ListScreen
+      data={rows}
+      keyOf={(row) => row.employee.id}
+      renderItem={({ item }) => <AttendanceCard row={item} />}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
+      header={
+        <View style={styles.header}>
+          <DatePicker value={date} onChange={setDate} maxDate={today} />
+          {day.data ? <Counts counts={day.data.counts} /> : null}
+          <Segmented options={FILTERS} value={filter} onChange={setFilter} />
+        </View>
+      }
+      empty={listFace(day, 'No one in this list.', 'people-outline')}
+    />
   );
 }
 
@@ -61,18 +71,6 @@ const Counts = memo(function Counts({ counts }: { counts: DayAttendance['counts'
     </View>
   );
 });
-
-function Rows({ data, filter }: { data: DayAttendance; filter: DayFilter }) {
-  const rows = filterRows(data.rows, filter);
-  if (rows.length === 0) return <Empty message="No one in this list." icon="people-outline" />;
-  return (
-    <>
-      {rows.map((row) => (
-        <AttendanceCard key={row.employee.id} row={row} />
-      ))}
-    </>
-  );
-}
 
 const AttendanceCard = memo(function AttendanceCard({ row }: { row: DayRow }) {
   return (
@@ -94,6 +92,7 @@ const AttendanceCard = memo(function AttendanceCard({ row }: { row: DayRow }) {
 });
 
 const styles = StyleSheet.create({
+  header: { gap: 14, marginBottom: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 2 },

@@ -8,6 +8,7 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { ErrorBox } from '@/ui/components/ErrorBox';
 import { KeyValue } from '@/ui/components/KeyValue';
+import { ListScreen } from '@/ui/components/ListScreen';
 import { Loading } from '@/ui/components/Loading';
 import { Notice, type NoticeTone } from '@/ui/components/Notice';
 import { Screen } from '@/ui/components/Screen';
@@ -66,49 +67,58 @@ export default function PayrollRunScreen() {
   };
 
   const actions = runActions(data);
+  // A run has a payslip for everyone in the company, so they go in a virtualized list.
   return (
-    <Screen>
-      {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
-      <Totals run={data} />
-      {actions.includes('finalize') ? (
-        <View style={styles.buttons}>
-          <Button
-            title="Recalculate"
-            variant="secondary"
-            loading={running === 'process'}
-            onPress={() => void perform('process')}
-            style={styles.grow}
-          />
-          <Button
-            title="Finalize"
-            loading={running === 'finalize'}
-            onPress={() => void perform('finalize')}
-            style={styles.grow}
-          />
+    <ListScreen
+      data={data.payslips}
+      keyOf={(slip) => slip.id}
+      renderItem={({ item }) => <SlipCard slip={item} />}
+      header={
+        <View style={styles.header}>
+          {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
+          <Totals run={data} />
+          {actions.includes('finalize') ? (
+            <View style={styles.buttons}>
+              <Button
+                title="Recalculate"
+                variant="secondary"
+                loading={running === 'process'}
+                onPress={() => void perform('process')}
+                style={styles.grow}
+              />
+              <Button
+                title="Finalize"
+                loading={running === 'finalize'}
+                onPress={() => void perform('finalize')}
+                style={styles.grow}
+              />
+            </View>
+          ) : null}
+          {actions.includes('paid') ? (
+            <Card style={styles.gap}>
+              <DatePicker
+                label="Salaries paid on"
+                value={paidOn}
+                onChange={setPaidOn}
+                maxDate={today}
+              />
+              <Button
+                title="Mark as paid"
+                variant="success"
+                loading={running === 'paid'}
+                onPress={() => void perform('paid')}
+              />
+            </Card>
+          ) : null}
+          <SectionTitle title="Payslips" />
         </View>
-      ) : null}
-      {actions.includes('paid') ? (
-        <Card style={styles.gap}>
-          <DatePicker
-            label="Salaries paid on"
-            value={paidOn}
-            onChange={setPaidOn}
-            maxDate={today}
-          />
-          <Button
-            title="Mark as paid"
-            variant="success"
-            loading={running === 'paid'}
-            onPress={() => void perform('paid')}
-          />
-        </Card>
-      ) : null}
-      <SectionTitle title="Payslips" />
-      {data.payslips.map((slip) => (
-        <SlipCard key={slip.id} slip={slip} />
-      ))}
-      <T variant="muted">Bonuses, deductions, bank files and registers are on the web app.</T>
-    </Screen>
+      }
+      footer={
+        <T variant="muted" style={styles.note}>
+          Bonuses, deductions, bank files and registers are on the web app.
+        </T>
+      }
+    />
   );
 }
 
@@ -151,4 +161,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 10 },
   gap: { gap: 12 },
+  header: { gap: 14, marginBottom: 4 },
+  note: { marginTop: 6 },
 });
