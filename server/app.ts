@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 
 import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
 import { LOGO_PATH, renderLogo } from './logo';
+import { adminOpsRoutes } from './routes/adminOps';
 import { accountRoutes, loginRoutes } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
@@ -61,6 +62,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', taskRoutes(ctx));
   api.route('/', peopleRoutes(ctx));
   api.route('/', wallRoutes(ctx));
+  api.route('/', adminOpsRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

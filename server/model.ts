@@ -2,6 +2,7 @@ import type { Permissions } from '../src/core/auth/types';
 import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
+import type { SalarySplit } from './salary';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
@@ -138,6 +139,12 @@ export type Payslip = {
   gross: number;
   deductions: number;
   net_pay: number;
+  /** Set on payslips that a payroll run published. */
+  run_id?: number;
+  payable_days?: number;
+  lop_days?: number;
+  /** Earnings, deductions and employer contributions line by line. */
+  split?: SalarySplit;
 };
 
 export type Announcement = {

@@ -22,6 +22,7 @@ import type {
 import { sha256 } from './passwords';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
+import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import { buildPeople, type PeopleData } from './seedPeople';
 import { buildWall, type WallData } from './seedWall';
@@ -57,6 +58,7 @@ export type SeedData = {
   helpdesk: HelpdeskData;
   people: PeopleData;
   wall: WallData;
+  ops: AdminOpsData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -758,6 +760,16 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     helpdesk: seedHelpdesk(at, day),
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
+    ops: buildAdminOps({
+      today,
+      zone,
+      employees,
+      attendance,
+      leaveRequests,
+      payslips,
+      tasks,
+      holidays,
+    }),
   };
 }
 
