@@ -9,6 +9,7 @@ import { celebrationRoutes } from './routes/celebrations';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { homeRoutes } from './routes/home';
+import { leaveRoutes } from './routes/leaves';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { serveWeb } from './static';
@@ -53,6 +54,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', leaveRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

@@ -1,5 +1,6 @@
 import type { Permissions } from '../src/core/auth/types';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type { HalfDay } from '../src/screens/self-service/leaves/types';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
@@ -73,6 +74,8 @@ export type LeaveType = {
   paid: boolean;
   color: LeaveColor;
   entitled: number;
+  /** Only false forbids half days. */
+  allow_half_day?: boolean;
 };
 
 export type LeaveAccount = {
@@ -94,6 +97,10 @@ export type LeaveRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  half_day?: HalfDay | null;
+  /** The account that approved or rejected the request, and what it said. */
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type WfhRequest = {
@@ -104,6 +111,8 @@ export type WfhRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type CorrectionRequest = {
@@ -115,6 +124,10 @@ export type CorrectionRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  /** One of CORRECTION_TYPES' values; "missed_punch" when absent. */
+  type?: string;
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type PunchPosition = { lat: number; lng: number };

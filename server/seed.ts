@@ -18,6 +18,7 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
@@ -530,6 +531,12 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       });
     }
   }
+
+  extendAttendanceSeed(
+    { places, leaveTypes, leaveRequests, wfhRequests, correctionRequests, attendance },
+    day,
+    at,
+  );
 
   const payslips: Payslip[] = employees.flatMap((e) =>
     [1, 2, 3].flatMap((back) => {
