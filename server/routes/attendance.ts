@@ -49,7 +49,7 @@ export function attendanceRoutes(ctx: AppContext) {
     const now = ctx.now();
     const asked = c.req.query('month');
     const month =
-      asked === undefined
+      asked === undefined || asked === ''
         ? readMonth(ymdOf(now, ctx.settings.timeZone).slice(0, 7))
         : readMonth(asked);
     if (!month) return fieldError(c, 'month', 'The month must be in the form YYYY-MM.');
@@ -144,7 +144,7 @@ export function attendanceRoutes(ctx: AppContext) {
     }
     if (from !== undefined && to !== undefined && !rules.has('to_date')) {
       if (to < from) rules.add('to_date', 'The to date must not be before the from date.');
-      else if (to > last) {
+      else if (to > last && !rules.has('from_date')) {
         rules.add(
           'to_date',
           `Work from home can be asked for at most ${WFH_AHEAD_DAYS} days ahead.`,
