@@ -21,7 +21,8 @@ async function setup(email: string = DEMO_ACCOUNTS.employee) {
   };
 }
 
-const dayOf = (month: { days: { date: string }[] }, date: string) =>
+// Answers are untyped JSON here, as the app receives them.
+const dayOf = (month: { days: { date: string }[] }, date: string): any =>
   month.days.find((d) => d.date === date);
 
 describe('the month read', () => {

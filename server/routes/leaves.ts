@@ -8,8 +8,16 @@ import type {
   LeavesResponse,
   TeamLeavesResponse,
 } from '../../src/screens/self-service/leaves/types';
-import { errorBody, invalid, notAnEmployee, readJson, Rules, type JsonObject } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import {
+  errorBody,
+  invalid,
+  notAnEmployee,
+  readJson,
+  Rules,
+  type AppContext,
+  type AppEnv,
+  type JsonObject,
+} from '../http';
 import type { Employee, LeaveRequest } from '../model';
 import type { Store } from '../store';
 import { addDays, daysBetween, ymdOf, type Ymd } from '../time';

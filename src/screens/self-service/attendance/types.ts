@@ -29,13 +29,7 @@ export type ClockRequest = { action: PunchAction; lat?: number; lng?: number };
 
 /** The day statuses the month read names; others may come and are shown by their label. */
 export type DayStatus =
-  | 'present'
-  | 'absent'
-  | 'half_day'
-  | 'on_leave'
-  | 'holiday'
-  | 'weekly_off'
-  | 'upcoming';
+  'present' | 'absent' | 'half_day' | 'on_leave' | 'holiday' | 'weekly_off' | 'upcoming';
 
 /** The states of a work-from-home or correction request. */
 export type AttendanceRequestStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
