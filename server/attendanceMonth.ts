@@ -8,7 +8,13 @@ import type {
   WfhRequest as WfhView,
 } from '../src/screens/self-service/attendance/types';
 import { formatMinutes, MONTHS } from '../src/ui/format';
-import type { AttendanceEntry, CorrectionRequest, Employee, PunchPosition } from './model';
+import type {
+  AttendanceEntry,
+  CorrectionRequest,
+  Employee,
+  PunchPosition,
+  WfhRequest,
+} from './model';
 import { punchPolicy, recordView } from './punch';
 import type { Store } from './store';
 import { addDays, ymdOf, zonedInstant, type Ymd } from './time';
@@ -223,14 +229,7 @@ function dayEntry(
   return { entry: base('present', 'P', 'Present', record), counts: { present: 1 } };
 }
 
-export function wfhView(request: {
-  id: number;
-  from_date: Ymd;
-  to_date: Ymd;
-  status: string;
-  reason: string;
-  decision_note?: string | null;
-}): WfhView {
+export function wfhView(request: WfhRequest): WfhView {
   return {
     id: request.id,
     period: periodText(request.from_date, request.to_date),
@@ -265,7 +264,8 @@ export function monthView(
   timeZone: string,
 ): MonthResponse {
   const today = ymdOf(now, timeZone);
-  const start = [historyStart(store, today), employee.joined_on].sort().reverse()[0];
+  const history = historyStart(store, today);
+  const start = history > employee.joined_on ? history : employee.joined_on;
   const counts: MonthCounts = { present: 0, absent: 0, paid_leave: 0, unpaid_leave: 0, late: 0 };
   const days: DayEntry[] = [];
   for (const date of daysOf(month)) {
