@@ -13,6 +13,7 @@ import { helpdeskRoutes } from './routes/helpdesk';
 import { homeRoutes } from './routes/home';
 import { peopleRoutes } from './routes/people';
 import { wallRoutes } from './routes/wall';
+import { leaveRoutes } from './routes/leaves';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { taskRoutes } from './routes/tasks';
@@ -63,6 +64,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', peopleRoutes(ctx));
   api.route('/', wallRoutes(ctx));
   api.route('/', adminOpsRoutes(ctx));
+  api.route('/', leaveRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

@@ -3,6 +3,7 @@ import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
 import type { SalarySplit } from './salary';
+import type { HalfDay } from '../src/screens/self-service/leaves/types';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
@@ -76,6 +77,8 @@ export type LeaveType = {
   paid: boolean;
   color: LeaveColor;
   entitled: number;
+  /** Only false forbids half days. */
+  allow_half_day?: boolean;
 };
 
 export type LeaveAccount = {
@@ -97,6 +100,10 @@ export type LeaveRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  half_day?: HalfDay | null;
+  /** The account that approved or rejected the request, and what it said. */
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type WfhRequest = {
@@ -107,6 +114,8 @@ export type WfhRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type CorrectionRequest = {
@@ -118,6 +127,10 @@ export type CorrectionRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  /** One of CORRECTION_TYPES' values; "missed_punch" when absent. */
+  type?: string;
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type PunchPosition = { lat: number; lng: number };

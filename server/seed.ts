@@ -23,6 +23,7 @@ import { sha256 } from './passwords';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
+import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import { buildPeople, type PeopleData } from './seedPeople';
 import { buildWall, type WallData } from './seedWall';
@@ -546,6 +547,12 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       });
     }
   }
+
+  extendAttendanceSeed(
+    { places, leaveTypes, leaveRequests, wfhRequests, correctionRequests, attendance },
+    day,
+    at,
+  );
 
   const payslips: Payslip[] = employees.flatMap((e) =>
     [1, 2, 3].flatMap((back) => {
