@@ -18,6 +18,7 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
@@ -142,6 +143,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     shift_id: 1,
     punch: anywhere,
     monthly_gross,
+    ...EMPLOYMENT_DEFAULTS,
     ...extra,
   });
 
@@ -722,6 +724,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   });
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);
+  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
 
   return {
     company,
