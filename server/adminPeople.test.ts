@@ -80,7 +80,9 @@ describe('the admin dashboard', () => {
     expect(before).toMatchObject({ headcount: current, on_leave: 1, pending_requests: 4 });
     expect(current).toBeLessThan(app.store.data.employees.length);
 
-    const clock = await (await as(app, DEMO_ACCOUNTS.employee))('POST', '/attendance/clock', {
+    const clock = await (
+      await as(app, DEMO_ACCOUNTS.employee)
+    )('POST', '/attendance/clock', {
       action: 'in',
     });
     expect(clock.status).toBe(200);
@@ -103,7 +105,7 @@ describe('the employee list', () => {
     let page: number | null = 1;
     let stats;
     while (page) {
-      const answer = (await send('GET', `/admin/employees?page=${page}`)).json;
+      const answer: any = (await send('GET', `/admin/employees?page=${page}`)).json;
       expect(answer.employees.length).toBeLessThanOrEqual(PAGE_SIZE);
       names.push(...answer.employees.map((e: { name: string }) => e.name));
       stats ??= answer.stats;

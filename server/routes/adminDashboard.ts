@@ -17,7 +17,9 @@ function people(store: Store, today: Ymd): PeopleFigures {
   const { employees, attendance, leaveRequests, wfhRequests, correctionRequests } = store.data;
   const current = new Set(employees.filter((e) => e.status !== 'exited').map((e) => e.id));
   const present = new Set(
-    attendance.filter((a) => a.date === today && current.has(a.employee_id)).map((a) => a.employee_id),
+    attendance
+      .filter((a) => a.date === today && current.has(a.employee_id))
+      .map((a) => a.employee_id),
   );
   const away = new Set(
     leaveRequests

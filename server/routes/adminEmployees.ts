@@ -188,7 +188,7 @@ function checkManager(rules: Rules, store: Store, managerId: number, self: Emplo
   }
   // Walking up from the new manager must not come back to this employee.
   const seen = new Set<number>();
-  for (let up = store.employee(manager.manager_id); up && !seen.has(up.id); ) {
+  for (let up = store.employee(manager.manager_id); up && !seen.has(up.id);) {
     if (up.id === self.id) {
       rules.add('manager_id', `${manager.name} reports to ${self.name}.`);
       return;
@@ -258,8 +258,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
     const matching = store.data.employees.filter(
       (e) =>
-        !q ||
-        [e.name, e.code, e.email, e.designation].some((v) => v.toLowerCase().includes(q)),
+        !q || [e.name, e.code, e.email, e.designation].some((v) => v.toLowerCase().includes(q)),
     );
     const shown = matching
       .filter((e) => inFilter(e, filter))
