@@ -40,10 +40,7 @@ export default function EmployeeScreen() {
   if (read.isPending) return <Loading />;
   return (
     <Screen>
-      <ErrorBox
-        message={read.error?.message ?? 'Not found.'}
-        onRetry={() => void read.refetch()}
-      />
+      <ErrorBox message={read.error?.message ?? 'Not found.'} onRetry={() => void read.refetch()} />
     </Screen>
   );
 }

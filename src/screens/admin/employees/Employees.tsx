@@ -74,7 +74,9 @@ export default function Employees() {
         </View>
       }
       empty={listFace(list.query, 'No employees match.', 'people-outline')}
-      footer={<LoadMore hasMore={list.hasMore} loading={list.loadingMore} onPress={list.loadMore} />}
+      footer={
+        <LoadMore hasMore={list.hasMore} loading={list.loadingMore} onPress={list.loadMore} />
+      }
     />
   );
 }

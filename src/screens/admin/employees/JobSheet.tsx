@@ -66,8 +66,10 @@ export function JobSheet(props: Props) {
 
 function JobSheetBody({ employee, lookups, visible, onClose }: Props) {
   const [form, setForm] = useState(() => jobFormOf(employee));
-  const set = <K extends keyof JobForm>(name: K) => (value: JobForm[K]) =>
-    setForm((current) => ({ ...current, [name]: value }));
+  const set =
+    <K extends keyof JobForm>(name: K) =>
+    (value: JobForm[K]) =>
+      setForm((current) => ({ ...current, [name]: value }));
   const save = useSaveJobDetails(String(employee.id));
   const { busy, errors, message, fieldError, failure, submit } = useSubmit(
     (body: JobDetailsRequest) => save.mutateAsync(body),
@@ -78,8 +80,7 @@ function JobSheetBody({ employee, lookups, visible, onClose }: Props) {
   const hasErrors = Object.keys(errors).length > 0;
   const designationError = fieldError('designation') ?? (hasErrors ? undefined : message);
   const managerError = fieldError('manager_id');
-  const otherError =
-    hasErrors && !fieldError('designation') && !managerError ? failure : null;
+  const otherError = hasErrors && !fieldError('designation') && !managerError ? failure : null;
 
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Job details">
@@ -104,7 +105,12 @@ function JobSheetBody({ employee, lookups, visible, onClose }: Props) {
         allowClear
         error={managerError}
       />
-      <Chips label="Status" options={lookups.statuses} value={form.status} onChange={set('status')} />
+      <Chips
+        label="Status"
+        options={lookups.statuses}
+        value={form.status}
+        onChange={set('status')}
+      />
       {form.status === 'probation' ? (
         <DatePicker
           label="Probation ends"

@@ -78,7 +78,8 @@ export function useEmployeeList(search: string, filter: EmployeeFilter) {
 function record(e: Json): EmployeeRecord | null {
   const id = asNumber(e.id);
   if (id === null) return null;
-  const manager = isRecord(e.manager) && text(e.manager.name) ? { name: text(e.manager.name)! } : null;
+  const manager =
+    isRecord(e.manager) && text(e.manager.name) ? { name: text(e.manager.name)! } : null;
   return {
     id,
     name: asText(e.name) ?? '',
@@ -185,7 +186,8 @@ export function useCreateEmployee() {
     mutationFn: async (body: NewEmployeeRequest) => {
       const answer = asRecord(await post<NewEmployeeResponse>('/admin/employees', body));
       const id = asId(asRecord(answer.employee).id);
-      if (id === null) throw new UserError('The employee was added, but the answer had no record to open.');
+      if (id === null)
+        throw new UserError('The employee was added, but the answer had no record to open.');
       return { message: asText(answer.message) ?? '', id };
     },
     // Every administration read, the lookups' next code included.
@@ -197,7 +199,9 @@ export function useCreateEmployee() {
 export function useStartChat() {
   return useMutation({
     mutationFn: async (userId: number) => {
-      const answer = asRecord(await post<{ thread: { id: number } }>('/chat/start', { user_id: userId }));
+      const answer = asRecord(
+        await post<{ thread: { id: number } }>('/chat/start', { user_id: userId }),
+      );
       const id = asId(asRecord(answer.thread).id);
       if (id === null) throw new UserError('The chat could not be opened.');
       return id;

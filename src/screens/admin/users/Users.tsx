@@ -62,12 +62,7 @@ export default function Users() {
       >
         {(list) =>
           list.map((login) => (
-            <LoginCard
-              key={login.id}
-              login={login}
-              own={login.id === me?.user.id}
-              onToggle={ask}
-            />
+            <LoginCard key={login.id} login={login} own={login.id === me?.user.id} onToggle={ask} />
           ))
         }
       </QueryView>
