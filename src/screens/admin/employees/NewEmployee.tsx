@@ -184,6 +184,8 @@ function Form({ lookups }: { lookups: AdminLookups }) {
           value={wantsLogin}
           onValueChange={setWantsLogin}
           accessibilityLabel="Create an app login with a temporary password (needs a work email)"
+          accessibilityRole="switch"
+          accessibilityState={{ checked: wantsLogin }}
           trackColor={{ true: c.primary, false: c.border }}
         />
       </View>
