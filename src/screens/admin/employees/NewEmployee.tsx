@@ -184,8 +184,6 @@ function Form({ lookups }: { lookups: AdminLookups }) {
           value={wantsLogin}
           onValueChange={setWantsLogin}
           accessibilityLabel="Create an app login with a temporary password (needs a work email)"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: wantsLogin }}
           trackColor={{ true: c.primary, false: c.border }}
         />
       </View>

@@ -45,8 +45,8 @@ async function show() {
   await screen.findByText('Asha Menon');
 }
 
-const isOn = (name: string) =>
-  screen.getByLabelText(`Sign-in for ${name}`).props.accessibilityState?.checked;
+// The Android switch's own value prop; the web's is the checkbox it draws.
+const isOn = (name: string) => screen.getByLabelText(`Sign-in for ${name}`).props.on;
 
 const flip = (name: string, to: boolean) =>
   fireEvent(screen.getByLabelText(`Sign-in for ${name}`), 'valueChange', to);

@@ -93,8 +93,6 @@ function LoginCard({ login, own, onToggle }: CardProps) {
         onValueChange={() => onToggle(login)}
         disabled={own}
         accessibilityLabel={`Sign-in for ${login.name}`}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: login.is_active, disabled: own }}
         trackColor={{ true: c.primary, false: c.border }}
       />
     </Card>
