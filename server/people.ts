@@ -107,7 +107,7 @@ export function settlePeople({ employees, users, attendance, today, firstColleag
       personal_email: e.id % 3 === 0 ? null : `${handle}@mail.example`,
       emergency_contact_name: e.id % 4 === 0 ? null : `${e.id % 2 ? 'Sunita' : 'Ramesh'} ${last}`,
       emergency_contact_phone: e.id % 4 === 0 ? null : `+91 94${digits(e.id, 8)}`,
-      pan: `${LETTERS[e.id % 24]}${LETTERS[(e.id * 7) % 24]}${LETTERS[(e.id * 3) % 24]}P${(last[0] ?? 'X').toUpperCase()}${digits(e.id + 1, 4)}${LETTERS[(e.id * 5) % 24]}`,
+      pan: `${LETTERS[e.id % 24]}${LETTERS[(e.id * 7 + 3) % 24]}${LETTERS[(e.id * 11 + 5) % 24]}P${(last[0] ?? 'X').toUpperCase()}${digits(e.id + 1, 4)}${LETTERS[(e.id * 5) % 24]}`,
       uan: `10${digits(e.id + 2, 10)}`,
       bank_name: BANKS[e.id % BANKS.length],
       bank_account_last4: e.id % 7 === 0 ? null : digits(e.id + 3, 4),
