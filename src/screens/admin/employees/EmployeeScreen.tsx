@@ -36,7 +36,7 @@ export default function EmployeeScreen() {
     if (name) navigation.setOptions({ title: name });
   }, [navigation, name]);
 
-  if (read.data) return <Record data={read.data} refetch={read.refetch} />;
+  if (read.data) return <Record id={id} data={read.data} refetch={read.refetch} />;
   if (read.isPending) return <Loading />;
   return (
     <Screen>
@@ -45,7 +45,9 @@ export default function EmployeeScreen() {
   );
 }
 
-function Record({ data, refetch }: { data: EmployeeResponse; refetch: () => Promise<unknown> }) {
+type RecordProps = { id: string; data: EmployeeResponse; refetch: () => Promise<unknown> };
+
+function Record({ id, data, refetch }: RecordProps) {
   const { employee: e } = data;
   const { refreshing, onRefresh } = usePullToRefresh(refetch);
   const lookups = useAdminLookups();
@@ -148,6 +150,7 @@ function Record({ data, refetch }: { data: EmployeeResponse; refetch: () => Prom
       <T variant="muted">Salary, documents, identity and bank details are edited on the web app.</T>
 
       <JobSheet
+        recordId={id}
         employee={e}
         lookups={lookups.data ?? NO_LOOKUPS}
         opening={sheet.opening}

@@ -51,6 +51,8 @@ export function jobBody(form: JobForm): JobDetailsRequest {
 }
 
 type Props = {
+  /** The id the record was read under, so that saving reads that same record again. */
+  recordId: string;
   employee: EmployeeRecord;
   lookups: AdminLookups;
   /** Changes on every opening, so each one starts again from the record. */
@@ -64,13 +66,13 @@ export function JobSheet(props: Props) {
   return <JobSheetBody key={props.opening} {...props} />;
 }
 
-function JobSheetBody({ employee, lookups, visible, onClose }: Props) {
+function JobSheetBody({ recordId, employee, lookups, visible, onClose }: Props) {
   const [form, setForm] = useState(() => jobFormOf(employee));
   const set =
     <K extends keyof JobForm>(name: K) =>
     (value: JobForm[K]) =>
       setForm((current) => ({ ...current, [name]: value }));
-  const save = useSaveJobDetails(String(employee.id));
+  const save = useSaveJobDetails(recordId);
   const { busy, errors, message, fieldError, failure, submit } = useSubmit(
     (body: JobDetailsRequest) => save.mutateAsync(body),
     { onSuccess: onClose },
