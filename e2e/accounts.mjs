@@ -28,4 +28,10 @@ export const ACCOUNTS = {
   noEmployee: account('auditor@larkspur.example'),
   /** Neha Kapoor, who signs in with an authenticator code. */
   twoFactor: account('legal@larkspur.example'),
+  /** Vikram Rao, a manager: assigns tasks to anyone. */
+  manager: account('manager@larkspur.example'),
+  /** Arjun Das, system administrator and helpdesk agent of the IT support and facilities teams. */
+  itAgent: account('admin@larkspur.example'),
+  /** Priya Nair, HR administrator and helpdesk agent of the people team. */
+  peopleAgent: account('hr@larkspur.example'),
 };

@@ -77,7 +77,16 @@ describe('the admin dashboard', () => {
     const send = await as(app, DEMO_ACCOUNTS.hr);
     const before = (await send('GET', '/admin/dashboard')).json.people;
     const current = app.store.data.employees.filter((e) => e.status !== 'exited').length;
-    expect(before).toMatchObject({ headcount: current, on_leave: 1, pending_requests: 4 });
+    const openTickets = app.store.data.helpdesk.tickets.filter((t) =>
+      ['open', 'in_progress'].includes(t.status),
+    ).length;
+    expect(openTickets).toBeGreaterThan(0);
+    expect(before).toMatchObject({
+      headcount: current,
+      on_leave: 1,
+      pending_requests: 4,
+      open_tickets: openTickets,
+    });
     expect(current).toBeLessThan(app.store.data.employees.length);
 
     const clock = await (

@@ -10,9 +10,11 @@ import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
+import { helpdeskRoutes } from './routes/helpdesk';
 import { homeRoutes } from './routes/home';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
+import { taskRoutes } from './routes/tasks';
 import { serveWeb } from './static';
 import { Store } from './store';
 import { ymdOf } from './time';
@@ -57,6 +59,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
   api.route('/', adminPeopleRoutes(ctx));
+  api.route('/', helpdeskRoutes(ctx));
+  api.route('/', taskRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

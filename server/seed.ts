@@ -5,6 +5,7 @@ import type {
   Company,
   CorrectionRequest,
   Employee,
+  HelpdeskData,
   Holiday,
   LeaveAccount,
   LeaveRequest,
@@ -13,12 +14,15 @@ import type {
   Place,
   Shift,
   Task,
+  TaskProject,
   UserAccount,
   WfhRequest,
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
 import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
+import { seedHelpdesk } from './seedHelpdesk';
+import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
@@ -48,6 +52,8 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
+  taskProjects: TaskProject[];
+  helpdesk: HelpdeskData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -347,7 +353,11 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   const users: UserAccount[] = [
     account(1, DEMO_ACCOUNTS.employee, 'Asha Menon', 'Employee', 2),
     account(2, DEMO_ACCOUNTS.manager, 'Vikram Rao', 'Manager', 1, { approve: true }),
-    account(3, DEMO_ACCOUNTS.hr, 'Priya Nair', 'HR administrator', 3, { hr: true, approve: true }),
+    account(3, DEMO_ACCOUNTS.hr, 'Priya Nair', 'HR administrator', 3, {
+      hr: true,
+      approve: true,
+      helpdesk_agent: true,
+    }),
     account(4, DEMO_ACCOUNTS.accounts, 'Rahul Gupta', 'Accounts', 4, { accounts: true }),
     account(5, DEMO_ACCOUNTS.operations, 'Meera Iyer', 'Operations', 5, { operations: true }),
     account(6, DEMO_ACCOUNTS.admin, 'Arjun Das', 'System administrator', 6, {
@@ -590,7 +600,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 3,
       due_on: day(4),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 2,
@@ -598,7 +608,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 2,
       due_on: day(2),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 3,
@@ -606,7 +616,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 2,
       due_on: day(0),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 4,
@@ -622,7 +632,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 2,
       created_by_user_id: 2,
       due_on: day(1),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 6,
@@ -630,7 +640,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 2,
       created_by_user_id: 3,
       due_on: day(3),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 7,
@@ -638,7 +648,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 3,
       created_by_user_id: 3,
       due_on: day(1),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 8,
@@ -646,7 +656,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 4,
       created_by_user_id: 4,
       due_on: day(5),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 9,
@@ -654,7 +664,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 6,
       created_by_user_id: 6,
       due_on: day(10),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 10,
@@ -662,7 +672,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 9,
       created_by_user_id: 2,
       due_on: day(0),
-      status: 'open',
+      status: 'todo',
     },
   ];
 
@@ -741,8 +751,10 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     payslips,
     announcements,
     holidays,
-    tasks,
+    tasks: seedTasks(tasks, day),
     wishes,
+    taskProjects: TASK_PROJECTS,
+    helpdesk: seedHelpdesk(at, day),
   };
 }
 

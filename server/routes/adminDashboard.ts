@@ -40,12 +40,13 @@ function people(store: Store, today: Ymd): PeopleFigures {
     present: present.size,
     on_leave: away.size,
     pending_requests: pending,
-    // The demo keeps no helpdesk tickets yet.
-    open_tickets: 0,
+    open_tickets: store.data.helpdesk.tickets.filter(
+      (t) => t.status === 'open' || t.status === 'in_progress',
+    ).length,
   };
 }
 
-// Candidates, invoices, claims and projects are not part of the demo data yet: their groups count none.
+// Candidates, invoices, claims and projects are not part of the demo data yet: their figures are none.
 function hiring(): HiringFigures {
   return {
     new_candidates: 0,
@@ -64,7 +65,7 @@ function operations(store: Store, today: Ymd): OperationsFigures {
   return {
     active_projects: 0,
     overdue_tasks: store.data.tasks.filter(
-      (t) => t.status === 'open' && t.due_on !== null && t.due_on < today,
+      (t) => t.status !== 'done' && t.due_on !== null && t.due_on < today,
     ).length,
   };
 }
