@@ -1,6 +1,11 @@
 import type { Permissions } from '../src/core/auth/types';
 import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type {
+  EmploymentStatus,
+  EmploymentType,
+  WorkMode,
+} from '../src/screens/admin/employees/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
 import type { SalarySplit } from './salary';
 import type { HalfDay } from '../src/screens/self-service/leaves/types';
@@ -48,7 +53,7 @@ export type Employee = {
   shift_id: number;
   punch: PunchRule;
   monthly_gross: number;
-};
+} & EmploymentDetails;
 
 export type UserAccount = {
   id: number;
@@ -60,6 +65,9 @@ export type UserAccount = {
   active: boolean;
   /** Present for accounts that sign in with a second factor. */
   two_factor: { secret: Buffer; recovery_code_hashes: string[] } | null;
+  /** Set for a login made with a temporary password: only changing it is allowed until then. */
+  must_change_password?: boolean;
+  last_login_at?: Date | null;
 };
 
 export type TokenRecord = {
@@ -235,4 +243,20 @@ export type HelpdeskData = {
   categories: TicketCategoryRecord[];
   tickets: Ticket[];
   comments: TicketCommentRecord[];
+};
+
+/** What HR keeps about an employee beyond the directory's details. */
+export type EmploymentDetails = {
+  status: EmploymentStatus;
+  probation_end_date: Ymd | null;
+  exited_on: Ymd | null;
+  employment_type: EmploymentType;
+  work_mode: WorkMode;
+  personal_email: string | null;
+  emergency_contact_name: string | null;
+  emergency_contact_phone: string | null;
+  pan: string | null;
+  uan: string | null;
+  bank_name: string | null;
+  bank_account_last4: string | null;
 };

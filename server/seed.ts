@@ -20,6 +20,7 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
@@ -155,6 +156,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     shift_id: 1,
     punch: anywhere,
     monthly_gross,
+    ...EMPLOYMENT_DEFAULTS,
     ...extra,
   });
 
@@ -745,6 +747,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   });
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);
+  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
 
   return {
     company,
