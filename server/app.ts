@@ -6,6 +6,7 @@ import { LOGO_PATH, renderLogo } from './logo';
 import { accountRoutes, loginRoutes } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
+import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { homeRoutes } from './routes/home';
@@ -53,6 +54,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', chatRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

@@ -17,7 +17,9 @@ import type {
   WfhRequest,
   WishRecord,
 } from './model';
+import type { ChatData } from './chat';
 import { sha256 } from './passwords';
+import { buildChatSeed } from './seedChat';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
@@ -47,6 +49,7 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
+  chat: ChatData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -740,6 +743,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     holidays,
     tasks,
     wishes,
+    chat: buildChatSeed({ at, day }),
   };
 }
 
