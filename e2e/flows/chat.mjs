@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { ACCOUNTS, DEMO_PASSWORD, TIME_ZONE } from '../accounts.mjs';
 import {
