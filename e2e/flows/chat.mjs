@@ -9,7 +9,6 @@ import {
   openTab,
   signIn,
   storedToken,
-  tabBar,
   text,
 } from '../lib/app.mjs';
 import { PHONE } from '../lib/browser.mjs';
@@ -25,11 +24,8 @@ const searchField = (page) => page.getByPlaceholder('Search people').filter({ vi
 const composer = (page) =>
   page.getByPlaceholder('Message', { exact: true }).filter({ visible: true });
 
-// The unread badge's count comes before the label in the tab's name.
-const chatTab = (page) => tabBar(page).getByRole('tab', { name: /\bChat\b/ });
-
 async function openNewChat(page) {
-  await chatTab(page).click();
+  await openTab(page, 'Chat');
   await button(page, 'New chat').click();
   await expectVisible(searchField(page), 'the "Search people" field of the new-chat screen');
 }
@@ -88,7 +84,7 @@ export default [
       const browser = page.context().browser();
       const farah = await secondPerson(browser, server, FARAH);
       try {
-        await chatTab(farah.page).click();
+        await openTab(farah.page, 'Chat');
         const row = button(farah.page, 'Asha Menon');
         await expectVisible(row, 'the thread with Asha Menon on Farah’s chat list');
         await expectVisible(
