@@ -148,6 +148,22 @@ describe('the assistant', () => {
     expect(asked()).toEqual([{ message: 'leave' }]);
   });
 
+  it('keeps a question asked before the stored conversation arrived', async () => {
+    const held = heldReply(ok(stored()));
+    server.on('GET /bot', held.reply);
+    answerWith('Republic Day.');
+    renderWithClient(<Bot />);
+    await typeAndSend('next holiday');
+    expect(await screen.findByText('Republic Day.')).toBeTruthy();
+    // The cache tells the screen on a zero-delay timer; let it run inside act.
+    await act(async () => {
+      held.release();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.getByText('next holiday')).toBeTruthy();
+    expect(screen.getByText('Republic Day.')).toBeTruthy();
+  });
+
   it('opens app links in the app, web links outside, and other links not at all', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     server.on('GET /bot', ok(stored()));

@@ -9,10 +9,10 @@ import { notify } from '@/ui/dialogs';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 
-import { askBot, useBot } from './api';
+import { askBot, useBot, type BotRead } from './api';
 import { localId, questionBody, startsNewConversation } from './botRules';
 import { linkAction } from './linkRule';
-import type { BotLink, BotMessage, BotResponse } from './types';
+import type { BotLink, BotMessage } from './types';
 
 /** A link from an answer: the app's own screens open here, web, mail and phone links outside, nothing else. */
 export function openLink(url: string) {
@@ -42,11 +42,13 @@ export default function Bot() {
     };
   }, []);
 
-  // The stored conversation replaces what the screen holds each time the read brings something new.
-  const [taken, setTaken] = useState<BotResponse | undefined>(undefined);
+  // The stored conversation replaces what the screen holds each time the read brings something new,
+  // except a read sent before the user's last question, which would wipe that exchange off the screen.
+  const [askedAt, setAskedAt] = useState<number | null>(null);
+  const [taken, setTaken] = useState<BotRead | undefined>(undefined);
   if (bot.data !== taken) {
     setTaken(bot.data);
-    if (bot.data) {
+    if (bot.data && (askedAt === null || bot.data.requestedAt > askedAt)) {
       setMessages(bot.data.messages);
       setConversationId(bot.data.conversation_id);
     }
@@ -58,6 +60,8 @@ export default function Bot() {
     asking.current = true;
     setTyped('');
     const mine: BotMessage = { id: localId(), role: 'user', content: question, links: [] };
+    // The key is the negative of the time it was made.
+    setAskedAt(-mine.id);
     setMessages((held) => (fresh ? [mine] : [...held, mine]));
     setThinking(true);
     try {

@@ -19,7 +19,7 @@ import {
   readThreadId,
   readThreads,
 } from './answers';
-import type { BotQuestion, CreateGroupRequest, StartChatRequest } from './types';
+import type { BotQuestion, BotResponse, CreateGroupRequest, StartChatRequest } from './types';
 
 export const chatKeys = {
   all: ['chat'] as const,
@@ -125,10 +125,16 @@ export function useMarkSeen() {
   }, [queryClient]);
 }
 
+/** The stored conversation, with the time its read was sent. */
+export type BotRead = BotResponse & { requestedAt: number };
+
 export function useBot() {
   return useQuery({
     queryKey: botKeys.all,
-    queryFn: async () => readBot(await get('/bot')),
+    queryFn: async (): Promise<BotRead> => {
+      const requestedAt = Date.now();
+      return { ...readBot(await get('/bot')), requestedAt };
+    },
   });
 }
 
