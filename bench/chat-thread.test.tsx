@@ -14,6 +14,8 @@ import { FlatList, AppState } from 'react-native';
 import { installFakeServer, ok } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import ChatThreadScreen, { MessageRow } from '@/screens/chat/ChatThreadScreen';
+import { readMessages } from '@/screens/chat/answers';
+import { EMPTY_LIST, mergeMessages } from '@/screens/chat/threadRules';
 import type { ChatMessage } from '@/screens/chat/types';
 
 jest.mock('expo-router', () => {
@@ -123,6 +125,15 @@ it('prints the figures of a thread of 1,000 messages', async () => {
   const plainRows = rendered;
   plain.unmount();
 
+  // The part of the thread's time spent outside React: the answer's text read, checked and merged.
+  const answerText = JSON.stringify({
+    thread: { title: 'Vikram Rao', type: 'direct' },
+    messages: thread,
+  });
+  const readStarted = process.hrtime.bigint();
+  mergeMessages(EMPTY_LIST, readMessages(JSON.parse(answerText)).messages);
+  const readMs = Number(process.hrtime.bigint() - readStarted) / 1e6;
+
   // The screen's frame (list, composer, safe area) is drawn once too before it is measured.
   const full = thread.slice();
   thread.splice(3);
@@ -165,6 +176,7 @@ it('prints the figures of a thread of 1,000 messages', async () => {
     [
       'Chat thread of 1,000 messages',
       `  first render after the answer: ${threadMs.toFixed(1)} ms, ${threadRows} message rows rendered`,
+      `  of which reading, checking and merging the answer: ${readMs.toFixed(1)} ms`,
       `  plain virtualized list of the same rows: ${plainMs.toFixed(1)} ms, ${plainRows} rows (ratio ${(threadMs / plainMs).toFixed(2)}x, goal within 1.2x)`,
       `  idle poll (empty answer): ${idleRows} message rows rendered (goal 0)`,
       `  poll with one new message (thread of 5): ${oneNewRows} message rows rendered (goal 1, the new row with its day line)`,
