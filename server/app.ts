@@ -3,15 +3,20 @@ import { cors } from 'hono/cors';
 
 import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
 import { LOGO_PATH, renderLogo } from './logo';
+import { adminOpsRoutes } from './routes/adminOps';
 import { accountRoutes, loginRoutes } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
 import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
+import { helpdeskRoutes } from './routes/helpdesk';
 import { homeRoutes } from './routes/home';
+import { peopleRoutes } from './routes/people';
+import { wallRoutes } from './routes/wall';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
+import { taskRoutes } from './routes/tasks';
 import { serveWeb } from './static';
 import { Store } from './store';
 import { ymdOf } from './time';
@@ -55,6 +60,11 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
   api.route('/', chatRoutes(ctx));
+  api.route('/', helpdeskRoutes(ctx));
+  api.route('/', taskRoutes(ctx));
+  api.route('/', peopleRoutes(ctx));
+  api.route('/', wallRoutes(ctx));
+  api.route('/', adminOpsRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

@@ -5,6 +5,7 @@ import type {
   Company,
   CorrectionRequest,
   Employee,
+  HelpdeskData,
   Holiday,
   LeaveAccount,
   LeaveRequest,
@@ -13,6 +14,7 @@ import type {
   Place,
   Shift,
   Task,
+  TaskProject,
   UserAccount,
   WfhRequest,
   WishRecord,
@@ -20,7 +22,12 @@ import type {
 import type { ChatData } from './chat';
 import { sha256 } from './passwords';
 import { buildChatSeed } from './seedChat';
+import { seedHelpdesk } from './seedHelpdesk';
+import { seedTasks, TASK_PROJECTS } from './seedTasks';
+import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { buildPeople, type PeopleData } from './seedPeople';
+import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -50,6 +57,11 @@ export type SeedData = {
   tasks: Task[];
   wishes: WishRecord[];
   chat: ChatData;
+  taskProjects: TaskProject[];
+  helpdesk: HelpdeskData;
+  people: PeopleData;
+  wall: WallData;
+  ops: AdminOpsData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -348,7 +360,11 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   const users: UserAccount[] = [
     account(1, DEMO_ACCOUNTS.employee, 'Asha Menon', 'Employee', 2),
     account(2, DEMO_ACCOUNTS.manager, 'Vikram Rao', 'Manager', 1, { approve: true }),
-    account(3, DEMO_ACCOUNTS.hr, 'Priya Nair', 'HR administrator', 3, { hr: true, approve: true }),
+    account(3, DEMO_ACCOUNTS.hr, 'Priya Nair', 'HR administrator', 3, {
+      hr: true,
+      approve: true,
+      helpdesk_agent: true,
+    }),
     account(4, DEMO_ACCOUNTS.accounts, 'Rahul Gupta', 'Accounts', 4, { accounts: true }),
     account(5, DEMO_ACCOUNTS.operations, 'Meera Iyer', 'Operations', 5, { operations: true }),
     account(6, DEMO_ACCOUNTS.admin, 'Arjun Das', 'System administrator', 6, {
@@ -591,7 +607,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 3,
       due_on: day(4),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 2,
@@ -599,7 +615,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 2,
       due_on: day(2),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 3,
@@ -607,7 +623,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 2,
       due_on: day(0),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 4,
@@ -623,7 +639,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 2,
       created_by_user_id: 2,
       due_on: day(1),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 6,
@@ -631,7 +647,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 2,
       created_by_user_id: 3,
       due_on: day(3),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 7,
@@ -639,7 +655,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 3,
       created_by_user_id: 3,
       due_on: day(1),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 8,
@@ -647,7 +663,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 4,
       created_by_user_id: 4,
       due_on: day(5),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 9,
@@ -655,7 +671,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 6,
       created_by_user_id: 6,
       due_on: day(10),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 10,
@@ -663,7 +679,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 9,
       created_by_user_id: 2,
       due_on: day(0),
-      status: 'open',
+      status: 'todo',
     },
   ];
 
@@ -741,9 +757,23 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     payslips,
     announcements,
     holidays,
-    tasks,
+    tasks: seedTasks(tasks, day),
     wishes,
     chat: buildChatSeed({ at, day }),
+    taskProjects: TASK_PROJECTS,
+    helpdesk: seedHelpdesk(at, day),
+    people: buildPeople(employees, today, at),
+    wall: buildWall(day, at),
+    ops: buildAdminOps({
+      today,
+      zone,
+      employees,
+      attendance,
+      leaveRequests,
+      payslips,
+      tasks,
+      holidays,
+    }),
   };
 }
 

@@ -13,10 +13,12 @@ import {
 import { ApiError } from '@/core/api/ApiError';
 import { get, post, setToken, setUnauthorizedHandler } from '@/core/api/client';
 import { pushToken } from '@/core/push/pushToken';
+import { clearUserCache } from '@/core/query/signOutCache';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { setBrand } from '@/core/brand';
 
 import { deviceName } from './device';
+import { readMe } from './readMe';
 import type { DeviceRequest, LoginRequest, LoginResponse, LogoutRequest, Me } from './types';
 
 export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
@@ -30,14 +32,6 @@ export type AuthState = {
 };
 
 const AuthContext = createContext<AuthState | null>(null);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isMe(value: unknown): value is Me {
-  return isRecord(value) && isRecord(value.user) && isRecord(value.company);
-}
 
 /** A success that carries no user record is a server fault, worded as one. */
 function noRecord(): ApiError {
@@ -81,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signOuts.current += 1;
     setToken(null);
     const removal = quietly(() => storage.remove(STORAGE_KEYS.token));
-    queryClient.clear();
+    clearUserCache(queryClient);
     setSession({ status: 'signedOut', me: null });
     await removal;
   }, [queryClient]);
@@ -102,9 +96,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return;
         }
         setToken(token);
-        let me: unknown;
+        let answer: unknown;
         try {
-          me = await get('/auth/me');
+          answer = await get('/auth/me');
         } catch (error) {
           if (error instanceof ApiError && error.status === 0) {
             // Offline: the user stays in; the first 401 from any screen signs out.
@@ -114,7 +108,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           }
           return;
         }
-        if (!isMe(me)) {
+        const me = readMe(answer);
+        if (!me) {
           await localSignOut();
           return;
         }
@@ -136,10 +131,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         device_name: await deviceName(),
         platform: 'android',
       };
-      const answer = (await post('/auth/login', body)) as LoginResponse | null;
-      if (!isMe(answer) || typeof answer.token !== 'string' || answer.token === '')
-        throw noRecord();
-      const { token, ...me } = answer;
+      const answer = await post<LoginResponse | null>('/auth/login', body);
+      const me = readMe(answer);
+      const token = answer?.token;
+      if (!me || typeof token !== 'string' || token === '') throw noRecord();
       setToken(token);
       await quietly(() => storage.set(STORAGE_KEYS.token, token));
       takeMe(me);
@@ -158,8 +153,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refresh = useCallback(async () => {
     const before = signOuts.current;
-    const me = await get('/auth/me');
-    if (!isMe(me)) throw noRecord();
+    const me = readMe(await get('/auth/me'));
+    if (!me) throw noRecord();
     if (signOuts.current === before) takeMe(me);
   }, [takeMe]);
 

@@ -1,7 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
+import type { MessageResponse } from '@/core/api/types';
 
+import { readCelebrations, readHome } from './readHome';
 import type { CelebrationsResponse, HomeResponse, WishRequest } from './types';
 
 export const homeKeys = {
@@ -13,7 +15,7 @@ export const homeKeys = {
 export function useHome(options: { refetchInterval?: number } = {}) {
   return useQuery({
     queryKey: homeKeys.all,
-    queryFn: () => get('/home') as Promise<HomeResponse>,
+    queryFn: async (): Promise<HomeResponse> => readHome(await get<unknown>('/home')),
     refetchInterval: options.refetchInterval,
   });
 }
@@ -21,7 +23,8 @@ export function useHome(options: { refetchInterval?: number } = {}) {
 export function useCelebrations() {
   return useQuery({
     queryKey: homeKeys.celebrations,
-    queryFn: async () => ((await get('/celebrations')) ?? {}) as CelebrationsResponse,
+    queryFn: async (): Promise<CelebrationsResponse> =>
+      readCelebrations(await get<unknown>('/celebrations')),
   });
 }
 
@@ -29,7 +32,7 @@ export function useCelebrations() {
 export function useSendWish() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: WishRequest) => post('/wishes', body),
+    mutationFn: (body: WishRequest) => post<MessageResponse>('/wishes', body),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: homeKeys.celebrations }),
   });
 }
