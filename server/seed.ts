@@ -22,9 +22,11 @@ import type {
 import type { ChatData } from './chat';
 import { sha256 } from './passwords';
 import { buildChatSeed } from './seedChat';
+import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
+import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import { buildPeople, type PeopleData } from './seedPeople';
 import { buildWall, type WallData } from './seedWall';
@@ -157,6 +159,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     shift_id: 1,
     punch: anywhere,
     monthly_gross,
+    ...EMPLOYMENT_DEFAULTS,
     ...extra,
   });
 
@@ -550,6 +553,12 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     }
   }
 
+  extendAttendanceSeed(
+    { places, leaveTypes, leaveRequests, wfhRequests, correctionRequests, attendance },
+    day,
+    at,
+  );
+
   const payslips: Payslip[] = employees.flatMap((e) =>
     [1, 2, 3].flatMap((back) => {
       const [y, m] = today.split('-').map(Number);
@@ -741,6 +750,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   });
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);
+  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
 
   return {
     company,
