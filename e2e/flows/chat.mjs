@@ -123,8 +123,15 @@ export default [
       .getByLabel('Group name', { exact: true })
       .filter({ visible: true })
       .fill('Lunch club');
-    await page.getByRole('checkbox', { name: 'Farah Sheikh' }).click();
-    await page.getByRole('checkbox', { name: 'Vikram Rao' }).click();
+    // The list is long and virtualized: find each person by search, the selection stays.
+    for (const [search, name] of [
+      ['farah', 'Farah Sheikh'],
+      ['vikram', 'Vikram Rao'],
+    ]) {
+      await searchField(page).fill(search);
+      await page.getByRole('checkbox', { name }).filter({ visible: true }).click();
+    }
+    await searchField(page).fill('');
     await screenshot('group form');
     const made = await answerTo(page, 'POST', '/chat/groups', () =>
       button(page, 'Create group with 2').click(),
