@@ -26,6 +26,8 @@ export const refuse = (status: number, body?: unknown): Answer => ({ status, bod
 
 export type FakeServer = {
   on: (route: string, reply: Reply) => void;
+  /** Answers every route that has no reply of its own (instead of 404). */
+  otherwise: (reply: Reply) => void;
   /** The requests sent so far, optionally only those of one route. */
   sent: (route?: string) => SentRequest[];
 };
@@ -53,6 +55,7 @@ function parseBody(text: string): unknown {
 /** Puts a fresh fake server behind global fetch. */
 export function installFakeServer(): FakeServer {
   const replies = new Map<string, Reply>();
+  let fallback: Reply = refuse(404, { message: 'No such route' });
   const requests: SentRequest[] = [];
 
   const fakeFetch = jest.fn(async (input: unknown, init: RequestInit = {}) => {
@@ -68,7 +71,7 @@ export function installFakeServer(): FakeServer {
       headers: { ...(init.headers as Record<string, string>) },
     };
     requests.push(request);
-    const reply = replies.get(`${method} ${path}`) ?? refuse(404, { message: 'No such route' });
+    const reply = replies.get(`${method} ${path}`) ?? fallback;
     const answer = typeof reply === 'function' ? await reply(request) : reply;
     if (answer === 'offline') throw new TypeError('Network request failed');
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
@@ -85,6 +88,9 @@ export function installFakeServer(): FakeServer {
   return {
     on: (route, reply) => {
       replies.set(route, reply);
+    },
+    otherwise: (reply) => {
+      fallback = reply;
     },
     sent: (route) =>
       route === undefined
