@@ -22,6 +22,8 @@ const account = (email) => ({ email, password: DEMO_PASSWORD });
 export const ACCOUNTS = {
   /** Asha Menon, an employee who may punch from anywhere. */
   employee: account('employee@larkspur.example'),
+  /** Vikram Rao, Asha's manager, who approves. */
+  manager: account('manager@larkspur.example'),
   /** Sanjay Kumar, who must punch within the office's radius. */
   onSite: account('warehouse@larkspur.example'),
   /** Kiran Bose, an external auditor with a login but no employee record. */

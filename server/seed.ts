@@ -20,9 +20,14 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
+import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
+import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { buildPeople, type PeopleData } from './seedPeople';
+import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -53,6 +58,9 @@ export type SeedData = {
   wishes: WishRecord[];
   taskProjects: TaskProject[];
   helpdesk: HelpdeskData;
+  people: PeopleData;
+  wall: WallData;
+  ops: AdminOpsData;
 };
 
 const DOMAIN = 'larkspur.example';
@@ -148,6 +156,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     shift_id: 1,
     punch: anywhere,
     monthly_gross,
+    ...EMPLOYMENT_DEFAULTS,
     ...extra,
   });
 
@@ -541,6 +550,12 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     }
   }
 
+  extendAttendanceSeed(
+    { places, leaveTypes, leaveRequests, wfhRequests, correctionRequests, attendance },
+    day,
+    at,
+  );
+
   const payslips: Payslip[] = employees.flatMap((e) =>
     [1, 2, 3].flatMap((back) => {
       const [y, m] = today.split('-').map(Number);
@@ -732,6 +747,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   });
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);
+  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
 
   return {
     company,
@@ -752,6 +768,18 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     wishes,
     taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
+    people: buildPeople(employees, today, at),
+    wall: buildWall(day, at),
+    ops: buildAdminOps({
+      today,
+      zone,
+      employees,
+      attendance,
+      leaveRequests,
+      payslips,
+      tasks,
+      holidays,
+    }),
   };
 }
 
