@@ -2,6 +2,7 @@
 import { ACCOUNTS, OFFICE } from '../accounts.mjs';
 import { answerTo, button, expectSignInScreen, expectSignedIn, text } from '../lib/app.mjs';
 import { expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
+import { VIEWERS, expectRouteShown, visitRoutesOf } from '../lib/routes.mjs';
 
 /** What has the keyboard focus: its accessible name, role and whether the browser draws a ring. */
 const focused = (page) =>
@@ -47,6 +48,49 @@ async function signInByKeyboard(page, { email, password }) {
   await tabTo(page, 'Sign in', 'the "Sign in" button');
   await page.keyboard.press('Enter');
   await expectSignedIn(page);
+}
+
+/**
+ * The visible controls of the page that the keyboard cannot reach: anything announced as a control, or
+ * drawn with a pointer, that is neither a tab stop nor disabled.
+ */
+const unreachableControls = (page) =>
+  page.evaluate(() => {
+    const ROLES = ['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'menuitem', 'option'];
+    const found = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+      const pointer =
+        style.cursor === 'pointer' && getComputedStyle(el.parentElement).cursor !== 'pointer';
+      if (!pointer && !ROLES.includes(el.getAttribute('role'))) continue;
+      if (el.tabIndex >= 0 || el.disabled || el.getAttribute('aria-disabled') === 'true') continue;
+      // A switch draws its track and thumb around a native checkbox, which takes the focus.
+      if ([...el.querySelectorAll('input, button, [tabindex]')].some((c) => c.tabIndex >= 0))
+        continue;
+      found.push(el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40) || el.tagName);
+    }
+    return found;
+  });
+
+function everyControlOf(viewer) {
+  return flow(
+    `every control on the screens ${viewer.name} may see is a keyboard stop`,
+    async ({ page, server }) => {
+      const faults = [];
+      await visitRoutesOf(viewer, { page, server }, async (route, address) => {
+        await expectRouteShown(page, route, address);
+        // The screen's read has had time to draw its content, not only its loading face.
+        await page.waitForLoadState('networkidle');
+        const missed = await unreachableControls(page);
+        if (missed.length) faults.push(`${address}: ${missed.join(', ')}`);
+      });
+      if (faults.length) fail(`Controls that Tab never reaches:\n${faults.join('\n')}`);
+    },
+    { timeoutMs: 240_000 },
+  );
 }
 
 export default [
@@ -95,4 +139,5 @@ export default [
     await expectHidden(page.getByRole('alertdialog'), 'the sign-out question after Escape');
     await expectVisible(button(page, 'Sign out'), 'the More menu, still signed in');
   }),
+  ...VIEWERS.map(everyControlOf),
 ];
