@@ -36,7 +36,8 @@ async function signInOnScreen() {
 /** The titles of the stack headers on screen, from the app's group down to the screen on top. */
 function headerTitles(): string[] {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig',
+    // The native header is drawn as a host element whose type is its native name.
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
   ).map((node) => String(node.props.title));
 }
 
