@@ -17,7 +17,7 @@ export function routeNames(dir = APP_DIR, prefix = '') {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.isDirectory()) {
       names.push(...routeNames(path.join(dir, entry.name), `${prefix}${entry.name}/`));
-    } else if (/\.tsx?$/.test(entry.name) && !entry.name.startsWith('_')) {
+    } else if (/\.tsx?$/.test(entry.name) && !/^[_+]/.test(entry.name)) {
       names.push(`${prefix}${entry.name.replace(/\.tsx?$/, '')}`.replace(/(^|\/)index$/, ''));
     }
   }
