@@ -88,5 +88,19 @@ console.log('\nSummary');
 console.log(`  web JavaScript      ${kb(web.raw)} raw, ${kb(web.gz)} gzipped`);
 console.log(`  Android bundle      ${kb(android.raw)} raw, ${kb(android.gz)} gzipped`);
 console.log(`  web assets (fonts, images) ${kb(assets)}`);
+const baselines = JSON.parse(readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'));
+const ratio = (mine, theirs) => `${(mine / theirs).toFixed(2)} ×`;
+console.log(
+  `\nAgainst a blank Expo app (${baselines.measured}; goal: at most 1.5 × the default app)`,
+);
+for (const [name, blank] of Object.entries(baselines.blankApps)) {
+  console.log(`  ${name}: ${blank.about}`);
+  console.log(
+    `    web ${ratio(web.raw, blank.webJs)} (${kb(blank.webJs)}), Android ${ratio(android.raw, blank.androidBundle)} (${kb(blank.androidBundle)})`,
+  );
+}
+console.log(
+  `  web JavaScript before the web-delivery work: ${kb(baselines.before.webJs)} (now ${ratio(web.raw, baselines.before.webJs)})`,
+);
 for (const [platform, ms] of Object.entries(timings))
   console.log(`  ${platform} export took ${(ms / 1000).toFixed(1)} s`);

@@ -3,10 +3,13 @@
 // by kind (script, font, document, image, API), as the network sees them (compressed, headers included).
 //
 //   node bench/transfer.mjs [--build]
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { SERVER_ENV } from '../e2e/accounts.mjs';
 import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
-import { startServer } from '../e2e/lib/server.mjs';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
 
 const kindOf = (url, type) => {
   const { pathname } = new URL(url);
@@ -74,6 +77,14 @@ async function main() {
     const reload = await measure(page, () => page.reload());
     print('First load', first);
     print('Reload', reload);
+    const { before } = JSON.parse(readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'));
+    const share = (now, then) => `${((now / then) * 100).toFixed(0)} %`;
+    console.log(
+      `Before the web-delivery work: first load ${kb(before.firstLoadTransferBytes)}, reload ${kb(before.reloadTransferBytes)}.`,
+    );
+    console.log(
+      `Now: first load ${share(first.total, before.firstLoadTransferBytes)} of that (goal: under 40 %), reload ${share(reload.total, before.reloadTransferBytes)}.`,
+    );
     await context.close();
   } finally {
     await browser.close();

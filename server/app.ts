@@ -9,6 +9,7 @@ import { adminPeopleRoutes } from './routes/adminPeople';
 import { accountRoutes, loginRoutes } from './routes/auth';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
+import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { helpdeskRoutes } from './routes/helpdesk';
@@ -62,6 +63,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', chatRoutes(ctx));
   api.route('/', adminPeopleRoutes(ctx));
   api.route('/', helpdeskRoutes(ctx));
   api.route('/', taskRoutes(ctx));

@@ -1,4 +1,5 @@
 import type { Me } from '../src/core/auth/types';
+import { unreadTotal } from './chat';
 import type {
   AttendanceEntry,
   Device,
@@ -209,9 +210,9 @@ export class Store {
     );
   }
 
-  /** Unread chat messages; there is no chat yet, so nothing is ever unread. */
-  unreadChat(_user: UserAccount): number {
-    return 0;
+  /** Unread chat messages over the user's threads: the chat tab's badge. */
+  unreadChat(user: UserAccount): number {
+    return unreadTotal(this.data.chat, user.id);
   }
 
   me(user: UserAccount): Me {

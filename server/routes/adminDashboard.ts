@@ -11,6 +11,7 @@ import type {
   PeopleFigures,
 } from '../../src/screens/admin/dashboard/types';
 import type { Store } from '../store';
+import { balance } from './adminInvoices';
 import { ymdOf, type Ymd } from '../time';
 
 function people(store: Store, today: Ymd): PeopleFigures {
@@ -46,24 +47,57 @@ function people(store: Store, today: Ymd): PeopleFigures {
   };
 }
 
-// Candidates, invoices, claims and projects are not part of the demo data yet: their figures are none.
-function hiring(): HiringFigures {
+const INTERVIEW_STAGES = new Set(['interview']);
+
+function hiring(store: Store, today: Ymd, zone: string): HiringFigures {
+  const { candidates } = store.data.ops;
+  const interviews = candidates.flatMap((c) =>
+    c.interviews
+      .filter((i) => i.result === 'pending')
+      .map((i) => ({ candidate: c, interview: i, day: ymdOf(i.scheduled_at, zone) })),
+  );
   return {
-    new_candidates: 0,
-    interviews_today: 0,
-    shortlisted: 0,
-    offers_pending: 0,
-    upcoming_interviews: [],
+    new_candidates: candidates.filter((c) => c.status === 'new').length,
+    interviews_today: interviews.filter((i) => i.day === today).length,
+    shortlisted: candidates.filter((c) => c.status === 'shortlisted').length,
+    offers_pending: candidates.filter((c) => c.offers.some((o) => o.status === 'pending')).length,
+    upcoming_interviews: interviews
+      .filter((i) => i.day >= today && INTERVIEW_STAGES.has(i.candidate.status))
+      .sort((x, y) => x.interview.scheduled_at.getTime() - y.interview.scheduled_at.getTime())
+      .slice(0, 5)
+      .map(({ candidate, interview }) => ({
+        candidate: candidate.name,
+        candidate_id: candidate.id,
+        round: interview.round,
+        scheduled_at: interview.scheduled_at.toISOString(),
+        mode: interview.mode,
+      })),
   };
 }
 
-function accounts(): AccountsFigures {
-  return { receivable: 0, overdue: 0, payable: 0, claims_to_pay: 0, compliance_due: [] };
+function claimsToPay(_store: Store): number {
+  return 0;
+}
+
+function accounts(store: Store, today: Ymd): AccountsFigures {
+  const open = store.data.ops.invoices.filter((i) => balance(i) > 0);
+  const sum = (list: typeof open) =>
+    Math.round(list.reduce((total, i) => total + balance(i), 0) * 100) / 100;
+  const receivable = open.filter((i) => i.direction === 'receivable');
+  return {
+    receivable: sum(receivable),
+    overdue: sum(receivable.filter((i) => i.due_date < today)),
+    payable: sum(open.filter((i) => i.direction === 'payable')),
+    claims_to_pay: claimsToPay(store),
+    compliance_due: [],
+  };
 }
 
 function operations(store: Store, today: Ymd): OperationsFigures {
   return {
-    active_projects: 0,
+    active_projects: store.data.ops.projects.filter(
+      (p) => p.status === 'in_progress' || p.status === 'planning',
+    ).length,
     overdue_tasks: store.data.tasks.filter(
       (t) => t.status !== 'done' && t.due_on !== null && t.due_on < today,
     ).length,
@@ -72,14 +106,14 @@ function operations(store: Store, today: Ymd): OperationsFigures {
 
 type Group = {
   role: AdminRole;
-  add: (store: Store, today: Ymd, answer: AdminDashboardResponse) => void;
+  add: (store: Store, today: Ymd, answer: AdminDashboardResponse, zone: string) => void;
 };
 
 /** Each group and the role that sees it; an area with figures of its own adds its group here. */
 export const DASHBOARD_GROUPS: Group[] = [
   { role: 'hr', add: (s, d, a) => void (a.people = people(s, d)) },
-  { role: 'hr', add: (_s, _d, a) => void (a.hiring = hiring()) },
-  { role: 'accounts', add: (_s, _d, a) => void (a.accounts = accounts()) },
+  { role: 'hr', add: (s, d, a, z) => void (a.hiring = hiring(s, d, z)) },
+  { role: 'accounts', add: (s, d, a) => void (a.accounts = accounts(s, d)) },
   { role: 'operations', add: (s, d, a) => void (a.operations = operations(s, d)) },
 ];
 
@@ -91,7 +125,7 @@ export function adminDashboardRoutes(ctx: AppContext) {
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const answer: AdminDashboardResponse = {};
     for (const group of DASHBOARD_GROUPS) {
-      if (permissions[group.role]) group.add(ctx.store, today, answer);
+      if (permissions[group.role]) group.add(ctx.store, today, answer, ctx.settings.timeZone);
     }
     return c.json(answer);
   });
