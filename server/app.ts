@@ -4,11 +4,14 @@ import { cors } from 'hono/cors';
 import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
 import { LOGO_PATH, renderLogo } from './logo';
 import { accountRoutes, loginRoutes } from './routes/auth';
+import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
+import { expenseRoutes } from './routes/expenses';
 import { homeRoutes } from './routes/home';
+import { payslipRoutes } from './routes/payslips';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { serveWeb } from './static';
@@ -53,6 +56,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', payslipRoutes(ctx)).route('/', expenseRoutes(ctx)).route('/', approvalRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

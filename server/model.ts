@@ -94,6 +94,8 @@ export type LeaveRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  /** Set once the requester's manager approved or rejected it. */
+  decision?: Decision;
 };
 
 export type WfhRequest = {
@@ -104,6 +106,8 @@ export type WfhRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  /** Set once the requester's manager approved or rejected it. */
+  decision?: Decision;
 };
 
 export type CorrectionRequest = {
@@ -115,6 +119,8 @@ export type CorrectionRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  /** Set once the requester's manager approved or rejected it. */
+  decision?: Decision;
 };
 
 export type PunchPosition = { lat: number; lng: number };
@@ -136,6 +142,9 @@ export type Payslip = {
   gross: number;
   deductions: number;
   net_pay: number;
+  /** Days of the month without pay; none when absent. */
+  lop_days?: number;
+  adjustment_note?: string | null;
 };
 
 export type Announcement = {
@@ -166,4 +175,51 @@ export type WishRecord = {
   occasion_date: Ymd;
   message: string;
   created_at: Date;
+};
+
+/** Who decided a request, when, and the note the requester sees. */
+export type Decision = { by_user_id: number; at: Date; note: string | null };
+
+/** A file received with a request, kept in memory as it came. */
+export type StoredFile = { name: string; type: string; size: number; bytes: Uint8Array };
+
+export type ExpenseClaimRecord = {
+  id: number;
+  employee_id: number;
+  category: string;
+  title: string;
+  expense_date: Ymd;
+  amount: number;
+  notes: string;
+  receipt: StoredFile | null;
+  status: RequestStatus;
+  created_at: Date;
+  decision?: Decision;
+};
+
+export type AdvanceRecord = {
+  id: number;
+  employee_id: number;
+  amount: number;
+  purpose: string;
+  recovery_months: number;
+  status: RequestStatus;
+  created_at: Date;
+  decision?: Decision;
+};
+
+export type TravelRecord = {
+  id: number;
+  employee_id: number;
+  purpose: string;
+  from_city: string;
+  to_city: string;
+  depart_on: Ymd;
+  return_on: Ymd | null;
+  mode: string;
+  estimated_cost: number | null;
+  booking_details: string | null;
+  status: RequestStatus;
+  created_at: Date;
+  decision?: Decision;
 };

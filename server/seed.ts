@@ -19,6 +19,7 @@ import type {
 } from './model';
 import { sha256 } from './passwords';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { buildMoneySeed, type MoneySeed } from './seedMoney';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -47,7 +48,7 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
-};
+} & MoneySeed;
 
 const DOMAIN = 'larkspur.example';
 
@@ -740,6 +741,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     holidays,
     tasks,
     wishes,
+    ...buildMoneySeed(today, at, payslips),
   };
 }
 
