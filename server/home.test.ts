@@ -58,7 +58,8 @@ describe('the home read', () => {
 
   it('shows the manager the requests waiting, and nobody their own absence', async () => {
     const manager = await read(DEMO_ACCOUNTS.manager);
-    expect(manager.badges.approvals).toBe(4);
+    // Two leaves, a work-from-home day and a correction, two claims, an advance and a trip.
+    expect(manager.badges.approvals).toBe(8);
     const remote = await read(DEMO_ACCOUNTS.remote);
     expect(remote.badges.approvals).toBe(0);
     expect(remote.working_remotely.map((p: { name: string }) => p.name)).not.toContain(
