@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
 import { payslipLines } from './payslipLines';
@@ -12,6 +13,27 @@ async function setup(email: string = DEMO_ACCOUNTS.employee) {
   const { app } = testApp({}, () => now);
   const token = await signIn(app, email);
   return { app, token, get: (path: string) => call(app, 'GET', `/api/v1${path}`, { token }) };
+}
+
+/** The texts drawn on the PDF's pages, in order; the standard fonts write them as hex strings. */
+function textsOf(pdf: Uint8Array): string[] {
+  const bytes = Buffer.from(pdf);
+  const whole = bytes.toString('latin1');
+  const texts: string[] = [];
+  for (const found of whole.matchAll(/stream\r?\n/g)) {
+    const start = (found.index ?? 0) + found[0].length;
+    const raw = bytes.subarray(start, whole.indexOf('endstream', start));
+    let content: string;
+    try {
+      content = inflateSync(raw).toString('latin1');
+    } catch {
+      content = raw.toString('latin1');
+    }
+    for (const hex of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
+      texts.push(Buffer.from(hex[1], 'hex').toString('latin1'));
+    }
+  }
+  return texts;
 }
 
 const sum = (lines: { amount: number | string | null }[]) =>
@@ -79,16 +101,41 @@ describe('the payslips', () => {
     expect(answer.text.startsWith('%PDF')).toBe(true);
   });
 
-  it('gives a PDF that a PDF reader opens, titled by the pay month', async () => {
-    const { app, token } = await setup();
+  it('gives a PDF that a reader opens, with the company, month, employee, every line and the totals', async () => {
+    const { app, token, get } = await setup();
     const response = await app.fetch(
-      new Request('http://127.0.0.1/api/v1/payslips/201/pdf', {
+      new Request('http://127.0.0.1/api/v1/payslips/202/pdf', {
         headers: { Authorization: `Bearer ${token}` },
       }),
     );
-    const doc = await PDFDocument.load(new Uint8Array(await response.arrayBuffer()));
-    expect(doc.getTitle()).toBe('Payslip for February 2025');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getTitle()).toBe('Payslip for January 2025');
     expect(doc.getPageCount()).toBe(1);
+
+    const detail = (await get('/payslips/202')).json;
+    const rupees = (n: number) => `Rs. ${n.toLocaleString('en-IN')}.00`;
+    const texts = textsOf(bytes);
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'Larkspur Freight Pvt. Ltd.',
+        'Asha Menon',
+        'LKF-1002',
+        '30 of 31 (1 LOP)',
+        detail.adjustment_note,
+        rupees(detail.gross),
+        rupees(detail.total_deductions),
+        rupees(detail.net_pay),
+      ]),
+    );
+    for (const line of [
+      ...detail.earnings,
+      ...detail.deductions,
+      ...detail.employer_contributions,
+    ]) {
+      expect(texts).toContain(line.name);
+      expect(texts).toContain(rupees(line.amount));
+    }
   });
 
   it.each([

@@ -65,7 +65,15 @@ export async function payslipPdf(store: Store, employee: Employee, slip: Payslip
             },
           ]
         : []),
-      { kind: 'pairs', heading: 'Net pay', pairs: [['Net pay', money(detail.net_pay)]] },
+      {
+        kind: 'pairs',
+        heading: 'Summary',
+        pairs: [
+          ['Gross pay', money(detail.gross)],
+          ['Total deductions', money(detail.total_deductions)],
+          ['Net pay', money(detail.net_pay)],
+        ],
+      },
       ...(detail.adjustment_note
         ? [{ kind: 'text' as const, heading: 'Note', text: detail.adjustment_note }]
         : []),
