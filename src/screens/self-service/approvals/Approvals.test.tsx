@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   heldReply,
@@ -117,7 +117,7 @@ describe('the approvals inbox', () => {
     expect(screen.getByText('Reject attendance request')).toBeOnTheScreen();
   });
 
-  it('keeps the sheet open with the reason after a failed rejection, and reads the list again', async () => {
+  it('keeps the sheet open with the reason and the failure after a failed rejection, and reads the list again', async () => {
     server.on(
       'POST /approvals/claims/3',
       refuse(409, { message: 'This request was already withdrawn.' }),
@@ -126,7 +126,13 @@ describe('the approvals inbox', () => {
     fireEvent.press(buttons('Reject')[1]);
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Too late');
     fireEvent.press(screen.getByRole('button', { name: 'Reject request' }));
-    expect(await screen.findByText('This request was already withdrawn.')).toBeOnTheScreen();
+    // Above the list and in the open sheet, where the user is looking.
+    await waitFor(() =>
+      expect(screen.getAllByText('This request was already withdrawn.')).toHaveLength(2),
+    );
+    expect(
+      within(screen.getByTestId('bottom-sheet')).getByText('This request was already withdrawn.'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Too late');
     await waitFor(() => expect(server.sent('GET /approvals')).toHaveLength(2));
   });

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/errors/errorText';
 import { homeKeys } from '@/screens/self-service/home/api';
@@ -32,6 +32,7 @@ export default function Approvals() {
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState<string | null>(null);
   const [result, setResult] = useState<Result | null>(null);
+  const page = useRef<ScrollView>(null);
 
   const decide = async (item: ApprovalItem, decision: ApprovalDecision) => {
     if (busy) return;
@@ -48,6 +49,8 @@ export default function Approvals() {
     } catch (error) {
       setResult({ tone: 'danger', text: errorText(error) });
     } finally {
+      // The outcome shows above the list, out of sight after a decision on a card further down.
+      page.current?.scrollTo({ y: 0, animated: true });
       setBusy(null);
       await Promise.all([
         approvals.refetch(),
@@ -57,7 +60,7 @@ export default function Approvals() {
   };
 
   return (
-    <Screen onRefresh={onRefresh} refreshing={refreshing}>
+    <Screen onRefresh={onRefresh} refreshing={refreshing} scrollRef={page}>
       {result ? <Notice tone={result.tone} message={result.text} /> : null}
       <QueryView
         query={approvals}
@@ -86,6 +89,7 @@ export default function Approvals() {
       >
         {rejecting ? (
           <>
+            {result?.tone === 'danger' ? <Notice tone="danger" message={result.text} /> : null}
             <T variant="muted">{`${rejecting.employee.name} will see your note.`}</T>
             <Field label="Reason (optional)" multiline value={note} onChangeText={setNote} />
             <Button
