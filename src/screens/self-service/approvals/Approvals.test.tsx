@@ -17,7 +17,7 @@ const item = (kind: string, id: number, name: string, title: string) => ({
   kind,
   id,
   employee: { name, photo_url: null },
-  created_at: '2025-03-04T04:45:00Z',
+  created_at: '2025-03-04T10:00:00Z',
   title,
   subtitle: '08-Mar-2025 to 09-Mar-2025',
   details: null,
