@@ -64,7 +64,9 @@ describe('a decision', () => {
     const rohan = app.store.data.expenseClaims.find((c) => c.id === 3);
     expect(rohan).toMatchObject({
       status: 'rejected',
-      decision: { note: 'No bill.', by_user_id: 2 },
+      decided_by: 2,
+      decided_at: now,
+      decision_note: 'No bill.',
     });
   });
 
@@ -82,7 +84,7 @@ describe('a decision', () => {
 
   it('turns an approved attendance correction into the day’s punches', async () => {
     const { app, decide } = await setup();
-    const correction = app.store.data.correctionRequests[0];
+    const correction = app.store.data.correctionRequests.find((r) => r.id === 1)!;
     await decide('regularization', correction.id, { decision: 'approved', note: null });
     const entry = app.store.attendanceOn(correction.employee_id, correction.date);
     expect(entry?.clock_out?.toISOString()).toMatch(/T11:11:00/); // 16:41 in Kolkata
@@ -95,7 +97,10 @@ describe('a decision', () => {
   ])('keeps %s as none', async (_case, note) => {
     const { app, decide } = await setup();
     await decide('wfh', 3, { decision: 'rejected', ...(note === undefined ? {} : { note }) });
-    expect(app.store.data.wfhRequests[2].decision?.note).toBeNull();
+    expect(app.store.data.wfhRequests.find((r) => r.id === 3)).toMatchObject({
+      status: 'rejected',
+      decision_note: null,
+    });
   });
 
   it.each([
@@ -119,7 +124,7 @@ describe('a decision', () => {
     // HR may approve, but only for its own reports.
     const hr = await signIn(app, DEMO_ACCOUNTS.hr);
     expect((await decide('leave', 4, { decision: 'approved' }, hr)).status).toBe(404);
-    expect(app.store.data.leaveRequests[3].status).toBe('pending');
+    expect(app.store.data.leaveRequests.find((r) => r.id === 4)?.status).toBe('pending');
   });
 
   it('answers a second decision on the same request as already decided', async () => {

@@ -4,18 +4,24 @@ import type {
   ApprovalKind,
 } from '../src/screens/self-service/approvals/types';
 import { formatDate, formatMoney } from '../src/ui/format';
-import type { Decision, Employee, RequestStatus, UserAccount } from './model';
+import type { Employee, RequestStatus, UserAccount } from './model';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
 import type { Store } from './store';
 import { zonedInstant } from './time';
 
-/** What every decidable request shares, whatever its collection. */
+/**
+ * What every decidable request shares, whatever its collection. The decision is written in the
+ * same members (`decided_by`, the deciding account's id, and `decision_note`) that the requester's
+ * own screens read back.
+ */
 type Decidable = {
   id: number;
   employee_id: number;
   status: RequestStatus;
   created_at: Date;
-  decision?: Decision;
+  decided_by?: number | null;
+  decided_at?: Date | null;
+  decision_note?: string | null;
 };
 
 export const APPROVAL_KINDS: readonly ApprovalKind[] = [
@@ -216,7 +222,9 @@ export function decide(
   }
 
   request.status = decision;
-  request.decision = { by_user_id: user.id, at: now, note };
+  request.decided_by = user.id;
+  request.decided_at = now;
+  request.decision_note = note;
   if (kind === 'regularization' && decision === 'approved') {
     applyCorrection(store, request.id, timeZone);
   }

@@ -94,8 +94,6 @@ export type LeaveRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
-  /** Set once the requester's manager approved or rejected it. */
-  decision?: Decision;
 };
 
 export type WfhRequest = {
@@ -106,8 +104,6 @@ export type WfhRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
-  /** Set once the requester's manager approved or rejected it. */
-  decision?: Decision;
 };
 
 export type CorrectionRequest = {
@@ -119,8 +115,6 @@ export type CorrectionRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
-  /** Set once the requester's manager approved or rejected it. */
-  decision?: Decision;
 };
 
 export type PunchPosition = { lat: number; lng: number };
@@ -142,9 +136,6 @@ export type Payslip = {
   gross: number;
   deductions: number;
   net_pay: number;
-  /** Days of the month without pay; none when absent. */
-  lop_days?: number;
-  adjustment_note?: string | null;
 };
 
 export type Announcement = {
@@ -177,13 +168,17 @@ export type WishRecord = {
   created_at: Date;
 };
 
-/** Who decided a request, when, and the note the requester sees. */
-export type Decision = { by_user_id: number; at: Date; note: string | null };
-
 /** A file received with a request, kept in memory as it came. */
 export type StoredFile = { name: string; type: string; size: number; bytes: Uint8Array };
 
-export type ExpenseClaimRecord = {
+/** Set once the requester's manager decided: the deciding account, when, and the note it left. */
+type Decided = {
+  decided_by?: number | null;
+  decided_at?: Date | null;
+  decision_note?: string | null;
+};
+
+export type ExpenseClaimRecord = Decided & {
   id: number;
   employee_id: number;
   category: string;
@@ -194,10 +189,9 @@ export type ExpenseClaimRecord = {
   receipt: StoredFile | null;
   status: RequestStatus;
   created_at: Date;
-  decision?: Decision;
 };
 
-export type AdvanceRecord = {
+export type AdvanceRecord = Decided & {
   id: number;
   employee_id: number;
   amount: number;
@@ -205,10 +199,9 @@ export type AdvanceRecord = {
   recovery_months: number;
   status: RequestStatus;
   created_at: Date;
-  decision?: Decision;
 };
 
-export type TravelRecord = {
+export type TravelRecord = Decided & {
   id: number;
   employee_id: number;
   purpose: string;
@@ -221,5 +214,4 @@ export type TravelRecord = {
   booking_details: string | null;
   status: RequestStatus;
   created_at: Date;
-  decision?: Decision;
 };

@@ -3,21 +3,49 @@ import type {
   PayslipLine,
   PayslipSummary,
 } from '../src/screens/self-service/payslips/types';
-import type { Employee, Payslip } from './model';
-import { daysInMonth } from './seedMoney';
+import type { Employee } from './model';
+import { daysInMonth, type PayslipFacts } from './seedMoney';
 
 const PROFESSIONAL_TAX = 200;
 
-/**
- * A payslip's lines, worked out from its stored totals so that they always add up: earnings to the
- * gross, deductions to the deductions, the gross less the deductions to the net. Any payslip, also
- * one a payroll run writes later, gets its breakdown the same way.
- */
-export function payslipLines(slip: Payslip): {
+type Lines = {
   earnings: PayslipLine[];
   deductions: PayslipLine[];
   employer_contributions: PayslipLine[];
-} {
+};
+
+function linesOf(value: unknown): PayslipLine[] | null {
+  if (!Array.isArray(value)) return null;
+  const lines: PayslipLine[] = [];
+  for (const item of value) {
+    const { name, amount } = (item ?? {}) as { name?: unknown; amount?: unknown };
+    if (typeof name !== 'string' || typeof amount !== 'number' || !Number.isFinite(amount)) {
+      return null;
+    }
+    lines.push({ name, amount });
+  }
+  return lines;
+}
+
+/** The lines a payroll run stored with the payslip, when it stored a whole set. */
+function storedLines(split: unknown): Lines | null {
+  if (!split || typeof split !== 'object') return null;
+  const { earnings, deductions, employer } = split as Record<string, unknown>;
+  const e = linesOf(earnings);
+  const d = linesOf(deductions);
+  const c = linesOf(employer);
+  return e && d && c ? { earnings: e, deductions: d, employer_contributions: c } : null;
+}
+
+/**
+ * A payslip's lines: those its payroll run stored, else worked out from its stored totals so that
+ * they always add up: earnings to the gross, deductions to the deductions, the gross less the
+ * deductions to the net.
+ */
+export function payslipLines(slip: PayslipFacts): Lines {
+  const stored = storedLines(slip.split);
+  if (stored) return stored;
+
   const gross = Math.max(0, Math.round(slip.gross));
   const basic = Math.round(gross * 0.5);
   const hra = Math.round(gross * 0.2);
@@ -44,29 +72,33 @@ export function payslipLines(slip: Payslip): {
   return { earnings, deductions, employer_contributions };
 }
 
-export function payslipSummary(slip: Payslip): PayslipSummary {
-  const days = daysInMonth(slip.month);
+function days(slip: PayslipFacts) {
+  const inMonth = daysInMonth(slip.month);
   const lop = slip.lop_days ?? 0;
+  return { inMonth, lop, payable: slip.payable_days ?? inMonth - lop };
+}
+
+export function payslipSummary(slip: PayslipFacts): PayslipSummary {
+  const { lop, payable } = days(slip);
   return {
     id: slip.id,
     label: slip.label,
-    payable_days: days - lop,
+    payable_days: payable,
     lop_days: lop,
     net_pay: slip.net_pay,
     gross: slip.gross,
   };
 }
 
-export function payslipDetail(slip: Payslip, employee: Employee): PayslipDetail {
+export function payslipDetail(slip: PayslipFacts, employee: Employee): PayslipDetail {
   const lines = payslipLines(slip);
   const sum = (list: PayslipLine[]) => list.reduce((total, l) => total + Number(l.amount), 0);
-  const days = daysInMonth(slip.month);
-  const lop = slip.lop_days ?? 0;
+  const { inMonth, lop, payable } = days(slip);
   return {
     label: slip.label,
     net_pay: sum(lines.earnings) - sum(lines.deductions),
-    payable_days: days - lop,
-    days_in_month: days,
+    payable_days: payable,
+    days_in_month: inMonth,
     lop_days: lop,
     earnings: lines.earnings,
     gross: sum(lines.earnings),

@@ -90,6 +90,30 @@ describe('the payslips', () => {
     }
   });
 
+  it('shows the lines a payroll run stored with the payslip, and works them out when they are damaged', () => {
+    const slip = {
+      id: 1,
+      employee_id: 1,
+      month: '2025-01',
+      label: 'January 2025',
+      gross: 20000,
+      deductions: 1350,
+      net_pay: 18650,
+    };
+    const split = {
+      earnings: [{ code: 'basic', name: 'Basic', amount: 20000 }],
+      deductions: [{ code: 'esi', name: 'Employees’ state insurance', amount: 1350 }],
+      employer: [],
+    };
+    expect(payslipLines({ ...slip, split })).toEqual({
+      earnings: [{ name: 'Basic', amount: 20000 }],
+      deductions: [{ name: 'Employees’ state insurance', amount: 1350 }],
+      employer_contributions: [],
+    });
+    const damaged = { ...split, deductions: [{ name: 'Tax', amount: 'lots' }] };
+    expect(sum(payslipLines({ ...slip, split: damaged }).deductions)).toBe(1350);
+  });
+
   it('serves the PDF with its content type and the payslip’s file name', async () => {
     const { get } = await setup();
     const answer = await get('/payslips/202/pdf');

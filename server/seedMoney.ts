@@ -26,6 +26,17 @@ export const TRAVEL_MODES = [
   { value: 'own_vehicle', label: 'Own vehicle' },
 ] as const;
 
+/**
+ * What a payslip may carry beyond its totals: the days paid and unpaid, a note, and the line-by-line
+ * split a payroll run works out. Read structurally, since seeded payslips have none of them.
+ */
+export type PayslipFacts = Payslip & {
+  payable_days?: number;
+  lop_days?: number;
+  adjustment_note?: string | null;
+  split?: unknown;
+};
+
 /** Days in a "YYYY-MM" month. */
 export function daysInMonth(month: string): number {
   const [y, m] = month.split('-').map(Number);
@@ -37,10 +48,11 @@ export function daysInMonth(month: string): number {
  * figures are worked out again from the prorated gross, the way the others were.
  */
 function withUnpaidDay(payslips: Payslip[], id: number): void {
-  const slip = payslips.find((p) => p.id === id);
+  const slip: PayslipFacts | undefined = payslips.find((p) => p.id === id);
   if (!slip) return;
   const days = daysInMonth(slip.month);
   slip.lop_days = 1;
+  slip.payable_days = days - 1;
   slip.gross = Math.round((slip.gross * (days - 1)) / days);
   slip.deductions = Math.round(slip.gross * 0.14);
   slip.net_pay = slip.gross - slip.deductions;
@@ -55,9 +67,9 @@ export function buildMoneySeed(
   const day = (offset: number) => addDays(today, offset);
   const created = (offset: number) => at(day(offset), '11:20');
   const byManager = (offset: number, note: string | null = null) => ({
-    by_user_id: 2,
-    at: at(day(offset), '16:05'),
-    note,
+    decided_by: 2,
+    decided_at: at(day(offset), '16:05'),
+    decision_note: note,
   });
 
   withUnpaidDay(payslips, 2 * 100 + 2);
@@ -74,7 +86,7 @@ export function buildMoneySeed(
       receipt: null,
       status: 'approved',
       created_at: created(-11),
-      decision: byManager(-10),
+      ...byManager(-10),
     },
     {
       id: 2,
@@ -111,7 +123,7 @@ export function buildMoneySeed(
       recovery_months: 3,
       status: 'rejected',
       created_at: created(-40),
-      decision: byManager(-38, 'Please ask again after the probation review next month.'),
+      ...byManager(-38, 'Please ask again after the probation review next month.'),
     },
     {
       id: 2,
@@ -138,7 +150,7 @@ export function buildMoneySeed(
       booking_details: 'Train 17303, coach B2, seat 34',
       status: 'approved',
       created_at: created(-45),
-      decision: byManager(-44),
+      ...byManager(-44),
     },
     {
       id: 2,

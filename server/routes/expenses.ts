@@ -19,7 +19,7 @@ import {
   type AppEnv,
   type JsonObject,
 } from '../http';
-import type { Decision, Employee, StoredFile } from '../model';
+import type { Employee, StoredFile } from '../model';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../seedMoney';
 import type { Store } from '../store';
 import { addDays, ymdOf } from '../time';
@@ -78,10 +78,13 @@ function amount(
   return n;
 }
 
-function decisionView(store: Store, decision: Decision | undefined) {
+function decisionView(
+  store: Store,
+  r: { decided_by?: number | null; decision_note?: string | null },
+) {
   return {
-    approver: decision ? (store.user(decision.by_user_id)?.name ?? null) : null,
-    decision_note: decision?.note ?? null,
+    approver: r.decided_by != null ? (store.user(r.decided_by)?.name ?? null) : null,
+    decision_note: r.decision_note ?? null,
   };
 }
 
@@ -99,7 +102,7 @@ function expensesOf(store: Store, employee: Employee): ExpensesResponse {
       category: categoryLabel(r.category),
       expense_date: r.expense_date,
       amount: r.amount,
-      ...decisionView(store, r.decision),
+      ...decisionView(store, r),
     })),
     advances: newest(mine(d.advances)).map((r): SalaryAdvance => ({
       id: r.id,
@@ -107,7 +110,7 @@ function expensesOf(store: Store, employee: Employee): ExpensesResponse {
       amount: r.amount,
       purpose: r.purpose,
       recovery_months: r.recovery_months,
-      ...decisionView(store, r.decision),
+      ...decisionView(store, r),
     })),
     travel: newest(mine(d.travelRequests)).map((r): TravelRequest => ({
       id: r.id,
@@ -119,7 +122,7 @@ function expensesOf(store: Store, employee: Employee): ExpensesResponse {
       mode: modeLabel(r.mode),
       purpose: r.purpose,
       booking_details: r.booking_details,
-      ...decisionView(store, r.decision),
+      ...decisionView(store, r),
     })),
     categories: EXPENSE_CATEGORIES.map(({ value, label }) => ({ value, label })),
     modes: TRAVEL_MODES.map(({ value, label }) => ({ value, label })),
