@@ -3,11 +3,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/*
+ * Which layer may import which: core knows nothing of the kit, the shell or the screens; the kit knows
+ * nothing of the shell or the screens; a screen area uses another area only through its `api`, its
+ * `types` and its components (capitalised files), never through its private helpers.
+ */
+const layers = {
+  'import/no-restricted-paths': [
+    'error',
+    {
+      zones: [
+        {
+          target: './src/core',
+          from: ['./src/ui', './src/shell', './src/screens'],
+          except: [],
+          message: 'core is the bottom layer: it must not import from ui, shell or screens.',
+        },
+        {
+          target: './src/ui',
+          from: ['./src/shell', './src/screens'],
+          message: 'The kit must not import from the shell or the screens.',
+        },
+        {
+          target: './server',
+          from: './src',
+          except: ['./**/types.ts', './ui/format.ts'],
+          message:
+            'The demo server may import only answer types and pure formatting from the app, never code that pulls in React Native.',
+        },
+      ],
+    },
+  ],
+};
+
+// Area helpers are the lower-case files of a screen folder other than api.ts and types.ts.
+const privateAreaFiles = {
+  group: [
+    '@/screens/*/*/[a-z]*',
+    '!@/screens/*/*/api',
+    '!@/screens/*/*/types',
+    '@/screens/*/[a-z]*',
+    '!@/screens/*/api',
+    '!@/screens/*/types',
+    '!@/screens/*/*/',
+  ],
+  caseSensitive: true,
+  message:
+    "Another area's private helper: import its api, its types or one of its components, or move the helper to src/ui or src/core.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/out/*', 'e2e/out/*'],
+    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'bench/out/*', 'e2e/out/*'],
   },
   {
     // Platform adapters exist only as x.native.ts / x.web.ts, so the resolver must know the suffixes.
@@ -20,7 +69,56 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: layers,
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            privateAreaFiles,
+            {
+              group: ['../*'],
+              message: 'Import from another folder with the @/ alias, not a relative path.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What the demo server may import must itself stay free of React Native and the kit.
+    files: ['src/**/types.ts', 'src/ui/format.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-native',
+                'react-native-*',
+                'expo*',
+                '@expo/*',
+                '@/ui/*',
+                '!@/ui/format',
+                '@/shell/*',
+              ],
+              message:
+                'The demo server shares this file: keep it free of React Native and the kit.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

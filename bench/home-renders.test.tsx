@@ -10,14 +10,13 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { get } from '@/core/api/client';
+import { installFakeServer, ok } from '@/core/testing/fakeServer';
 import { celebration, employeeMe, fullHome } from '@/screens/self-service/home/fixtures';
 import Home from '@/screens/self-service/home/Home';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/core/api/client', () => ({ get: jest.fn(), post: jest.fn(), getToken: () => null }));
 jest.mock('@/core/location', () => ({
   requestLocationPermission: jest.fn(),
   currentCoordinates: jest.fn(),
@@ -82,15 +81,13 @@ it('prints how many components re-render on each clock tick', async () => {
   });
   const home = fullHome();
   home.today = { clock_in: '2024-03-05T09:00:00', clock_out: null, late_minutes: 0 };
-  (get as jest.Mock).mockImplementation(async (path: string) =>
-    path === '/home'
-      ? home
-      : {
-          celebrations: [
-            celebration({ today: true }),
-            celebration({ key: 'b-2', kind: 'joining' }),
-          ],
-        },
+  const server = installFakeServer();
+  server.on('GET /home', ok(home));
+  server.on(
+    'GET /celebrations',
+    ok({
+      celebrations: [celebration({ today: true }), celebration({ key: 'b-2', kind: 'joining' })],
+    }),
   );
 
   let log: string[][] = [];

@@ -22,10 +22,18 @@ const account = (email) => ({ email, password: DEMO_PASSWORD });
 export const ACCOUNTS = {
   /** Asha Menon, an employee who may punch from anywhere. */
   employee: account('employee@larkspur.example'),
+  /** Vikram Rao, Asha's manager, who approves. */
+  manager: account('manager@larkspur.example'),
   /** Sanjay Kumar, who must punch within the office's radius. */
   onSite: account('warehouse@larkspur.example'),
   /** Kiran Bose, an external auditor with a login but no employee record. */
   noEmployee: account('auditor@larkspur.example'),
   /** Neha Kapoor, who signs in with an authenticator code. */
   twoFactor: account('legal@larkspur.example'),
+  /** Vikram Rao, a manager: assigns tasks to anyone. */
+  manager: account('manager@larkspur.example'),
+  /** Arjun Das, system administrator and helpdesk agent of the IT support and facilities teams. */
+  itAgent: account('admin@larkspur.example'),
+  /** Priya Nair, HR administrator and helpdesk agent of the people team. */
+  peopleAgent: account('hr@larkspur.example'),
 };

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Runs the browser flows against the web build served by the demo server.
 //
-//   node e2e/run.mjs [--build] [--headed] [words...]
+//   node e2e/run.mjs [--build] [--headed] [--workers=N] [words...]
 //
 // --build rebuilds dist/ first (otherwise it is built only when missing); words pick the flows whose file or
 // name contains any of them. Every flow runs even after one fails, so one fault does not hide the others. Each flow gets a fresh demo server (fresh seed state), a fresh browser context
 // and a phone-sized page; a screenshot in light and in dark appearance is saved in e2e/out/ at its end.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_ENV, TIME_ZONE } from './accounts.mjs';
@@ -20,16 +21,27 @@ const FLOWS = path.join(ROOT, 'e2e', 'flows');
 const DEFAULT_TIMEOUT_MS = 120_000;
 
 const args = process.argv.slice(2);
-const flags = new Set(args.filter((a) => a.startsWith('--')));
+const workerArg = args.find((a) => a.startsWith('--workers='));
+const flags = new Set(args.filter((a) => a.startsWith('--') && a !== workerArg));
 const words = args.filter((a) => !a.startsWith('--')).map((w) => w.toLowerCase());
 for (const flag of flags) {
   if (!['--build', '--headed'].includes(flag)) {
     console.error(
-      `Unknown option ${flag}. Usage: node e2e/run.mjs [--build] [--headed] [words...]`,
+      `Unknown option ${flag}. Usage: node e2e/run.mjs [--build] [--headed] [--workers=N] [words...]`,
     );
     process.exit(2);
   }
 }
+// Flows share nothing but the browser (each has its own server and context), so they run side by
+// side; half the cores keeps the page timings of a busy machine within the flows' waits.
+const WORKERS = Math.max(
+  1,
+  Number(
+    workerArg?.split('=')[1] ??
+      process.env.E2E_WORKERS ??
+      Math.min(6, Math.floor(availableParallelism() / 2)),
+  ) || 1,
+);
 
 const slug = (s) =>
   s
@@ -159,28 +171,33 @@ async function main() {
 
   const browser = await launchBrowser({ headed: flags.has('--headed') });
   const failures = [];
-  try {
-    for (const f of flows) {
-      const result = await runFlow(browser, f);
-      const label = `${f.file} › ${f.name}`;
-      if (result.error) {
-        failures.push(label);
-        console.log(`✗ ${label} (${result.ms} ms)`);
-        console.log(indent(result.error.message));
-        if (result.problems.length && result.error.message !== result.problems.join('\n')) {
-          console.log(indent(result.problems.join('\n')));
-        }
-        if (result.consoleErrors.length)
-          console.log(
-            indent(`Browser console errors:\n${result.consoleErrors.slice(-10).join('\n')}`),
-          );
-        const tail = result.serverOutput.trim().split('\n').slice(-15).join('\n');
-        if (tail) console.log(indent(`Demo server output (last lines):\n${tail}`));
-        for (const s of result.shots) console.log(indent(`screenshot: ${s}`));
-      } else {
-        console.log(`✓ ${label} (${result.ms} ms)`);
+  const report = (f, result) => {
+    const label = `${f.file} › ${f.name}`;
+    if (result.error) {
+      failures.push(label);
+      // One block per flow, so the output of flows that ran side by side does not interleave.
+      const lines = [`✗ ${label} (${result.ms} ms)`, indent(result.error.message)];
+      if (result.problems.length && result.error.message !== result.problems.join('\n')) {
+        lines.push(indent(result.problems.join('\n')));
       }
+      if (result.consoleErrors.length)
+        lines.push(
+          indent(`Browser console errors:\n${result.consoleErrors.slice(-10).join('\n')}`),
+        );
+      const tail = result.serverOutput.trim().split('\n').slice(-15).join('\n');
+      if (tail) lines.push(indent(`Demo server output (last lines):\n${tail}`));
+      for (const s of result.shots) lines.push(indent(`screenshot: ${s}`));
+      console.log(lines.join('\n'));
+    } else {
+      console.log(`✓ ${label} (${result.ms} ms)`);
     }
+  };
+  try {
+    const queue = [...flows];
+    const worker = async () => {
+      for (let f = queue.shift(); f; f = queue.shift()) report(f, await runFlow(browser, f));
+    };
+    await Promise.all(Array.from({ length: Math.min(WORKERS, flows.length) }, worker));
   } finally {
     await browser.close();
   }

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 
 import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
 import { LOGO_PATH, renderLogo } from './logo';
+import { adminOpsRoutes } from './routes/adminOps';
 import { accountRoutes, loginRoutes } from './routes/auth';
 import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
@@ -10,10 +11,14 @@ import { celebrationRoutes } from './routes/celebrations';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { expenseRoutes } from './routes/expenses';
+import { helpdeskRoutes } from './routes/helpdesk';
 import { homeRoutes } from './routes/home';
 import { payslipRoutes } from './routes/payslips';
+import { peopleRoutes } from './routes/people';
+import { wallRoutes } from './routes/wall';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
+import { taskRoutes } from './routes/tasks';
 import { serveWeb } from './static';
 import { Store } from './store';
 import { ymdOf } from './time';
@@ -56,6 +61,11 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', helpdeskRoutes(ctx));
+  api.route('/', taskRoutes(ctx));
+  api.route('/', peopleRoutes(ctx));
+  api.route('/', wallRoutes(ctx));
+  api.route('/', adminOpsRoutes(ctx));
   api.route('/', payslipRoutes(ctx)).route('/', expenseRoutes(ctx)).route('/', approvalRoutes(ctx));
   app.route(API, api);
 

@@ -1,5 +1,8 @@
 import type { Permissions } from '../src/core/auth/types';
+import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
+import type { SalarySplit } from './salary';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
@@ -136,6 +139,12 @@ export type Payslip = {
   gross: number;
   deductions: number;
   net_pay: number;
+  /** Set on payslips that a payroll run published. */
+  run_id?: number;
+  payable_days?: number;
+  lop_days?: number;
+  /** Earnings, deductions and employer contributions line by line. */
+  split?: SalarySplit;
 };
 
 export type Announcement = {
@@ -155,7 +164,11 @@ export type Task = {
   assignee_user_id: number;
   created_by_user_id: number;
   due_on: Ymd | null;
-  status: 'open' | 'done';
+  status: TaskStatus;
+  description?: string;
+  /** "medium" when absent. */
+  priority?: TaskPriority;
+  project_id?: number | null;
 };
 
 export type WishRecord = {
@@ -166,6 +179,49 @@ export type WishRecord = {
   occasion_date: Ymd;
   message: string;
   created_at: Date;
+};
+
+export type TaskProject = { id: number; name: string };
+
+export type HelpdeskTeam = { id: number; name: string; agent_user_ids: number[] };
+
+export type TicketCategoryRecord = {
+  id: number;
+  name: string;
+  description: string;
+  team_id: number;
+};
+
+export type TicketAttachment = { name: string; type: string; bytes: Uint8Array };
+
+export type Ticket = {
+  id: number;
+  number: string;
+  requester_user_id: number;
+  category_id: number;
+  subject: string;
+  description: string;
+  status: TicketStatus;
+  priority: TicketPriority;
+  assignee_user_id: number | null;
+  created_at: Date;
+  attachment: TicketAttachment | null;
+};
+
+export type TicketCommentRecord = {
+  id: number;
+  ticket_id: number;
+  author_user_id: number;
+  body: string;
+  internal: boolean;
+  created_at: Date;
+};
+
+export type HelpdeskData = {
+  teams: HelpdeskTeam[];
+  categories: TicketCategoryRecord[];
+  tickets: Ticket[];
+  comments: TicketCommentRecord[];
 };
 
 /** A file received with a request, kept in memory as it came. */

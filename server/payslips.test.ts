@@ -104,6 +104,10 @@ describe('the payslips', () => {
       earnings: [{ code: 'basic', name: 'Basic', amount: 20000 }],
       deductions: [{ code: 'esi', name: 'Employees’ state insurance', amount: 1350 }],
       employer: [],
+      gross: 20000,
+      total_deductions: 1350,
+      net_pay: 18650,
+      employer_cost: 20000,
     };
     expect(payslipLines({ ...slip, split })).toEqual({
       earnings: [{ name: 'Basic', amount: 20000 }],
@@ -111,7 +115,7 @@ describe('the payslips', () => {
       employer_contributions: [],
     });
     const damaged = { ...split, deductions: [{ name: 'Tax', amount: 'lots' }] };
-    expect(sum(payslipLines({ ...slip, split: damaged }).deductions)).toBe(1350);
+    expect(sum(payslipLines({ ...slip, split: damaged as never }).deductions)).toBe(1350);
   });
 
   it('serves the PDF with its content type and the payslip’s file name', async () => {

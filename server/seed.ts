@@ -5,6 +5,7 @@ import type {
   Company,
   CorrectionRequest,
   Employee,
+  HelpdeskData,
   Holiday,
   LeaveAccount,
   LeaveRequest,
@@ -13,13 +14,19 @@ import type {
   Place,
   Shift,
   Task,
+  TaskProject,
   UserAccount,
   WfhRequest,
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { seedHelpdesk } from './seedHelpdesk';
+import { seedTasks, TASK_PROJECTS } from './seedTasks';
+import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import { buildMoneySeed, type MoneySeed } from './seedMoney';
+import { buildPeople, type PeopleData } from './seedPeople';
+import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
 import { MONTHS } from '../src/ui/format';
 
@@ -48,6 +55,11 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
+  taskProjects: TaskProject[];
+  helpdesk: HelpdeskData;
+  people: PeopleData;
+  wall: WallData;
+  ops: AdminOpsData;
 } & MoneySeed;
 
 const DOMAIN = 'larkspur.example';
@@ -346,7 +358,11 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   const users: UserAccount[] = [
     account(1, DEMO_ACCOUNTS.employee, 'Asha Menon', 'Employee', 2),
     account(2, DEMO_ACCOUNTS.manager, 'Vikram Rao', 'Manager', 1, { approve: true }),
-    account(3, DEMO_ACCOUNTS.hr, 'Priya Nair', 'HR administrator', 3, { hr: true, approve: true }),
+    account(3, DEMO_ACCOUNTS.hr, 'Priya Nair', 'HR administrator', 3, {
+      hr: true,
+      approve: true,
+      helpdesk_agent: true,
+    }),
     account(4, DEMO_ACCOUNTS.accounts, 'Rahul Gupta', 'Accounts', 4, { accounts: true }),
     account(5, DEMO_ACCOUNTS.operations, 'Meera Iyer', 'Operations', 5, { operations: true }),
     account(6, DEMO_ACCOUNTS.admin, 'Arjun Das', 'System administrator', 6, {
@@ -589,7 +605,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 3,
       due_on: day(4),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 2,
@@ -597,7 +613,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 2,
       due_on: day(2),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 3,
@@ -605,7 +621,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 1,
       created_by_user_id: 2,
       due_on: day(0),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 4,
@@ -621,7 +637,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 2,
       created_by_user_id: 2,
       due_on: day(1),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 6,
@@ -629,7 +645,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 2,
       created_by_user_id: 3,
       due_on: day(3),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 7,
@@ -637,7 +653,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 3,
       created_by_user_id: 3,
       due_on: day(1),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 8,
@@ -645,7 +661,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 4,
       created_by_user_id: 4,
       due_on: day(5),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 9,
@@ -653,7 +669,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 6,
       created_by_user_id: 6,
       due_on: day(10),
-      status: 'open',
+      status: 'todo',
     },
     {
       id: 10,
@@ -661,7 +677,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       assignee_user_id: 9,
       created_by_user_id: 2,
       due_on: day(0),
-      status: 'open',
+      status: 'todo',
     },
   ];
 
@@ -739,9 +755,23 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     payslips,
     announcements,
     holidays,
-    tasks,
+    tasks: seedTasks(tasks, day),
     wishes,
     ...buildMoneySeed(today, at, payslips),
+    taskProjects: TASK_PROJECTS,
+    helpdesk: seedHelpdesk(at, day),
+    people: buildPeople(employees, today, at),
+    wall: buildWall(day, at),
+    ops: buildAdminOps({
+      today,
+      zone,
+      employees,
+      attendance,
+      leaveRequests,
+      payslips,
+      tasks,
+      holidays,
+    }),
   };
 }
 

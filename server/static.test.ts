@@ -3,6 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { encodingFor } from './static';
 import { call, testApp } from './testing';
 
 describe('the web build', () => {
@@ -18,6 +21,12 @@ describe('the web build', () => {
   writeFileSync(path.join(web, 'assets', 'fonts', 'Ionicons.ttf'), 'font');
   writeFileSync(path.join(web, 'favicon.ico'), 'ico');
   writeFileSync(path.join(web, 'style.css'), 'body{}');
+  const bundle = `var app = ${JSON.stringify('x'.repeat(4000))};`;
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', 'entry-big.js'), bundle);
+  writeFileSync(
+    path.join(web, 'assets', 'fonts', 'CorvaneIcons.b4eb097d35f44ed943676fd56f6bdc51.ttf'),
+    'font',
+  );
   writeFileSync(path.join(base, 'secret.txt'), 'outside the web folder');
   symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'link.txt'));
   const { app } = testApp({ CORVANE_WEB_DIR: web });
@@ -69,5 +78,62 @@ describe('the web build', () => {
     const answer = await call(empty, 'GET', '/');
     expect(answer.status).toBe(503);
     expect(answer.text).toContain('npx expo export --platform web');
+  });
+
+  const fetchRaw = async (url: string, headers: Record<string, string> = {}) => {
+    const response = await app.fetch(new Request(`http://127.0.0.1:8787${url}`, { headers }));
+    return { response, bytes: Buffer.from(await response.arrayBuffer()) };
+  };
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', null, (b: Buffer) => b],
+  ])('compresses a bundle for a browser that accepts %s', async (accepted, encoding, decode) => {
+    const { response, bytes } = await fetchRaw('/_expo/static/js/web/entry-big.js', {
+      'Accept-Encoding': accepted,
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    expect(decode(bytes).toString()).toBe(bundle);
+    if (encoding) expect(bytes.length).toBeLessThan(bundle.length / 10);
+  });
+
+  it('answers a repeated request for an unchanged file with 304 and no body', async () => {
+    const first = await fetchRaw('/', { 'Accept-Encoding': 'gzip' });
+    const etag = first.response.headers.get('etag');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const again = await fetchRaw('/chat/12', { 'Accept-Encoding': 'gzip', 'If-None-Match': etag! });
+    expect(again.response.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    const other = await fetchRaw('/', { 'If-None-Match': '"something-else"' });
+    expect(other.response.status).toBe(200);
+  });
+
+  it('keeps assets with a content hash in their name for a year', async () => {
+    const hashed = await call(
+      app,
+      'GET',
+      '/assets/fonts/CorvaneIcons.b4eb097d35f44ed943676fd56f6bdc51.ttf',
+    );
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const plain = await call(app, 'GET', '/favicon.ico');
+    expect(plain.headers.get('cache-control')).toBe('no-cache');
+    expect(plain.headers.get('etag')).toBeTruthy();
+  });
+});
+
+describe('the encoding chosen', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['', 'identity'],
+    [undefined, 'identity'],
+  ])('for Accept-Encoding %j is %s', (header, encoding) => {
+    expect(encodingFor(header)).toBe(encoding);
   });
 });

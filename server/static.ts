@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { Context } from 'hono';
 
@@ -45,16 +47,98 @@ async function resolveInside(root: string, relative: string): Promise<string | n
   return real;
 }
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
+// Text, scripts and fonts shrink by two thirds or more; images are compressed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+const MIN_COMPRESSED_BYTES = 512;
+
+/** The best encoding the browser accepts: brotli, then gzip; `identity` when it asks for neither. */
+export function encodingFor(acceptEncoding: string | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+type Prepared = { bytes: Uint8Array<ArrayBuffer>; etag: string; modified: string };
+
+// Each file is read and compressed once per change of its modification time.
+const prepared = new Map<string, { mtimeMs: number; byEncoding: Map<Encoding, Prepared> }>();
+
+async function prepare(file: string, encoding: Encoding): Promise<Prepared> {
+  const stat = await fs.stat(file);
+  let entry = prepared.get(file);
+  if (!entry || entry.mtimeMs !== stat.mtimeMs) {
+    entry = { mtimeMs: stat.mtimeMs, byEncoding: new Map() };
+    prepared.set(file, entry);
+  }
+  const known = entry.byEncoding.get(encoding);
+  if (known) return known;
+  const raw = await fs.readFile(file);
+  const bytes =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+      : encoding === 'gzip'
+        ? gzipSync(raw, { level: 9 })
+        : raw;
+  const hash = createHash('sha256').update(raw).digest('base64url').slice(0, 27);
+  const made: Prepared = {
+    bytes: new Uint8Array(bytes),
+    etag: `"${hash}${encoding === 'identity' ? '' : `-${encoding}`}"`,
+    modified: new Date(Math.floor(stat.mtimeMs / 1000) * 1000).toUTCString(),
+  };
+  entry.byEncoding.set(encoding, made);
+  return made;
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
 async function fileAnswer(c: Context, file: string, cache: string): Promise<Response> {
-  const bytes = await fs.readFile(file);
-  const headers = {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(bytes.length),
+  const type = contentTypeOf(file);
+  const size = (await fs.stat(file)).size;
+  const compressible = COMPRESSIBLE.test(type) && size >= MIN_COMPRESSED_BYTES;
+  const encoding = compressible ? encodingFor(c.req.header('accept-encoding')) : 'identity';
+  const { bytes, etag, modified } = await prepare(file, encoding);
+  const headers: Record<string, string> = {
+    'Content-Type': type,
     'Cache-Control': cache,
+    ETag: etag,
+    'Last-Modified': modified,
     'X-Content-Type-Options': 'nosniff',
   };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  const unchanged = c.req.header('if-none-match')
+    ? matchesEtag(c.req.header('if-none-match'), etag)
+    : c.req.header('if-modified-since') === modified;
+  if (unchanged) return new Response(null, { status: 304, headers });
+  headers['Content-Length'] = String(bytes.length);
   if (c.req.method === 'HEAD') return new Response(null, { status: 200, headers });
-  return new Response(new Uint8Array(bytes), { status: 200, headers });
+  return new Response(bytes, { status: 200, headers });
+}
+
+// Files whose names carry a content hash never change under the same path: the bundles, and the
+// assets the bundler copies with a hash in the name (fonts, pictures).
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const HASHED_ASSET = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+function isHashed(relative: string): boolean {
+  return relative.startsWith('/_expo/static/') || HASHED_ASSET.test(relative);
 }
 
 /**
@@ -88,9 +172,7 @@ export function serveWeb(webDir: string) {
 
     const file = relative === '/' ? null : await resolveInside(webDir, relative);
     if (file && (await fs.stat(file)).isFile()) {
-      // Bundles carry a content hash in their name, so they never change under the same path.
-      const immutable = relative.startsWith('/_expo/static/');
-      return fileAnswer(c, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return fileAnswer(c, file, isHashed(relative) ? IMMUTABLE : 'no-cache');
     }
     const index = await resolveInside(webDir, 'index.html');
     if (!index) return c.text('Not found.', 404);

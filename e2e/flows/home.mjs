@@ -95,6 +95,21 @@ export default [
     await signIn(page, email, password);
     await expectVisible(text(page, '🎉 Celebrations'), 'the celebrations card');
 
+    // A screen reader must be able to tell which kind is shown: exactly one segment is the selected tab.
+    const kinds = page.getByRole('tablist').filter({ hasText: 'Birthdays' });
+    const tabs = kinds.getByRole('tab');
+    const selected = kinds.getByRole('tab', { selected: true });
+    if ((await tabs.count()) < 3) fail('The celebrations kinds are not announced as tabs.');
+    if ((await selected.count()) !== 1)
+      fail(`Expected one selected celebrations tab, found ${await selected.count()}.`);
+    const other = tabs.filter({ hasNotText: await selected.innerText() }).first();
+    await other.click();
+    await expectVisible(
+      kinds.getByRole('tab', { selected: true, name: await other.innerText() }),
+      'the tapped kind announced as the selected tab',
+    );
+    await kinds.getByRole('tab', { name: 'Birthdays' }).click();
+
     // A colleague not yet wished: their tile's status line is not "Wished ✓".
     const tiles = page.getByRole('button', { name: /^Wish \S/ }).filter({ visible: true });
     await expectVisible(tiles, 'a celebration tile to wish');

@@ -129,7 +129,7 @@ export function homeRoutes(ctx: AppContext) {
       shift: employee ? shiftView(store, employee) : null,
       badges: { chat: store.unreadChat(user), approvals: store.pendingApprovals(user) },
       open_tasks: store.data.tasks.filter(
-        (t) => t.assignee_user_id === user.id && t.status === 'open',
+        (t) => t.assignee_user_id === user.id && t.status !== 'done',
       ).length,
       balances: employee ? leaveBalances(store, employee) : [],
       latest_payslip: payslip

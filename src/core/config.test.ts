@@ -1,7 +1,10 @@
 const savedUrl = process.env.EXPO_PUBLIC_API_URL;
+const savedProject = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
 
 afterEach(() => {
   process.env.EXPO_PUBLIC_API_URL = savedUrl;
+  if (savedProject === undefined) delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+  else process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = savedProject;
   jest.resetModules();
 });
 
@@ -58,4 +61,13 @@ describe('configuration', () => {
       expect(config.PUSH_PROJECT_ID).toBe(project);
     },
   );
+
+  it.each([
+    ['the build environment before the app configuration', 'p-env', 'p-env'],
+    ['the app configuration when the environment is blank', '  ', 'p-own'],
+  ])('takes the push project from %s', (_case, fromEnv, project) => {
+    process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = fromEnv;
+    const config = loadConfig(undefined, { extra: { eas: { projectId: 'p-own' } } });
+    expect(config.PUSH_PROJECT_ID).toBe(project);
+  });
 });

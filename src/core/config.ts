@@ -18,6 +18,11 @@ export const API_URL: string = loadApiUrl();
 export const APP_NAME = 'Corvane';
 export const REQUEST_TIMEOUT_MS = 20000;
 export const APP_VERSION: string | null = nonEmpty(Constants.expoConfig?.version);
+/**
+ * The push project of this build: from the build's environment first, so that a real build can
+ * register its device without editing the app configuration; none means nothing is registered.
+ */
 export const PUSH_PROJECT_ID: string | null =
+  nonEmpty(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim()) ??
   nonEmpty((Constants.expoConfig?.extra as ExtraConfig)?.eas?.projectId) ??
   nonEmpty(Constants.easConfig?.projectId);

@@ -9,6 +9,8 @@ import { memoryStore } from '@/core/testing/secureStore';
 import { makeMe } from '@/core/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
 import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+// Loaded here as the app's entry loads it, ahead of any render: the route table loads only on one.
+import '@/app/_layout';
 
 const hideSplash = SplashScreen.hideAsync as jest.Mock;
 
@@ -18,7 +20,7 @@ beforeEach(() => {
 
 describe('start-up', () => {
   it('holds the splash screen before anything is drawn', () => {
-    // The route table, and with it the root layout, was loaded with this file.
+    // The root layout was loaded with this file, and nothing has been drawn yet.
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
   });
 

@@ -1,1 +1,2 @@
 export { default, unstable_settings } from '@/shell/navigation/AppLayout';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -13,6 +13,7 @@ import {
 import { ApiError } from '@/core/api/ApiError';
 import { get, post, setToken, setUnauthorizedHandler } from '@/core/api/client';
 import { pushToken } from '@/core/push/pushToken';
+import { clearUserCache } from '@/core/query/signOutCache';
 import { STORAGE_KEYS, storage } from '@/core/storage';
 import { setBrand } from '@/core/brand';
 
@@ -74,7 +75,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signOuts.current += 1;
     setToken(null);
     const removal = quietly(() => storage.remove(STORAGE_KEYS.token));
-    queryClient.clear();
+    clearUserCache(queryClient);
     setSession({ status: 'signedOut', me: null });
     await removal;
   }, [queryClient]);

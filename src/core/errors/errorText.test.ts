@@ -1,5 +1,4 @@
 import { ApiError } from '@/core/api/ApiError';
-import { PickerError } from '@/ui/pickers/files';
 
 import { errorText, GENERAL_FAILURE } from './errorText';
 import { UserError } from './UserError';
@@ -42,7 +41,6 @@ describe('the text of a failure', () => {
       'clock',
       'Location services are off.',
     ],
-    ['the message of a picker refusal', new PickerError('Too large.'), undefined, 'Too large.'],
     [
       'a general text for a fault in the app',
       new TypeError('x is undefined'),

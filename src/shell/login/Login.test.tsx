@@ -89,6 +89,17 @@ describe('the sign-in screen', () => {
     expect(screen.getByTestId('brand-mark')).toBeTruthy();
   });
 
+  it('keeps the branding, without reading it again, when a sign-in is refused with 401', async () => {
+    setBrand(null);
+    server.on('GET /app/config', ok({ brand: '#0ea5e9', app_name: 'Lumen People' }));
+    server.on('POST /auth/login', refuse(401, { message: 'These credentials do not match.' }));
+    await typeAndSubmit('asha@lumen.test', 'wrong-pass');
+    expect(await screen.findByText('These credentials do not match.')).toBeTruthy();
+    expect(screen.getByText('Lumen People')).toBeTruthy();
+    expect(getBrand()).toBe('#0ea5e9');
+    expect(server.sent('GET /app/config')).toHaveLength(1);
+  });
+
   it('shows the fallbacks and no error when the branding cannot be read', async () => {
     server.on('GET /app/config', refuse(500));
     await openSignIn();

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { get } from '@/core/api/client';
+import { KEEP_AFTER_SIGN_OUT } from '@/core/query/signOutCache';
 import { setBrand } from '@/core/brand';
 
 import type { AppConfig } from './types';
@@ -12,7 +13,8 @@ export const appConfigKeys = { all: ['app-config'] as const };
 export function useAppConfig() {
   const query = useQuery({
     queryKey: appConfigKeys.all,
-    queryFn: async () => ((await get('/app/config')) ?? {}) as Partial<AppConfig>,
+    queryFn: async () => (await get<Partial<AppConfig> | null>('/app/config')) ?? {},
+    meta: KEEP_AFTER_SIGN_OUT,
   });
   const { data } = query;
   useEffect(() => {

@@ -1,6 +1,6 @@
 import '@/shell/testing/appMocks';
 
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import { APP_VERSION } from '@/core/config';
 import type { Me } from '@/core/auth/types';
@@ -144,14 +144,15 @@ describe('the More menu', () => {
     expect(screen.getByText(`Corvane app ${APP_VERSION ?? ''}`.trim())).toBeTruthy();
   });
 
-  it('opens a row’s screen on top, and a screen still to come on the not-found page', async () => {
+  it('opens a row’s screen on top, and a screen still to come on its placeholder', async () => {
     await openMore(makeMe());
-    fireEvent.press(screen.getByText('Payslips'));
-    expect(await screen.findByText('This screen is not available')).toBeTruthy();
-    expect(screen).toHavePathname('/payslips');
+    fireEvent.press(screen.getByText('Corvane Assistant'));
+    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
+    expect(screen).toHavePathname('/bot');
 
-    fireEvent.press(screen.getByText('Go back'));
-    expect(await screen.findByText('Corvane Assistant')).toBeTruthy();
+    // The header's back arrow is drawn natively, so the test goes back the way it does.
+    testRouter.back('/more');
+    expect(await screen.findByText('Payslips')).toBeTruthy();
     expect(screen).toHavePathname('/more');
 
     fireEvent.press(screen.getByText('Change password'));

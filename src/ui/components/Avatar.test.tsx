@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/api/client';
 
-import { Avatar, initials } from './Avatar';
+import { Avatar, initials, photoAddress } from './Avatar';
 
 describe('initials', () => {
   it.each([
@@ -44,5 +44,18 @@ describe('Avatar', () => {
   it('draws initials 0.38 of its size high without an address', () => {
     render(<Avatar name="ravi" url="" size={50} />);
     expect(screen.getByText('R')).toHaveStyle({ fontSize: 19, fontWeight: '700' });
+  });
+});
+
+describe('photoAddress', () => {
+  const { API_URL } = jest.requireActual<typeof import('@/core/config')>('@/core/config');
+  const origin = /^[a-z]+:\/\/[^/]+/i.exec(API_URL)![0];
+
+  it.each([
+    ['a path on the API server', '/api/v1/photos/2?v=1', `${origin}/api/v1/photos/2?v=1`],
+    ['an absolute address', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['an address of another host without scheme', '//cdn.test/a.jpg', '//cdn.test/a.jpg'],
+  ])('gives %s the host it belongs to', (_case, url, expected) => {
+    expect(photoAddress(url)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getToken } from '@/core/api/client';
+import { API_URL } from '@/core/config';
 import { useColors } from '@/ui/theme';
 
 import { AvatarImage } from './AvatarImage';
@@ -19,6 +20,16 @@ export function initials(name: string | null | undefined): string {
   return letters || '?';
 }
 
+/**
+ * A photo address as the server gave it, made absolute. A server may name its photos relative to itself
+ * ("/api/v1/photos/2"): they then come from the API's own host, the one the bearer token belongs to.
+ */
+export function photoAddress(url: string): string {
+  if (!url.startsWith('/') || url.startsWith('//')) return url;
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(API_URL)?.[0];
+  return origin ? origin + url : url;
+}
+
 export function Avatar({ name, url, size = 40 }: AvatarProps) {
   const c = useColors();
   // Remembered so a broken photo is not requested again on every render while the avatar stays on screen.
@@ -28,7 +39,7 @@ export function Avatar({ name, url, size = 40 }: AvatarProps) {
   if (url && url !== failedUrl) {
     return (
       <AvatarImage
-        url={url}
+        url={photoAddress(url)}
         token={getToken()}
         label={name}
         onError={() => setFailedUrl(url)}

@@ -111,6 +111,14 @@ describe('Select', () => {
     expect(search()!.props.value).toBe('zzz');
   });
 
+  it('offers "Clear selection" for a value that is no longer among the options', () => {
+    const onChange = jest.fn();
+    render(<Harness allowClear initial="retired-category" onChange={onChange} />);
+    openSheet('Category: Select');
+    fireEvent.press(screen.getByText('Clear selection'));
+    expect(onChange).toHaveBeenCalledWith(null);
+  });
+
   it('shows no clear row without allowClear', () => {
     render(<Harness initial="fuel" />);
     openSheet('Category: Fuel');

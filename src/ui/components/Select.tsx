@@ -77,7 +77,7 @@ export function Select<V = string>(props: SelectProps<V>) {
             accessibilityLabel="Search"
           />
         ) : null}
-        {props.allowClear && selected ? (
+        {props.allowClear && value !== null && value !== undefined ? (
           <Pressable
             onPress={clear}
             accessibilityRole="button"

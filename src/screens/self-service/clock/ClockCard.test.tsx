@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ApiError } from '@/core/api/ApiError';
-import { get, post } from '@/core/api/client';
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
+import {
+  heldReply,
+  installFakeServer,
+  ok,
+  refuse,
+  type FakeServer,
+} from '@/core/testing/fakeServer';
 import { useHome } from '@/screens/self-service/home/api';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
 import { renderWithClient } from '@/core/testing/renderWithClient';
@@ -14,14 +19,11 @@ import type { AttendanceRecord, PunchPolicy } from '@/screens/self-service/atten
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/core/api/client', () => ({ get: jest.fn(), post: jest.fn(), getToken: () => null }));
 jest.mock('@/core/location', () => ({
   requestLocationPermission: jest.fn(),
   currentCoordinates: jest.fn(),
 }));
 
-const mockedGet = get as jest.MockedFunction<typeof get>;
-const mockedPost = post as jest.MockedFunction<typeof post>;
 const permission = requestLocationPermission as jest.MockedFunction<
   typeof requestLocationPermission
 >;
@@ -37,8 +39,11 @@ const onSite: PunchPolicy = {
 const anywhere: PunchPolicy = { ...onSite, label: 'Remote', location_required: false };
 const clockedIn: AttendanceRecord = { clock_in: '2024-03-05T09:00:00Z', clock_out: null };
 
+let server: FakeServer;
+
 beforeEach(() => {
   jest.resetAllMocks();
+  server = installFakeServer();
   permission.mockResolvedValue({ granted: true, canAskAgain: true });
   coordinates.mockResolvedValue({ latitude: 12.971598712345, longitude: 77.594566349999 });
 });
@@ -114,11 +119,11 @@ it("shows the policy's own reason when it gives one", () => {
 
 describe('punching', () => {
   it('sends the position rounded to seven decimals and shows the answer', async () => {
-    mockedPost.mockResolvedValue({ message: 'Clocked in at 09:02 am.' });
+    server.on('POST /attendance/clock', ok({ message: 'Clocked in at 09:02 am.' }));
     renderWithClient(<ClockCard today={null} punch={onSite} />);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
     expect(await screen.findByText('Clocked in at 09:02 am.')).toBeOnTheScreen();
-    expect(mockedPost).toHaveBeenCalledWith('/attendance/clock', {
+    expect(server.sent('POST /attendance/clock')[0].body).toEqual({
       action: 'in',
       lat: 12.9715987,
       lng: 77.5945663,
@@ -132,7 +137,7 @@ describe('punching', () => {
     expect(
       await screen.findByText('Location permission is needed to mark attendance.'),
     ).toBeOnTheScreen();
-    expect(mockedPost).not.toHaveBeenCalled();
+    expect(server.sent('POST /attendance/clock')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Clock in' })).toBeEnabled();
   });
 
@@ -144,11 +149,11 @@ describe('punching', () => {
     ],
   ])('sends only the action when the position is %s and not required', async (_case, arrange) => {
     arrange();
-    mockedPost.mockResolvedValue({ message: 'Clocked in.' });
+    server.on('POST /attendance/clock', ok({ message: 'Clocked in.' }));
     renderWithClient(<ClockCard today={null} punch={anywhere} />);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
     expect(await screen.findByText('Clocked in.')).toBeOnTheScreen();
-    expect(mockedPost).toHaveBeenCalledWith('/attendance/clock', { action: 'in' });
+    expect(server.sent('POST /attendance/clock')[0].body).toEqual({ action: 'in' });
   });
 
   it('shows the position failure itself when the position is required', async () => {
@@ -156,13 +161,15 @@ describe('punching', () => {
     renderWithClient(<ClockCard today={null} punch={onSite} />);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
     expect(await screen.findByText('Location services are disabled.')).toBeOnTheScreen();
-    expect(mockedPost).not.toHaveBeenCalled();
+    expect(server.sent('POST /attendance/clock')).toHaveLength(0);
   });
 
   it("shows the server's clock text rather than its general message, and refreshes nothing", async () => {
-    mockedPost.mockRejectedValue(
-      new ApiError('The given data was invalid.', 422, {
-        clock: ['You are 420 m from the office.', 'Second'],
+    server.on(
+      'POST /attendance/clock',
+      refuse(422, {
+        message: 'The given data was invalid.',
+        errors: { clock: ['You are 420 m from the office.', 'Second'] },
       }),
     );
     const { client } = renderWithClient(<ClockCard today={null} punch={onSite} />);
@@ -174,8 +181,9 @@ describe('punching', () => {
   });
 
   it('shows the general message of a refusal without clock texts', async () => {
-    mockedPost.mockRejectedValue(
-      new ApiError('Cannot reach the server. Check your connection.', 0),
+    server.on(
+      'POST /attendance/clock',
+      refuse(400, { message: 'Cannot reach the server. Check your connection.' }),
     );
     renderWithClient(<ClockCard today={null} punch={onSite} />);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
@@ -185,19 +193,19 @@ describe('punching', () => {
   });
 
   it('records one punch for a quick double tap', async () => {
-    let answer: (value: unknown) => void = () => {};
-    mockedPost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const held = heldReply(ok({ message: 'Clocked in.' }));
+    server.on('POST /attendance/clock', held.reply);
     renderWithClient(<ClockCard today={null} punch={onSite} />);
     const button = screen.getByRole('button', { name: 'Clock in' });
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(mockedPost).toHaveBeenCalledTimes(1));
-    await act(async () => answer({ message: 'Clocked in.' }));
-    expect(mockedPost).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(server.sent('POST /attendance/clock')).toHaveLength(1));
+    await act(async () => held.release());
+    expect(server.sent('POST /attendance/clock')).toHaveLength(1);
   });
 
   it('refreshes the home and attendance reads together and waits for both', async () => {
-    mockedPost.mockResolvedValue({ message: 'Clocked in.' });
+    server.on('POST /attendance/clock', ok({ message: 'Clocked in.' }));
     const { client } = renderWithClient(<ClockCard today={null} punch={onSite} />);
     const invalidated: string[] = [];
     const settle: (() => void)[] = [];
@@ -222,25 +230,28 @@ function HomeClock() {
 }
 
 it('closes the day after clocking out, keeping the success above the closing notice', async () => {
-  mockedGet
-    .mockResolvedValueOnce(emptyHome({ today: clockedIn, punch: onSite }))
-    .mockResolvedValueOnce(
-      emptyHome({
-        today: {
-          ...clockedIn,
-          clock_out: '2024-03-05T17:05:00Z',
-          work_minutes: 485,
-          hours: '8h 05m',
-        },
-        punch: onSite,
-      }),
+  server.on('GET /home', ok(emptyHome({ today: clockedIn, punch: onSite })));
+  server.on('POST /attendance/clock', () => {
+    server.on(
+      'GET /home',
+      ok(
+        emptyHome({
+          today: {
+            ...clockedIn,
+            clock_out: '2024-03-05T17:05:00Z',
+            work_minutes: 485,
+            hours: '8h 05m',
+          },
+          punch: onSite,
+        }),
+      ),
     );
-  mockedPost.mockResolvedValue({ message: 'Clocked out. Have a good evening.' });
+    return ok({ message: 'Clocked out. Have a good evening.' });
+  });
   renderWithClient(<HomeClock />);
   fireEvent.press(await screen.findByRole('button', { name: 'Clock out' }));
   expect(await screen.findByText('Done for today. 8h 05m worked.')).toBeOnTheScreen();
-  expect(mockedPost).toHaveBeenCalledWith(
-    '/attendance/clock',
+  expect(server.sent('POST /attendance/clock')[0].body).toEqual(
     expect.objectContaining({ action: 'out' }),
   );
   expect(screen.queryByRole('button', { name: /Clock/ })).toBeNull();

@@ -1,8 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/api/ApiError';
-import { GENERAL_FAILURE } from '@/core/errors/errorText';
-import { get, post } from '@/core/api/client';
+import { CANNOT_REACH_MESSAGE } from '@/core/api/ApiError';
+import {
+  installFakeServer,
+  ok,
+  refuse,
+  type Answer,
+  type FakeServer,
+} from '@/core/testing/fakeServer';
 
 import { Celebrations } from './Celebrations';
 import { celebration, wish } from './fixtures';
@@ -11,10 +16,8 @@ import type { Celebration } from './types';
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/core/api/client', () => ({ get: jest.fn(), post: jest.fn(), getToken: () => null }));
 
-const mockedGet = get as jest.MockedFunction<typeof get>;
-const mockedPost = post as jest.MockedFunction<typeof post>;
+let server: FakeServer;
 
 const nisha = celebration({ key: 'b-21', today: true });
 const own = celebration({
@@ -25,17 +28,19 @@ const own = celebration({
   wishes: [wish()],
 });
 
-function serve(...answers: (Celebration[] | Error)[]) {
-  for (const answer of answers) {
-    if (answer instanceof Error) mockedGet.mockRejectedValueOnce(answer);
-    else mockedGet.mockResolvedValueOnce({ celebrations: answer });
-  }
+/** The lists (or refusals) that the reads of the celebrations answer in turn; the last one stays. */
+function serve(...answers: (Celebration[] | Answer)[]) {
+  const queue = answers.map((answer) =>
+    Array.isArray(answer) ? ok({ celebrations: answer }) : answer,
+  );
+  const last = queue[queue.length - 1];
+  server.on('GET /celebrations', () => queue.shift() ?? last);
 }
 
-async function show(...answers: (Celebration[] | Error)[]) {
+async function show(...answers: (Celebration[] | Answer)[]) {
   serve(...answers);
   const result = renderWithClient(<Celebrations />);
-  await waitFor(() => expect(mockedGet).toHaveBeenCalledWith('/celebrations'));
+  await waitFor(() => expect(server.sent('GET /celebrations')).not.toHaveLength(0));
   return result;
 }
 
@@ -54,19 +59,22 @@ function sheetButton(name: string) {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  server = installFakeServer();
 });
 
 it.each([
   ['an empty list', [] as Celebration[]],
-  ['a failed read', new ApiError('Something went wrong on the server. Please try again.', 500)],
+  ['a failed read', refuse(500, { message: 'Server error' })],
 ])('shows nothing at all for %s', async (_case, answer) => {
-  await show(answer);
-  await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(1));
+  const { client } = await show(answer);
+  // While the read runs the card is absent anyway; only the settled read shows that it stays so.
+  await waitFor(() => expect(client.getQueryState(['celebrations'])?.status).not.toBe('pending'));
+  expect(server.sent('GET /celebrations')).toHaveLength(1);
   expect(screen.toJSON()).toBeNull();
 });
 
 it('treats an answer without a list as empty', async () => {
-  mockedGet.mockResolvedValueOnce({});
+  server.on('GET /celebrations', ok({}));
   const { client } = renderWithClient(<Celebrations />);
   // Wait for the answer itself: while the read runs the card is absent anyway.
   await waitFor(() => expect(client.getQueryState(['celebrations'])?.status).toBe('success'));
@@ -137,11 +145,11 @@ describe('sending a wish', () => {
     fireEvent.changeText(box, '   ');
     expect(sheetButton('Wish')).toBeDisabled();
 
-    mockedPost.mockResolvedValueOnce({ message: 'Wish sent.' });
+    server.on('POST /wishes', ok({ message: 'Wish sent.' }));
     fireEvent.changeText(box, '  Have a lovely day! ');
     fireEvent.press(sheetButton('Wish'));
     expect(await screen.findByRole('button', { name: 'Update wish' })).toBeOnTheScreen();
-    expect(mockedPost).toHaveBeenCalledWith('/wishes', {
+    expect(server.sent('POST /wishes')[0].body).toEqual({
       employee_id: 21,
       occasion: 'birthday',
       occasion_date: '2024-03-09',
@@ -164,28 +172,26 @@ describe('sending a wish', () => {
     expect(sheetButton('Update wish')).toBeOnTheScreen();
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     [
       "the server's first field text",
-      new ApiError('The given data was invalid.', 422, {
-        message: ['The message may not be greater than 500 characters.'],
+      refuse(422, {
+        message: 'The given data was invalid.',
+        errors: { message: ['The message may not be greater than 500 characters.'] },
       }),
       'The message may not be greater than 500 characters.',
     ],
     [
       'the error message without field texts',
-      new ApiError('Too many requests. Please wait a moment.', 429),
+      // A 429 would show the client's own text; a 400 keeps the server's message.
+      refuse(400, { message: 'Too many requests. Please wait a moment.' }),
       'Too many requests. Please wait a moment.',
     ],
-    [
-      'a general text for any other failure',
-      new TypeError('Network request failed'),
-      GENERAL_FAILURE,
-    ],
+    ["the client's text when the server cannot be reached", 'offline', CANNOT_REACH_MESSAGE],
   ])('shows %s under the box and keeps the message', async (_case, failure, text) => {
     await show([nisha]);
     fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
-    mockedPost.mockRejectedValueOnce(failure);
+    server.on('POST /wishes', failure);
     fireEvent.changeText(screen.getByDisplayValue('Happy birthday!'), 'Congrats!');
     fireEvent.press(sheetButton('Wish'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -199,7 +205,7 @@ describe('sending a wish', () => {
       celebration({ key: 'b-22', employee: { ...nisha.employee, id: 22, name: 'Lena Das' } }),
     ]);
     fireEvent.press(await screen.findByRole('button', { name: 'Wish Nisha Verma' }));
-    mockedPost.mockRejectedValueOnce(new ApiError('Too many requests. Please wait a moment.', 429));
+    server.on('POST /wishes', refuse(400, { message: 'Too many requests. Please wait a moment.' }));
     fireEvent.press(sheetButton('Wish'));
     await screen.findByText('Too many requests. Please wait a moment.');
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);

@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 import { act } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { ApiError } from '@/core/api/ApiError';
-import { get } from '@/core/api/client';
 import type { Me } from '@/core/auth/types';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 
 import {
   balance,
@@ -23,7 +22,6 @@ import type { HomeResponse } from './types';
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@/core/api/client', () => ({ get: jest.fn(), post: jest.fn(), getToken: () => null }));
 jest.mock('@/core/location', () => ({
   requestLocationPermission: jest.fn(),
   currentCoordinates: jest.fn(),
@@ -34,29 +32,20 @@ jest.mock('@/core/auth/AuthProvider', () => ({
   useAuth: () => ({ status: 'signedIn', me: mockMe }),
 }));
 
-const mockedGet = get as jest.MockedFunction<typeof get>;
 const push = router.push as jest.Mock;
 
-function serve(home: HomeResponse | Error, celebrations: unknown = { celebrations: [] }) {
-  mockedGet.mockImplementation(async (path: string) => {
-    if (path === '/home') {
-      if (home instanceof Error) throw home;
-      return home;
-    }
-    if (path === '/celebrations') return celebrations;
-    throw new Error(`unexpected ${path}`);
-  });
+let server: FakeServer;
+
+function serve(home: HomeResponse, celebrations: unknown = { celebrations: [] }) {
+  server.on('GET /home', ok(home));
+  server.on('GET /celebrations', ok(celebrations));
 }
 
-async function showHome(
-  home: HomeResponse | Error,
-  me: Me | null = employeeMe,
-  celebrations?: unknown,
-) {
+async function showHome(home: HomeResponse, me: Me | null = employeeMe, celebrations?: unknown) {
   mockMe = me;
   serve(home, celebrations);
   const result = renderWithClient(<Home />);
-  if (!(home instanceof Error)) await screen.findByText('Quick actions');
+  await screen.findByText('Quick actions');
   return result;
 }
 
@@ -76,6 +65,7 @@ function textsInOrder(node: Rendered | string | null = screen.toJSON()): string[
 
 beforeEach(() => {
   jest.clearAllMocks();
+  server = installFakeServer();
   jest.useFakeTimers({
     now: new Date('2024-03-05T10:00:00'),
     doNotFake: ['nextTick', 'setImmediate'],
@@ -117,7 +107,12 @@ it('greets by the greeting name, else by the user name, under the greeting of th
 
 it('keeps the header and search bar while loading and after a failed read, with a retry', async () => {
   mockMe = employeeMe;
-  serve(new ApiError('Cannot reach the server. Check your connection.', 0));
+  serve(emptyHome());
+  // The client keeps the message of a 400, where a 5xx or no answer shows its own text.
+  server.on(
+    'GET /home',
+    refuse(400, { message: 'Cannot reach the server. Check your connection.' }),
+  );
   renderWithClient(<Home />);
   expect(screen.getByRole('button', { name: 'My profile' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Search your colleagues' })).toBeOnTheScreen();
@@ -271,9 +266,12 @@ it.each([
 it('refreshes the home read only when pulled', async () => {
   await showHome(fullHome(), employeeMe, { celebrations: [celebration()] });
   await screen.findByText('🎉 Celebrations');
-  mockedGet.mockClear();
+  const before = {
+    home: server.sent('GET /home').length,
+    celebrations: server.sent('GET /celebrations').length,
+  };
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  await waitFor(() => expect(mockedGet).toHaveBeenCalledWith('/home'));
-  expect(mockedGet).not.toHaveBeenCalledWith('/celebrations');
+  await waitFor(() => expect(server.sent('GET /home').length).toBeGreaterThan(before.home));
+  expect(server.sent('GET /celebrations')).toHaveLength(before.celebrations);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });

@@ -5,7 +5,7 @@ import type { Me } from '@/core/auth/types';
 import { ClockCard } from '@/screens/self-service/clock/ClockCard';
 import { Screen } from '@/ui/components/Screen';
 
-import { useHome } from './api';
+import { useCelebrations, useHome } from './api';
 import { Celebrations } from './Celebrations';
 import { HomeHeader, SearchBar } from './HomeHeader';
 import {
@@ -29,6 +29,8 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 export default function Home() {
   const { me } = useAuth();
   const home = useHome();
+  // Asked together with the home read rather than once the dashboard below it is drawn.
+  useCelebrations();
   const { refreshing, onRefresh } = usePullToRefresh(home.refetch);
 
   return (
@@ -37,6 +39,7 @@ export default function Home() {
         name={me?.user.name ?? ''}
         photoUrl={me?.employee?.photo_url ?? null}
         greetingName={home.data?.greeting_name}
+        hour={new Date().getHours()}
       />
       <SearchBar />
       <QueryView query={home}>{(data) => <HomeContent data={data} me={me} />}</QueryView>

@@ -11,12 +11,19 @@ import { radius, useColors } from '@/ui/theme';
 
 import { greeting } from './dashboard';
 
-type HomeHeaderProps = { name: string; photoUrl: string | null; greetingName?: string };
+type HomeHeaderProps = {
+  name: string;
+  photoUrl: string | null;
+  greetingName?: string;
+  /** The device's hour when the dashboard was drawn; the greeting follows it. */
+  hour: number;
+};
 
 export const HomeHeader = memo(function HomeHeader({
   name,
   photoUrl,
   greetingName,
+  hour,
 }: HomeHeaderProps) {
   const colors = useColors();
   return (
@@ -29,7 +36,7 @@ export const HomeHeader = memo(function HomeHeader({
         <Avatar name={name} url={photoUrl} size={44} />
       </Pressable>
       <View style={styles.grow}>
-        <T variant="muted">{`${greeting(new Date().getHours())},`}</T>
+        <T variant="muted">{`${greeting(hour)},`}</T>
         <T variant="title" numberOfLines={1}>
           {greetingName || name}
         </T>

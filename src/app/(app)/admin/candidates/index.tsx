@@ -1,1 +1,1 @@
-export { default } from '@/shell/navigation/NotYetAvailable';
+export { default } from '@/screens/admin/candidates/Candidates';

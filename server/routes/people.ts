@@ -1,0 +1,340 @@
+import { Hono, type Context } from 'hono';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+
+import type {
+  DirectoryPerson,
+  DirectoryResponse,
+} from '../../src/screens/self-service/directory/types';
+import type {
+  PhotoResponse,
+  ProfileEmployee,
+  ProfileResponse,
+} from '../../src/screens/self-service/profile/types';
+import type { MessageResponse } from '../../src/core/api/types';
+import { formatDate } from '../../src/ui/format';
+import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
+import type { AppContext, AppEnv } from '../http';
+import type { Employee } from '../model';
+import {
+  EMPLOYMENT_LABELS,
+  STATUS_LABELS,
+  WORK_MODE_LABELS,
+  type DocumentRecord,
+  type PhotoRecord,
+  type ProfileRecord,
+} from '../seedPeople';
+import type { Store } from '../store';
+
+export const PHOTO_MAX_BYTES = 4 * 1024 * 1024;
+/** Room for the multipart framing around a photo of the largest size. */
+const PHOTO_BODY_SLACK = 64 * 1024;
+
+// Digits with an optional leading "+", grouped by single spaces or dashes: "+91 98450 12345".
+const PHONE = /^\+?\d(?:[ -]?\d)+$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function digitCount(text: string): number {
+  return text.replace(/\D/g, '').length;
+}
+
+/** Where a photo is served, relative to the server: the app resolves it against its own API address. */
+export function photoPath(employeeId: number, version: number): string {
+  return `/api/v1/photos/${employeeId}?v=${version}`;
+}
+
+export function profileOf(store: Store, employeeId: number): ProfileRecord {
+  const { profiles } = store.data.people;
+  let record = profiles.find((p) => p.employee_id === employeeId);
+  if (!record) {
+    // Employees added after the seed start with an empty profile.
+    record = {
+      employee_id: employeeId,
+      personal_email: null,
+      emergency_contact_name: null,
+      emergency_contact_phone: null,
+      status: 'probation',
+      employment_type: 'full_time',
+      work_mode: 'office',
+      work_location: null,
+    };
+    profiles.push(record);
+  }
+  return record;
+}
+
+/** The share of the things an employee can fill in that are filled in, in whole percent. */
+export function completeness(employee: Employee, profile: ProfileRecord): number {
+  const filled = [
+    employee.phone,
+    employee.photo_url,
+    profile.personal_email,
+    profile.emergency_contact_name,
+    profile.emergency_contact_phone,
+  ].map((value) => Boolean(value && value.trim()));
+  const base = 5; // name, work e-mail, designation, department, date of joining: always set by HR
+  const done = base + filled.filter(Boolean).length;
+  return Math.round((done * 100) / (base + filled.length));
+}
+
+function employeeView(store: Store, e: Employee): ProfileEmployee {
+  const profile = profileOf(store, e.id);
+  const manager = store.employee(e.manager_id);
+  const place = e.punch.mode === 'onsite' ? store.place(e.punch.place_id) : store.data.places[0];
+  return {
+    id: e.id,
+    name: e.name,
+    photo_url: e.photo_url,
+    designation: e.designation || null,
+    department: e.department || null,
+    code: e.code,
+    status_label: STATUS_LABELS[profile.status],
+    profile_completeness: completeness(e, profile),
+    work_email: e.email,
+    phone: e.phone || null,
+    personal_email: profile.personal_email,
+    emergency_contact_name: profile.emergency_contact_name,
+    emergency_contact_phone: profile.emergency_contact_phone,
+    manager: manager ? { id: manager.id, name: manager.name } : null,
+    date_of_joining: e.joined_on,
+    employment_type_label: EMPLOYMENT_LABELS[profile.employment_type],
+    work_mode_label: WORK_MODE_LABELS[profile.work_mode],
+    work_location: profile.work_location,
+    office: profile.work_mode === 'remote' ? null : (place?.name ?? null),
+    shift: store.shiftOf(e).name,
+  };
+}
+
+/** Latin-1 only: the PDF's standard font has no glyphs for the rest. */
+function pdfText(text: string): string {
+  return text
+    .replace(/[‘’]/g, "'")
+    .replace(/[“”]/g, '"')
+    .replace(/[–—]/g, '-')
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+}
+
+/** A one-page letter-style PDF: the company, a title, and lines of text. */
+export async function documentPdf(
+  company: string,
+  title: string,
+  lines: string[],
+): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  pdf.setTitle(pdfText(title));
+  pdf.setProducer('Corvane demo server');
+  const page = pdf.addPage([595.28, 841.89]);
+  const regular = await pdf.embedFont(StandardFonts.Helvetica);
+  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  let y = 780;
+  page.drawText(pdfText(company), { x: 56, y, size: 12, font: bold, color: rgb(0.06, 0.46, 0.43) });
+  y -= 40;
+  page.drawText(pdfText(title), { x: 56, y, size: 20, font: bold });
+  y -= 36;
+  for (const line of lines) {
+    page.drawText(pdfText(line), { x: 56, y, size: 11, font: regular });
+    y -= 18;
+  }
+  return pdf.save();
+}
+
+function documentLines(store: Store, e: Employee, d: DocumentRecord): string[] {
+  return [
+    `Employee: ${e.name} (${e.code})`,
+    `Designation: ${e.designation}, ${e.department}`,
+    `Date of joining: ${formatDate(e.joined_on)}`,
+    `Issued on: ${formatDate(d.created_at)}`,
+    '',
+    `This ${d.title.toLowerCase()} is issued by ${store.data.company.name}`,
+    'for the employee named above. It is a demo document.',
+  ];
+}
+
+/** The kind of image the bytes hold, told by their first bytes rather than by what the upload claims. */
+export function imageTypeOf(bytes: Uint8Array): PhotoRecord['type'] | null {
+  const starts = (...values: number[]) => values.every((v, i) => bytes[i] === v);
+  if (bytes.length >= 3 && starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (bytes.length >= 8 && starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return 'image/png';
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
+const TOO_LARGE = 'The photo may not be larger than 4 MB.';
+
+function searchable(e: Employee): string {
+  return `${e.name}\n${e.designation}\n${e.department}`.toLowerCase();
+}
+
+/** Every word of the search must appear in the name, the designation or the department. */
+export function matches(e: Employee, words: string[]): boolean {
+  if (words.length === 0) return true;
+  const text = searchable(e);
+  return words.every((w) => text.includes(w));
+}
+
+/**
+ * The profile (GET /profile, PUT /profile/contact, POST /profile/photo, GET /profile/documents/{id}),
+ * the photos (GET /photos/{employee id}) and the directory (GET /directory).
+ */
+export function peopleRoutes(ctx: AppContext) {
+  const app = new Hono<AppEnv>();
+  const { store } = ctx;
+
+  const ownEmployee = (c: Context<AppEnv>) => store.employeeOf(c.get('user'));
+
+  app.get('/profile', (c) => {
+    const e = ownEmployee(c);
+    if (!e) return notAnEmployee(c);
+    const answer: ProfileResponse = {
+      employee: employeeView(store, e),
+      reports: store.data.employees
+        .filter((r) => r.manager_id === e.id)
+        .sort((a, b) => a.name.localeCompare(b.name))
+        .map((r) => ({
+          id: r.id,
+          name: r.name,
+          photo_url: r.photo_url,
+          designation: r.designation || null,
+        })),
+      documents: store.data.people.documents
+        .filter((d) => d.employee_id === e.id)
+        .sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || a.id - b.id)
+        .map((d) => ({
+          id: d.id,
+          title: d.title,
+          name: d.file_name,
+          category: d.category,
+          created_at: d.created_at.toISOString(),
+        })),
+      policies: store.data.people.policies.map((p) => ({ ...p })),
+    };
+    return c.json(answer);
+  });
+
+  app.put('/profile/contact', async (c) => {
+    const e = ownEmployee(c);
+    if (!e) return notAnEmployee(c);
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const rules = new Rules(read.body);
+    const phone = rules.string('phone', { max: 20 })?.trim();
+    if (!rules.has('phone') && !phone) rules.add('phone', 'Enter your mobile number.');
+    const email = rules.string('personal_email', { max: 255 })?.trim();
+    const contactName = rules.string('emergency_contact_name', { max: 100 })?.trim();
+    const contactPhone = rules.string('emergency_contact_phone', { max: 20 })?.trim();
+    const checkPhone = (field: string, value: string | undefined) => {
+      if (!value) return;
+      const digits = digitCount(value);
+      if (!PHONE.test(value) || digits < 7 || digits > 15) {
+        rules.add(field, 'Enter a phone number of 7 to 15 digits, optionally starting with +.');
+      }
+    };
+    checkPhone('phone', phone);
+    checkPhone('emergency_contact_phone', contactPhone);
+    if (email && !EMAIL.test(email)) rules.add('personal_email', 'Enter a valid e-mail address.');
+    if (email && email.toLowerCase() === e.email.toLowerCase()) {
+      rules.add('personal_email', 'Your personal e-mail must differ from your work e-mail.');
+    }
+    if (!rules.ok || phone === undefined) return invalid(c, rules.errors);
+
+    const profile = profileOf(store, e.id);
+    e.phone = phone;
+    // A member left out keeps its value; an empty text clears it.
+    if (email !== undefined) profile.personal_email = email || null;
+    if (contactName !== undefined) profile.emergency_contact_name = contactName || null;
+    if (contactPhone !== undefined) profile.emergency_contact_phone = contactPhone || null;
+    const answer: MessageResponse = { message: 'Your contact details were saved.' };
+    return c.json(answer);
+  });
+
+  app.post('/profile/photo', async (c) => {
+    const e = ownEmployee(c);
+    if (!e) return notAnEmployee(c);
+    const declared = Number(c.req.header('content-length') ?? '0');
+    if (declared > PHOTO_MAX_BYTES + PHOTO_BODY_SLACK) return fieldError(c, 'photo', TOO_LARGE);
+    let part: unknown;
+    try {
+      part = (await c.req.parseBody())['photo'];
+    } catch {
+      return fieldError(c, 'photo', 'Choose a photo to upload.');
+    }
+    if (!(part instanceof File)) return fieldError(c, 'photo', 'Choose a photo to upload.');
+    if (part.size > PHOTO_MAX_BYTES) return fieldError(c, 'photo', TOO_LARGE);
+    const bytes = new Uint8Array(await part.arrayBuffer());
+    const type = imageTypeOf(bytes);
+    if (!type) return fieldError(c, 'photo', 'The photo must be a JPEG, PNG or WebP image.');
+
+    const { photos } = store.data.people;
+    const previous = photos.find((p) => p.employee_id === e.id);
+    const version = (previous?.version ?? 0) + 1;
+    const record: PhotoRecord = { employee_id: e.id, type, bytes, version };
+    if (previous) photos.splice(photos.indexOf(previous), 1, record);
+    else photos.push(record);
+    e.photo_url = photoPath(e.id, version);
+    const answer: PhotoResponse = { message: 'Your photo was changed.', photo_url: e.photo_url };
+    return c.json(answer);
+  });
+
+  app.get('/photos/:employeeId', (c) => {
+    const id = Number(c.req.param('employeeId'));
+    const photo = store.data.people.photos.find((p) => p.employee_id === id);
+    if (!photo) return c.json(errorBody('Not found.'), 404);
+    return new Response(new Uint8Array(photo.bytes), {
+      headers: {
+        'Content-Type': photo.type,
+        'Content-Length': String(photo.bytes.length),
+        // The address changes with every new photo, so a browser may keep this one.
+        'Cache-Control': 'private, max-age=86400',
+        'X-Content-Type-Options': 'nosniff',
+      },
+    });
+  });
+
+  app.get('/profile/documents/:id', async (c) => {
+    const e = ownEmployee(c);
+    if (!e) return notAnEmployee(c);
+    const id = Number(c.req.param('id'));
+    // Someone else's document answers like a missing one, so ids cannot be probed.
+    const d = store.data.people.documents.find((x) => x.id === id && x.employee_id === e.id);
+    if (!d) return c.json(errorBody('Not found.'), 404);
+    const bytes = await documentPdf(store.data.company.name, d.title, documentLines(store, e, d));
+    const ascii = d.file_name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_');
+    return new Response(new Uint8Array(bytes), {
+      headers: {
+        'Content-Type': 'application/pdf',
+        'Content-Length': String(bytes.length),
+        'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(d.file_name)}`,
+        'Cache-Control': 'private, no-store',
+      },
+    });
+  });
+
+  app.get('/directory', (c) => {
+    const words = (c.req.query('q') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+    const employees = store.data.employees;
+    // Looked up once per read: a company of thousands would otherwise search the lists per person.
+    const byId = new Map(employees.map((e) => [e.id, e]));
+    const loginOf = new Map<number, number>();
+    for (const u of store.data.users) {
+      if (u.active && u.employee_id != null) loginOf.set(u.employee_id, u.id);
+    }
+    const people: DirectoryPerson[] = employees
+      .filter((e) => matches(e, words))
+      .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
+      .map((e) => ({
+        id: e.id,
+        name: e.name,
+        photo_url: e.photo_url,
+        designation: e.designation || null,
+        department: e.department || null,
+        manager: (e.manager_id != null && byId.get(e.manager_id)?.name) || null,
+        phone: e.phone || null,
+        user_id: loginOf.get(e.id) ?? null,
+      }));
+    const answer: DirectoryResponse = { people };
+    return c.json(answer);
+  });
+
+  return app;
+}

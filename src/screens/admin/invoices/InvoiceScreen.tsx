@@ -1,0 +1,226 @@
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorText } from '@/core/errors/errorText';
+import { Badge } from '@/ui/components/Badge';
+import { BottomSheet } from '@/ui/components/BottomSheet';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Chips } from '@/ui/components/Chips';
+import { ErrorBox } from '@/ui/components/ErrorBox';
+import { Field } from '@/ui/components/Field';
+import { KeyValue } from '@/ui/components/KeyValue';
+import { Loading } from '@/ui/components/Loading';
+import { Notice, type NoticeTone } from '@/ui/components/Notice';
+import { Screen } from '@/ui/components/Screen';
+import { SectionTitle } from '@/ui/components/SectionTitle';
+import { T } from '@/ui/components/T';
+import { DatePicker } from '@/ui/DatePicker';
+import { confirmAction } from '@/ui/dialogs';
+import { formatDate, formatMoney, toYmd } from '@/ui/format';
+import { useSubmit } from '@/ui/useSubmit';
+
+import { useInvoice, useRecordPayment, useSendReminder } from './api';
+import type { FollowUp, Invoice, InvoicePayment, PaymentRequest } from './types';
+
+type Form = { amount: string; paid_on: string; mode: string; reference?: string };
+
+const FIELDS = ['amount', 'paid_on', 'mode', 'reference'] as const;
+
+/** One invoice: its amounts, payments and follow-ups; a payment or receipt and a reminder from here. */
+export default function InvoiceScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = String(params.id ?? '');
+  const invoice = useInvoice(id);
+  const record = useRecordPayment(id);
+  const remind = useSendReminder(id);
+  const navigation = useNavigation();
+  const [today] = useState(() => toYmd(new Date()));
+  const [form, setForm] = useState<Form>({ amount: '', paid_on: today, mode: 'bank_transfer' });
+  const [sheet, setSheet] = useState(false);
+  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+  const [reminding, setReminding] = useState(false);
+
+  const payment = useSubmit((body: PaymentRequest) => record.mutateAsync(body), {
+    fields: FIELDS,
+    onSuccess: () => {
+      setSheet(false);
+      setNotice({ tone: 'success', text: 'Payment recorded and posted to the journal.' });
+    },
+  });
+
+  const number = invoice.data?.number;
+  useEffect(() => {
+    if (number) navigation.setOptions({ title: number });
+  }, [number, navigation]);
+
+  if (invoice.data === undefined && !invoice.isError) return <Loading />;
+  if (!invoice.data) {
+    return (
+      <Screen>
+        <ErrorBox
+          message={invoice.isError ? invoice.error.message : 'Not found.'}
+          onRetry={() => void invoice.refetch()}
+        />
+      </Screen>
+    );
+  }
+  const data = invoice.data;
+
+  const openSheet = () => {
+    setForm((f) => ({ ...f, amount: String(data.balance ?? '') }));
+    payment.reset();
+    setSheet(true);
+  };
+
+  const sendReminder = async () => {
+    const asked = `Email a payment reminder to ${data.party_email}?`;
+    if (!(await confirmAction('Send reminder', asked, 'Send'))) return;
+    setReminding(true);
+    try {
+      setNotice({ tone: 'success', text: await remind.mutateAsync() });
+    } catch (failure) {
+      setNotice({ tone: 'danger', text: errorText(failure) });
+    } finally {
+      setReminding(false);
+    }
+  };
+
+  const save = () => {
+    const body: PaymentRequest = { amount: form.amount, paid_on: form.paid_on, mode: form.mode };
+    if (form.reference !== undefined) body.reference = form.reference;
+    void payment.submit(body);
+  };
+
+  const open = (data.balance ?? 0) > 0;
+  return (
+    <Screen>
+      {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
+      <Summary invoice={data} />
+      {open || data.can_remind ? (
+        <View style={styles.buttons}>
+          {open ? (
+            <Button
+              title={data.direction === 'receivable' ? 'Record receipt' : 'Record payment'}
+              icon="cash-outline"
+              onPress={openSheet}
+              style={styles.grow}
+            />
+          ) : null}
+          {data.can_remind ? (
+            <Button
+              title="Remind"
+              icon="mail-outline"
+              variant="secondary"
+              loading={reminding}
+              onPress={() => void sendReminder()}
+              style={styles.grow}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <SectionTitle title="Payments" />
+      {data.payments.length === 0 ? <T variant="muted">No payments yet.</T> : null}
+      {data.payments.map((p) => (
+        <PaymentCard key={p.id} payment={p} />
+      ))}
+      {data.follow_ups.length > 0 ? (
+        <>
+          <SectionTitle title={`Follow-ups (${data.reminders_sent ?? 0} reminders sent)`} />
+          {data.follow_ups.map((f) => (
+            <FollowUpCard key={f.id} followUp={f} />
+          ))}
+        </>
+      ) : null}
+      <BottomSheet visible={sheet} onClose={() => setSheet(false)} title="Record payment">
+        <Field
+          label="Amount (₹)"
+          value={form.amount}
+          onChangeText={(amount) => setForm((f) => ({ ...f, amount }))}
+          keyboardType="decimal-pad"
+          error={payment.fieldError('amount') ?? payment.message}
+        />
+        <DatePicker
+          label="Paid on"
+          value={form.paid_on}
+          onChange={(paid_on) => setForm((f) => ({ ...f, paid_on }))}
+          maxDate={today}
+          error={payment.fieldError('paid_on')}
+        />
+        <Chips
+          label="Mode"
+          options={data.payment_modes}
+          value={form.mode}
+          onChange={(mode) => setForm((f) => ({ ...f, mode }))}
+          error={payment.fieldError('mode')}
+        />
+        <Field
+          label="Reference (UTR, cheque no.)"
+          value={form.reference ?? ''}
+          onChangeText={(reference) => setForm((f) => ({ ...f, reference }))}
+          autoCorrect={false}
+          error={payment.fieldError('reference')}
+        />
+        <Button title="Save payment" loading={payment.busy} onPress={save} />
+      </BottomSheet>
+    </Screen>
+  );
+}
+
+const Summary = memo(function Summary({ invoice }: { invoice: Invoice }) {
+  return (
+    <Card>
+      <View style={styles.first}>
+        <T variant="h2" style={styles.grow}>
+          {invoice.party}
+        </T>
+        {invoice.overdue ? (
+          <Badge status="overdue" label={`${invoice.days_overdue ?? '-'} days overdue`} />
+        ) : (
+          <Badge status={invoice.status} />
+        )}
+      </View>
+      {invoice.description ? <T variant="muted">{invoice.description}</T> : null}
+      <KeyValue label="Invoice date" value={formatDate(invoice.invoice_date)} />
+      <KeyValue label="Due date" value={formatDate(invoice.due_date)} />
+      <KeyValue label="Subtotal" value={formatMoney(invoice.subtotal)} />
+      <KeyValue label="GST" value={formatMoney(invoice.gst)} />
+      {invoice.tds ? <KeyValue label="TDS" value={formatMoney(invoice.tds)} /> : null}
+      <KeyValue label="Net payable" value={formatMoney(invoice.net_payable)} />
+      <KeyValue label="Paid" value={formatMoney(invoice.amount_paid)} />
+      <KeyValue label="Balance" value={formatMoney(invoice.balance)} />
+    </Card>
+  );
+});
+
+const PaymentCard = memo(function PaymentCard({ payment }: { payment: InvoicePayment }) {
+  return (
+    <Card>
+      <View style={styles.first}>
+        <View style={styles.grow}>
+          <T variant="small">{`${formatDate(payment.paid_on)} · ${payment.mode}`}</T>
+          {payment.reference ? <T variant="muted">{payment.reference}</T> : null}
+        </View>
+        <T variant="h3">{formatMoney(payment.amount)}</T>
+      </View>
+    </Card>
+  );
+});
+
+const FollowUpCard = memo(function FollowUpCard({ followUp }: { followUp: FollowUp }) {
+  const channel = followUp.channel.replace('_', ' ');
+  const by = followUp.by ? ` · ${followUp.by}` : '';
+  return (
+    <Card>
+      <T variant="small">{`${formatDate(followUp.followed_on)} · ${channel}${by}`}</T>
+      {followUp.notes ? <T variant="muted">{followUp.notes}</T> : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  first: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
+  grow: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
+});

@@ -1,0 +1,166 @@
+import { useLocalSearchParams, useNavigation } from 'expo-router';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorText } from '@/core/errors/errorText';
+import { Badge } from '@/ui/components/Badge';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { ErrorBox } from '@/ui/components/ErrorBox';
+import { KeyValue } from '@/ui/components/KeyValue';
+import { ListScreen } from '@/ui/components/ListScreen';
+import { Loading } from '@/ui/components/Loading';
+import { Notice, type NoticeTone } from '@/ui/components/Notice';
+import { Screen } from '@/ui/components/Screen';
+import { SectionTitle } from '@/ui/components/SectionTitle';
+import { T } from '@/ui/components/T';
+import { DatePicker } from '@/ui/DatePicker';
+import { confirmAction } from '@/ui/dialogs';
+import { formatDate, formatMoney, toYmd } from '@/ui/format';
+
+import { usePayrollRun, useRunAction } from './api';
+import { CONFIRM, payslipLine, runActions } from './runState';
+import type { PayrollRun, RunAction, RunPayslip } from './types';
+
+/** One payroll run: totals, the actions its state allows, and the payslips. */
+export default function PayrollRunScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = String(params.id ?? '');
+  const run = usePayrollRun(id);
+  const act = useRunAction(id);
+  const navigation = useNavigation();
+  const [today] = useState(() => toYmd(new Date()));
+  const [paidOn, setPaidOn] = useState(today);
+  const [running, setRunning] = useState<RunAction | null>(null);
+  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
+
+  const label = run.data?.label;
+  useEffect(() => {
+    if (label) navigation.setOptions({ title: label });
+  }, [label, navigation]);
+
+  if (run.data === undefined && !run.isError) return <Loading />;
+  if (!run.data) {
+    return (
+      <Screen>
+        <ErrorBox
+          message={run.isError ? run.error.message : 'Not found.'}
+          onRetry={() => void run.refetch()}
+        />
+      </Screen>
+    );
+  }
+  const data = run.data;
+
+  const perform = async (action: RunAction) => {
+    if (!(await confirmAction(data.label, CONFIRM[action], 'Continue'))) return;
+    setRunning(action);
+    setNotice(null);
+    try {
+      const message = await act.mutateAsync({ action, paidOn });
+      setNotice({ tone: 'success', text: message });
+    } catch (failure) {
+      setNotice({ tone: 'danger', text: errorText(failure) });
+    } finally {
+      setRunning(null);
+    }
+  };
+
+  const actions = runActions(data);
+  // A run has a payslip for everyone in the company, so they go in a virtualized list.
+  return (
+    <ListScreen
+      data={data.payslips}
+      keyOf={(slip) => slip.id}
+      renderItem={({ item }) => <SlipCard slip={item} />}
+      header={
+        <View style={styles.header}>
+          {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
+          <Totals run={data} />
+          {actions.includes('finalize') ? (
+            <View style={styles.buttons}>
+              <Button
+                title="Recalculate"
+                variant="secondary"
+                loading={running === 'process'}
+                onPress={() => void perform('process')}
+                style={styles.grow}
+              />
+              <Button
+                title="Finalize"
+                loading={running === 'finalize'}
+                onPress={() => void perform('finalize')}
+                style={styles.grow}
+              />
+            </View>
+          ) : null}
+          {actions.includes('paid') ? (
+            <Card style={styles.gap}>
+              <DatePicker
+                label="Salaries paid on"
+                value={paidOn}
+                onChange={setPaidOn}
+                maxDate={today}
+              />
+              <Button
+                title="Mark as paid"
+                variant="success"
+                loading={running === 'paid'}
+                onPress={() => void perform('paid')}
+              />
+            </Card>
+          ) : null}
+          <SectionTitle title="Payslips" />
+        </View>
+      }
+      footer={
+        <T variant="muted" style={styles.note}>
+          Bonuses, deductions, bank files and registers are on the web app.
+        </T>
+      }
+    />
+  );
+}
+
+const Totals = memo(function Totals({ run }: { run: PayrollRun }) {
+  return (
+    <Card>
+      <View style={styles.first}>
+        <T variant="h2" style={styles.grow}>
+          {formatMoney(run.total_net)}
+        </T>
+        <Badge status={run.status} />
+      </View>
+      <KeyValue label="Employees" value={run.employees_count} />
+      <KeyValue label="Gross" value={formatMoney(run.total_gross)} />
+      <KeyValue label="Deductions" value={formatMoney(run.total_deductions)} />
+      <KeyValue label="Employer cost" value={formatMoney(run.total_employer_cost)} />
+      {run.paid_on ? <KeyValue label="Paid on" value={formatDate(run.paid_on)} /> : null}
+    </Card>
+  );
+});
+
+const SlipCard = memo(function SlipCard({ slip }: { slip: RunPayslip }) {
+  return (
+    <Card>
+      <View style={styles.first}>
+        <View style={styles.grow}>
+          <T variant="h3" numberOfLines={1}>
+            {slip.employee}
+          </T>
+          <T variant="muted">{payslipLine(slip)}</T>
+        </View>
+        <T variant="h3">{formatMoney(slip.net_pay)}</T>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  first: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  gap: { gap: 12 },
+  header: { gap: 14, marginBottom: 4 },
+  note: { marginTop: 6 },
+});

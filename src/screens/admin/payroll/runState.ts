@@ -1,0 +1,30 @@
+import { MONTHS } from '@/ui/format';
+
+import type { PayrollRun, RunAction, RunPayslip } from './types';
+
+/** "2024-07" reads "July 2024"; anything unreadable is shown as it came. */
+export function monthLabel(month: string): string {
+  const name = MONTHS[Number(month.slice(5, 7)) - 1];
+  return name && /^\d{4}/.test(month) ? `${name} ${month.slice(0, 4)}` : month;
+}
+
+/** What the run offers by its lock and status. */
+export function runActions(run: Pick<PayrollRun, 'locked' | 'status'>): RunAction[] {
+  if (!run.locked) return ['process', 'finalize'];
+  if (run.status === 'finalized') return ['paid'];
+  return [];
+}
+
+export const CONFIRM: Record<RunAction, string> = {
+  process: 'Recalculate with the latest attendance, leave and salary data?',
+  finalize: 'Finalize this payroll? Payslips become visible to employees and the run is locked.',
+  paid: 'Mark salaries as paid and post them to the accounts journal?',
+};
+
+export function payslipLine(slip: RunPayslip): string {
+  let line = slip.code;
+  if (slip.department) line += ` · ${slip.department}`;
+  line += ` · ${slip.payable_days ?? '-'} days`;
+  if (slip.lop_days) line += ` · ${slip.lop_days} LOP`;
+  return line;
+}

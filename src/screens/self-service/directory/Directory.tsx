@@ -1,0 +1,85 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Linking, type ListRenderItem } from 'react-native';
+
+import { useAuth } from '@/core/auth/AuthProvider';
+import { errorText } from '@/core/errors/errorText';
+import { routes } from '@/core/routes';
+import { Empty } from '@/ui/components/Empty';
+import { Field } from '@/ui/components/Field';
+import { ListScreen } from '@/ui/components/ListScreen';
+import { Loading } from '@/ui/components/Loading';
+import { notify } from '@/ui/dialogs';
+
+import { useDirectory, useStartChat } from './api';
+import { telLink } from './dialler';
+import { PersonCard } from './PersonCard';
+import type { DirectoryPerson } from './types';
+
+const keyOf = (p: DirectoryPerson) => p.id;
+
+export default function Directory() {
+  const { focus } = useLocalSearchParams<{ focus?: string }>();
+  const { me } = useAuth();
+  const ownUserId = me?.user.id ?? null;
+  const [q, setQ] = useState('');
+  const directory = useDirectory(q);
+  const startChat = useStartChat().mutateAsync;
+
+  const call = useCallback((p: DirectoryPerson) => {
+    const link = telLink(p.phone);
+    if (link) {
+      Linking.openURL(link).catch(() => notify('Call', 'This device cannot place calls.'));
+    }
+  }, []);
+
+  // No busy state: every tap asks again, and the server answers the same thread each time.
+  const chat = useCallback(
+    async (p: DirectoryPerson) => {
+      if (p.user_id === null) return;
+      try {
+        router.push(routes.chatThread(await startChat(p.user_id)));
+      } catch (error) {
+        notify('Chat', errorText(error));
+      }
+    },
+    [startChat],
+  );
+
+  const renderItem = useCallback<ListRenderItem<DirectoryPerson>>(
+    ({ item }) => (
+      <PersonCard person={item} own={item.user_id === ownUserId} onCall={call} onChat={chat} />
+    ),
+    [ownUserId, call, chat],
+  );
+
+  // A failed read has no face of its own: it reads as nobody found.
+  const empty =
+    directory.data === undefined && directory.isFetching ? (
+      <Loading />
+    ) : (
+      <Empty message="No one matches your search." icon="people-outline" />
+    );
+
+  return (
+    <ListScreen
+      testID="directory-list"
+      data={directory.data?.people ?? []}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      header={
+        <Field
+          value={q}
+          onChangeText={setQ}
+          placeholder="Search by name, role or department"
+          accessibilityLabel="Search by name, role or department"
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus={focus === '1'}
+          returnKeyType="search"
+        />
+      }
+      empty={empty}
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import { asId, asList, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { get, post } from '@/core/api/client';
+
+import type { DirectoryPerson, DirectoryResponse, StartChatResponse } from './types';
+
+export const directoryKeys = {
+  all: ['directory'] as const,
+  /** One read per search text, exactly as typed; "" is the whole company. */
+  search: (q: string) => ['directory', q] as const,
+};
+
+function numberId(value: unknown): number | null {
+  const id = asId(value);
+  if (typeof id === 'number') return id;
+  return id !== null && /^\d+$/.test(id) ? Number(id) : null;
+}
+
+const readPerson = (p: Json): DirectoryPerson | null => {
+  const id = numberId(p.id);
+  if (id === null) return null;
+  // The manager may come as a name or as a record with one.
+  const manager = isRecord(p.manager) ? asText(p.manager.name) : asText(p.manager);
+  return {
+    id,
+    name: asText(p.name) ?? '',
+    photo_url: asText(p.photo_url),
+    designation: asText(p.designation),
+    department: asText(p.department),
+    manager: manager || null,
+    phone: asText(p.phone),
+    user_id: numberId(p.user_id),
+  };
+};
+
+export function readDirectory(raw: unknown): DirectoryResponse {
+  const people = asList(asRecord(raw).people, readPerson);
+  // Rows are keyed by id; a repeated id would draw one person twice under one key.
+  const seen = new Set<number>();
+  return { people: people.filter((p) => !seen.has(p.id) && Boolean(seen.add(p.id))) };
+}
+
+/** The people matching q, or everyone for "": the wall's praise sheet reads the same list. */
+export function useDirectory(q: string, options: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: directoryKeys.search(q),
+    queryFn: async () => readDirectory(await get<unknown>('/directory', { q })),
+    enabled: options.enabled,
+  });
+}
+
+/** Opens (or finds) the one-to-one thread with a colleague and answers its id. */
+export function useStartChat() {
+  return useMutation({
+    mutationFn: async (userId: number) => {
+      const answer = await post<StartChatResponse>('/chat/start', { user_id: userId });
+      const id = asId(asRecord(asRecord(answer).thread).id);
+      // Without a thread there is nothing to open; this is a fault of the answer, not of the user.
+      if (id === null) throw new Error('The chat answer named no thread.');
+      return id;
+    },
+  });
+}

@@ -1,0 +1,19 @@
+/** One person of GET /directory. */
+export type DirectoryPerson = {
+  id: number;
+  name: string;
+  photo_url: string | null;
+  designation: string | null;
+  department: string | null;
+  /** The manager's name. */
+  manager: string | null;
+  phone: string | null;
+  /** The person's login, or null when they have none. */
+  user_id: number | null;
+};
+
+/** GET /directory?q= */
+export type DirectoryResponse = { people: DirectoryPerson[] };
+
+/** POST /chat/start answers the thread, new or existing, with that person. */
+export type StartChatResponse = { thread: { id: number | string } };

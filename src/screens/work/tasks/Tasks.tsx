@@ -1,0 +1,292 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { errorText } from '@/core/errors/errorText';
+import { Badge } from '@/ui/components/Badge';
+import { BottomSheet } from '@/ui/components/BottomSheet';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Chips } from '@/ui/components/Chips';
+import { Field } from '@/ui/components/Field';
+import { Notice } from '@/ui/components/Notice';
+import { QueryView } from '@/ui/components/QueryView';
+import { Screen } from '@/ui/components/Screen';
+import { Segmented } from '@/ui/components/Segmented';
+import { Select } from '@/ui/components/Select';
+import { T } from '@/ui/components/T';
+import { DatePicker } from '@/ui/DatePicker';
+import { notify } from '@/ui/dialogs';
+import { formatDate, toYmd } from '@/ui/format';
+import { Icon } from '@/ui/Icon';
+import { useColors } from '@/ui/theme';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useSubmit } from '@/ui/useSubmit';
+
+import { useCreateTask, useTasks, useUpdateTask } from './api';
+import {
+  FRESH_TASK,
+  isDone,
+  showsPriority,
+  taskMeta,
+  tickedStatus,
+  type NewTaskForm,
+} from './taskRules';
+import type { TaskFilter, TaskListResponse, TaskRecord, TaskScope, TaskUpdate } from './types';
+
+const SCOPES: { value: TaskScope; label: string }[] = [
+  { value: 'mine', label: 'Mine' },
+  { value: 'all', label: 'Everyone' },
+];
+
+const FILTERS: { value: TaskFilter; label: string }[] = [
+  { value: 'open', label: 'Open' },
+  { value: 'done', label: 'Done' },
+];
+
+export default function Tasks() {
+  const [scope, setScope] = useState<TaskScope>('mine');
+  const [filter, setFilter] = useState<TaskFilter>('open');
+  const [openTask, setOpenTask] = useState<TaskRecord | null>(null);
+  const [creating, setCreating] = useState(false);
+  const tasks = useTasks(scope, filter);
+  const { refreshing, onRefresh } = usePullToRefresh(tasks.refetch);
+  const update = useUpdateTask();
+  // The choices and flags of the last answer stay while another scope or filter is read the first time,
+  // so the scope switch and the sheets' choices do not vanish in between.
+  const [lastData, setLastData] = useState<TaskListResponse | undefined>(undefined);
+  if (tasks.data && tasks.data !== lastData) setLastData(tasks.data);
+  const data = tasks.data ?? lastData;
+
+  const save = async (task: TaskRecord, change: TaskUpdate) => {
+    try {
+      await update.mutateAsync({ id: task.id, change });
+      setOpenTask(null);
+    } catch (error) {
+      notify('Not saved', errorText(error));
+    }
+  };
+
+  return (
+    <Screen onRefresh={onRefresh} refreshing={refreshing}>
+      <Button title="New task" icon="add-circle-outline" onPress={() => setCreating(true)} />
+      {data?.can_assign ? <Segmented options={SCOPES} value={scope} onChange={setScope} /> : null}
+      <Segmented options={FILTERS} value={filter} onChange={setFilter} />
+      <QueryView
+        query={tasks}
+        isEmpty={(d) => d.tasks.length === 0}
+        emptyMessage={filter === 'open' ? 'Nothing on your plate.' : 'No completed tasks yet.'}
+        emptyIcon="checkbox-outline"
+      >
+        {(d) =>
+          d.tasks.map((task) => (
+            <TaskCard
+              key={task.id}
+              task={task}
+              scope={scope}
+              onTick={() => void save(task, { status: tickedStatus(task) })}
+              onOpen={() => setOpenTask(task)}
+            />
+          ))
+        }
+      </QueryView>
+
+      <BottomSheet
+        visible={openTask !== null}
+        onClose={() => setOpenTask(null)}
+        title={openTask?.title ?? ''}
+      >
+        {openTask ? (
+          <TaskSheet
+            task={openTask}
+            choices={data}
+            onChange={(change) => void save(openTask, change)}
+          />
+        ) : null}
+      </BottomSheet>
+
+      <NewTaskSheet visible={creating} onClose={() => setCreating(false)} choices={data} />
+    </Screen>
+  );
+}
+
+function TaskCard({
+  task,
+  scope,
+  onTick,
+  onOpen,
+}: {
+  task: TaskRecord;
+  scope: TaskScope;
+  onTick: () => void;
+  onOpen: () => void;
+}) {
+  const c = useColors();
+  const done = isDone(task);
+  const meta = taskMeta(task, scope);
+  return (
+    <Card onPress={onOpen}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onTick}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={done ? 'Mark as not done' : 'Mark as done'}
+        >
+          <Icon
+            name={done ? 'checkmark-circle' : 'ellipse-outline'}
+            size={26}
+            color={done ? c.success : c.faint}
+          />
+        </Pressable>
+        <View style={styles.grow}>
+          <T
+            variant="h3"
+            color={done ? c.muted : undefined}
+            style={done ? styles.struck : undefined}
+          >
+            {task.title}
+          </T>
+          <View style={styles.wrap}>
+            <Badge status={task.status} label={task.status_label || null} />
+            {showsPriority(task.priority) ? <Badge status={task.priority} /> : null}
+            {task.due_date ? (
+              <T variant="muted" color={task.overdue ? c.danger : undefined}>
+                {`Due ${formatDate(task.due_date)}`}
+              </T>
+            ) : null}
+          </View>
+          {meta ? <T variant="muted">{meta}</T> : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function TaskSheet({
+  task,
+  choices,
+  onChange,
+}: {
+  task: TaskRecord;
+  choices: TaskListResponse | undefined;
+  onChange: (change: TaskUpdate) => void;
+}) {
+  return (
+    <View style={styles.sheet}>
+      {task.description ? <T variant="small">{task.description}</T> : null}
+      <Chips
+        label="Status"
+        options={choices?.statuses ?? []}
+        value={task.status}
+        onChange={(status) => onChange({ status })}
+      />
+      <Chips
+        label="Priority"
+        options={choices?.priorities ?? []}
+        value={task.priority}
+        onChange={(priority) => onChange({ priority })}
+      />
+      <DatePicker
+        label="Due date"
+        value={task.due_date || null}
+        onChange={(due_date) => onChange({ due_date })}
+      />
+      {choices?.can_assign ? (
+        <Select
+          label="Assignee"
+          options={choices.users}
+          value={task.assignee_id == null ? null : String(task.assignee_id)}
+          onChange={(assignee_id) => onChange({ assignee_id })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function NewTaskSheet({
+  visible,
+  onClose,
+  choices,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  choices: TaskListResponse | undefined;
+}) {
+  const [form, setForm] = useState<NewTaskForm>(FRESH_TASK);
+  // Fixed while the screen is open, like the date picker's own idea of today.
+  const [today] = useState(() => toYmd(new Date()));
+  const set =
+    <K extends keyof NewTaskForm>(name: K) =>
+    (value: NewTaskForm[K]) =>
+      setForm((current) => ({ ...current, [name]: value }));
+
+  const create = useCreateTask();
+  const { busy, fieldError, failure, submit } = useSubmit(() => create.mutateAsync(form), {
+    onSuccess: () => {
+      onClose();
+      setForm(FRESH_TASK);
+    },
+  });
+  const titleError = fieldError('title');
+  const projects = choices?.projects ?? [];
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} title="New task">
+      <View style={styles.sheet}>
+        {failure && !titleError ? <Notice tone="danger" message={failure} /> : null}
+        <Field label="Title" value={form.title} onChangeText={set('title')} error={titleError} />
+        <Field
+          label="Details (optional)"
+          value={form.description ?? ''}
+          onChangeText={set('description')}
+          multiline
+        />
+        <Chips
+          label="Priority"
+          options={choices?.priorities ?? []}
+          value={form.priority}
+          onChange={set('priority')}
+        />
+        <DatePicker
+          label="Due date (optional)"
+          value={form.due_date ?? null}
+          onChange={set('due_date')}
+          minDate={today}
+        />
+        {choices?.can_assign ? (
+          <Select
+            label="Assign to"
+            options={choices.users}
+            value={form.assignee_id ?? null}
+            placeholder="Me"
+            allowClear
+            onChange={set('assignee_id')}
+          />
+        ) : null}
+        {projects.length > 0 ? (
+          <Select
+            label="Project (optional)"
+            options={projects}
+            value={form.project_id ?? null}
+            allowClear
+            onChange={set('project_id')}
+          />
+        ) : null}
+        <Button
+          title="Create task"
+          loading={busy}
+          disabled={form.title.trim() === ''}
+          onPress={() => void submit()}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  grow: { flex: 1, gap: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  struck: { textDecorationLine: 'line-through' },
+  sheet: { gap: 12 },
+});
