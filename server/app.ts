@@ -4,6 +4,8 @@ import { cors } from 'hono/cors';
 import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
 import { LOGO_PATH, renderLogo } from './logo';
 import { adminOpsRoutes } from './routes/adminOps';
+import { outboxRoutes, requirePasswordChanged } from './outbox';
+import { adminPeopleRoutes } from './routes/adminPeople';
 import { accountRoutes, loginRoutes } from './routes/auth';
 import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
@@ -16,6 +18,7 @@ import { homeRoutes } from './routes/home';
 import { payslipRoutes } from './routes/payslips';
 import { peopleRoutes } from './routes/people';
 import { wallRoutes } from './routes/wall';
+import { leaveRoutes } from './routes/leaves';
 import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { taskRoutes } from './routes/tasks';
@@ -52,6 +55,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
 
   const auth = requireAuth(ctx);
   app.use(`${API}/*`, (c, next) => (isPublic(c.req.method, c.req.path) ? next() : auth(c, next)));
+  app.use(`${API}/*`, requirePasswordChanged());
 
   const api = new Hono<AppEnv>();
   api.route('/', configRoutes(ctx));
@@ -61,11 +65,13 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', adminPeopleRoutes(ctx));
   api.route('/', helpdeskRoutes(ctx));
   api.route('/', taskRoutes(ctx));
   api.route('/', peopleRoutes(ctx));
   api.route('/', wallRoutes(ctx));
   api.route('/', adminOpsRoutes(ctx));
+  api.route('/', leaveRoutes(ctx));
   api.route('/', payslipRoutes(ctx)).route('/', expenseRoutes(ctx)).route('/', approvalRoutes(ctx));
   app.route(API, api);
 
@@ -78,6 +84,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
     });
   });
 
+  app.route('/', outboxRoutes(ctx));
   app.all('*', serveWeb(settings.webDir));
 
   app.onError((_error, c) => c.json(errorBody('Something went wrong on the server.'), 500));

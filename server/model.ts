@@ -1,8 +1,14 @@
 import type { Permissions } from '../src/core/auth/types';
 import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type {
+  EmploymentStatus,
+  EmploymentType,
+  WorkMode,
+} from '../src/screens/admin/employees/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
 import type { SalarySplit } from './salary';
+import type { HalfDay } from '../src/screens/self-service/leaves/types';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */
@@ -47,7 +53,7 @@ export type Employee = {
   shift_id: number;
   punch: PunchRule;
   monthly_gross: number;
-};
+} & EmploymentDetails;
 
 export type UserAccount = {
   id: number;
@@ -59,6 +65,9 @@ export type UserAccount = {
   active: boolean;
   /** Present for accounts that sign in with a second factor. */
   two_factor: { secret: Buffer; recovery_code_hashes: string[] } | null;
+  /** Set for a login made with a temporary password: only changing it is allowed until then. */
+  must_change_password?: boolean;
+  last_login_at?: Date | null;
 };
 
 export type TokenRecord = {
@@ -76,6 +85,8 @@ export type LeaveType = {
   paid: boolean;
   color: LeaveColor;
   entitled: number;
+  /** Only false forbids half days. */
+  allow_half_day?: boolean;
 };
 
 export type LeaveAccount = {
@@ -97,6 +108,10 @@ export type LeaveRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  half_day?: HalfDay | null;
+  /** The account that approved or rejected the request, and what it said. */
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type WfhRequest = {
@@ -107,6 +122,8 @@ export type WfhRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type CorrectionRequest = {
@@ -118,6 +135,10 @@ export type CorrectionRequest = {
   reason: string;
   status: RequestStatus;
   created_at: Date;
+  /** One of CORRECTION_TYPES' values; "missed_punch" when absent. */
+  type?: string;
+  decided_by?: number | null;
+  decision_note?: string | null;
 };
 
 export type PunchPosition = { lat: number; lng: number };
@@ -222,6 +243,22 @@ export type HelpdeskData = {
   categories: TicketCategoryRecord[];
   tickets: Ticket[];
   comments: TicketCommentRecord[];
+};
+
+/** What HR keeps about an employee beyond the directory's details. */
+export type EmploymentDetails = {
+  status: EmploymentStatus;
+  probation_end_date: Ymd | null;
+  exited_on: Ymd | null;
+  employment_type: EmploymentType;
+  work_mode: WorkMode;
+  personal_email: string | null;
+  emergency_contact_name: string | null;
+  emergency_contact_phone: string | null;
+  pan: string | null;
+  uan: string | null;
+  bank_name: string | null;
+  bank_account_last4: string | null;
 };
 
 /** A file received with a request, kept in memory as it came. */

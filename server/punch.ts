@@ -8,7 +8,8 @@ import type { AttendanceEntry, Employee, PunchPosition } from './model';
 import type { Store } from './store';
 import { formatMinutes } from '../src/ui/format';
 
-import { minutesOfDay, ymdOf } from './time';
+import { minutesOfDay, ymdOf, type Ymd } from './time';
+import { approvedWfhOn } from './workdays';
 
 /** The rules of clocking in and out, shared by the home read, the clock write and attendance. */
 
@@ -43,15 +44,26 @@ export function recordView(
   };
 }
 
+/**
+ * An approved work-from-home day frees the employee from the on-site rule for that day: they may punch
+ * from wherever they work, with or without a position.
+ */
+export function worksFromHome(store: Store, employee: Employee, date: Ymd): boolean {
+  return approvedWfhOn(store, employee.id, date) !== undefined;
+}
+
 export function punchPolicy(
   store: Store,
   employee: Employee,
   today: AttendanceEntry | undefined,
+  date?: Ymd,
 ): PunchPolicy {
   const rule = employee.punch;
   let label: string;
   let locationRequired = false;
-  if (rule.mode === 'onsite') {
+  if (date !== undefined && worksFromHome(store, employee, date)) {
+    label = 'Work from home today · punch from anywhere';
+  } else if (rule.mode === 'onsite') {
     const place = store.place(rule.place_id);
     label = place
       ? `On-site punch · within ${place.radius_meters} m of ${place.name}`
@@ -91,7 +103,7 @@ export function punch(
   }
 
   const rule = employee.punch;
-  if (rule.mode === 'onsite') {
+  if (rule.mode === 'onsite' && !worksFromHome(store, employee, date)) {
     const place = store.place(rule.place_id);
     if (place) {
       if (!position) {

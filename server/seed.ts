@@ -20,9 +20,11 @@ import type {
   WishRecord,
 } from './model';
 import { sha256 } from './passwords';
+import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
+import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import { buildMoneySeed, type MoneySeed } from './seedMoney';
 import { buildPeople, type PeopleData } from './seedPeople';
@@ -155,6 +157,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     shift_id: 1,
     punch: anywhere,
     monthly_gross,
+    ...EMPLOYMENT_DEFAULTS,
     ...extra,
   });
 
@@ -548,6 +551,12 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     }
   }
 
+  extendAttendanceSeed(
+    { places, leaveTypes, leaveRequests, wfhRequests, correctionRequests, attendance },
+    day,
+    at,
+  );
+
   const payslips: Payslip[] = employees.flatMap((e) =>
     [1, 2, 3].flatMap((back) => {
       const [y, m] = today.split('-').map(Number);
@@ -739,6 +748,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   });
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);
+  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
 
   return {
     company,

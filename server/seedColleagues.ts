@@ -1,4 +1,5 @@
 import type { Employee, UserAccount } from './model';
+import { EMPLOYMENT_DEFAULTS } from './people';
 import { addDays, type Ymd } from './time';
 
 /**
@@ -163,6 +164,7 @@ export function buildColleagues(options: Options): Colleagues {
       shift_id: 1,
       punch: { mode: 'anywhere', remote: false },
       monthly_gross: 30000 + ((i * 1373) % 90) * 1000,
+      ...EMPLOYMENT_DEFAULTS,
     };
     employees.push(employee);
     users.push({

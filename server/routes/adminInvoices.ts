@@ -35,7 +35,9 @@ const FILTERS = ['outstanding', 'overdue', 'paid', 'all'] as const;
 
 const netPayable = (i: InvoiceRecord) => i.subtotal + i.gst - i.tds;
 const paid = (i: InvoiceRecord) => i.payments.reduce((sum, p) => sum + p.amount, 0);
-const balance = (i: InvoiceRecord) =>
+
+/** What is still to be paid or received on an invoice, in rupees. */
+export const balance = (i: InvoiceRecord) =>
   Math.max(0, Math.round((netPayable(i) - paid(i)) * 100) / 100);
 
 /** Invoices in both directions; payments reduce the balance and post to the journal. */

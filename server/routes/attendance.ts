@@ -1,11 +1,21 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/core/api/types';
-import { fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
+import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { punch } from '../punch';
+import { CORRECTION_TYPES, monthView, readMonth } from '../attendanceMonth';
+import { addDays, daysBetween, ymdOf } from '../time';
+import { LIVE, overlaps, periodText } from '../workdays';
 
-/** POST /attendance/clock. */
+const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** How far back a day's punches may still be corrected, today included. */
+const CORRECTION_WINDOW_DAYS = 30;
+/** How far ahead work from home may be asked for. */
+const WFH_AHEAD_DAYS = 90;
+const REASON_MAX = 500;
+
+/** The month read, the punch, corrections and work-from-home requests. */
 export function attendanceRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
 
@@ -30,6 +40,163 @@ export function attendanceRoutes(ctx: AppContext) {
     const result = punch(ctx.store, employee, action, position, ctx.now(), ctx.settings.timeZone);
     if (!result.ok) return fieldError(c, 'clock', result.error);
     const answer: MessageResponse = { message: result.message };
+    return c.json(answer);
+  });
+
+  app.get('/attendance', (c) => {
+    const employee = ctx.store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const now = ctx.now();
+    const asked = c.req.query('month');
+    const month =
+      asked === undefined || asked === ''
+        ? readMonth(ymdOf(now, ctx.settings.timeZone).slice(0, 7))
+        : readMonth(asked);
+    if (!month) return fieldError(c, 'month', 'The month must be in the form YYYY-MM.');
+    return c.json(monthView(ctx.store, employee, month, now, ctx.settings.timeZone));
+  });
+
+  app.post('/attendance/regularize', async (c) => {
+    const employee = ctx.store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const today = ymdOf(ctx.now(), ctx.settings.timeZone);
+    const rules = new Rules(read.body);
+    const date = rules.date('date', { required: true });
+    const clockIn = rules.string('clock_in', { required: true });
+    const clockOut = rules.string('clock_out', { required: true });
+    const type = rules.oneOf(
+      'type',
+      CORRECTION_TYPES.map((t) => t.value),
+      { required: true },
+    );
+    const reason = rules.string('reason', { required: true, max: REASON_MAX });
+    if (date !== undefined) {
+      if (date > today) rules.add('date', 'A day that has not come yet cannot be corrected.');
+      else if (daysBetween(date, today) >= CORRECTION_WINDOW_DAYS) {
+        rules.add('date', `Only the last ${CORRECTION_WINDOW_DAYS} days can be corrected.`);
+      } else if (date < employee.joined_on) {
+        rules.add('date', 'You had not joined yet on that day.');
+      } else if (
+        ctx.store.data.correctionRequests.some(
+          (r) => r.employee_id === employee.id && r.date === date && r.status === 'pending',
+        )
+      ) {
+        rules.add('date', 'A correction of this day is already waiting for approval.');
+      }
+    }
+    if (clockIn !== undefined && !HHMM.test(clockIn)) {
+      rules.add('clock_in', 'Enter the clock-in time as HH:MM, for example 09:30.');
+    }
+    if (clockOut !== undefined && !HHMM.test(clockOut)) {
+      rules.add('clock_out', 'Enter the clock-out time as HH:MM, for example 18:30.');
+    }
+    if (
+      clockIn !== undefined &&
+      clockOut !== undefined &&
+      HHMM.test(clockIn) &&
+      HHMM.test(clockOut) &&
+      clockOut <= clockIn
+    ) {
+      rules.add('clock_out', 'The clock-out time must be after the clock-in time.');
+    }
+    if (!rules.ok || !date || !clockIn || !clockOut || !type || reason === undefined) {
+      return invalid(c, rules.errors);
+    }
+    const list = ctx.store.data.correctionRequests;
+    list.push({
+      id: ctx.store.nextId('correctionRequests', list),
+      employee_id: employee.id,
+      date,
+      clock_in: clockIn,
+      clock_out: clockOut,
+      reason: reason.trim(),
+      status: 'pending',
+      created_at: ctx.now(),
+      type,
+    });
+    const answer: MessageResponse = {
+      message: 'Your correction was sent to your manager for approval.',
+    };
+    return c.json(answer, 201);
+  });
+
+  app.post('/wfh', async (c) => {
+    const employee = ctx.store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const today = ymdOf(ctx.now(), ctx.settings.timeZone);
+    const last = addDays(today, WFH_AHEAD_DAYS);
+    const rules = new Rules(read.body);
+    const from = rules.date('from_date', { required: true });
+    const to = rules.date('to_date') ?? from;
+    const reason = rules.string('reason', { required: true, max: REASON_MAX });
+    if (from !== undefined) {
+      if (from < today) rules.add('from_date', 'Work from home can be asked for from today on.');
+      else if (from > last) {
+        rules.add(
+          'from_date',
+          `Work from home can be asked for at most ${WFH_AHEAD_DAYS} days ahead.`,
+        );
+      }
+    }
+    if (from !== undefined && to !== undefined && !rules.has('to_date')) {
+      if (to < from) rules.add('to_date', 'The to date must not be before the from date.');
+      else if (to > last && !rules.has('from_date')) {
+        rules.add(
+          'to_date',
+          `Work from home can be asked for at most ${WFH_AHEAD_DAYS} days ahead.`,
+        );
+      }
+    }
+    const list = ctx.store.data.wfhRequests;
+    if (rules.ok && from && to) {
+      const clash = list.find(
+        (r) =>
+          r.employee_id === employee.id && LIVE.includes(r.status) && overlaps({ from, to }, r),
+      );
+      if (clash) {
+        rules.add(
+          'from_date',
+          `You already asked to work from home on ${periodText(clash.from_date, clash.to_date)}.`,
+        );
+      }
+    }
+    if (!rules.ok || !from || !to || reason === undefined) return invalid(c, rules.errors);
+    list.push({
+      id: ctx.store.nextId('wfhRequests', list),
+      employee_id: employee.id,
+      from_date: from,
+      to_date: to,
+      reason: reason.trim(),
+      status: 'pending',
+      created_at: ctx.now(),
+    });
+    const answer: MessageResponse = {
+      message: 'Your work-from-home request was sent to your manager for approval.',
+    };
+    return c.json(answer, 201);
+  });
+
+  app.post('/wfh/:id/cancel', (c) => {
+    const employee = ctx.store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const id = Number(c.req.param('id'));
+    const request = ctx.store.data.wfhRequests.find(
+      (r) => r.id === id && r.employee_id === employee.id,
+    );
+    // Someone else's request answers like a missing one, so ids do not tell what exists.
+    if (!request) return c.json(errorBody('This request was not found.'), 404);
+    if (request.status !== 'pending') {
+      return c.json(
+        errorBody(`This request is ${request.status} and can no longer be cancelled.`),
+        422,
+      );
+    }
+    request.status = 'cancelled';
+    const answer: MessageResponse = { message: 'Your work-from-home request was cancelled.' };
     return c.json(answer);
   });
 

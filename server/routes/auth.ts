@@ -66,6 +66,7 @@ export function loginRoutes(ctx: AppContext) {
     }
 
     ctx.store.throttle.clear(address);
+    user.last_login_at = now;
     const token = ctx.store.issueToken(user.id, deviceName?.trim() || null, now);
     const answer: LoginResponse = { ...ctx.store.me(user), token };
     return c.json(answer);
@@ -119,6 +120,7 @@ export function accountRoutes(ctx: AppContext) {
     if (!rules.ok || password === undefined) return invalid(c, rules.errors);
 
     await ctx.store.setPassword(user.id, password);
+    user.must_change_password = false;
     ctx.store.revokeOtherTokens(user.id, c.get('tokenHash'));
     const answer: MessageResponse = {
       message: 'Your password was changed. Other devices have been signed out.',

@@ -1,1 +1,2 @@
 export { default } from '@/shell/login/Login';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

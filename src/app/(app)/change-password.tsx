@@ -1,1 +1,2 @@
 export { default } from '@/shell/password/ChangePassword';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/self-service/profile/Profile';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/work/tasks/Tasks';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/work/wall/Wall';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,1 +1,2 @@
 export { default } from '@/shell/more/More';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

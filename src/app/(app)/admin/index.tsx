@@ -1,1 +1,2 @@
-export { default } from '@/shell/navigation/NotYetAvailable';
+export { default } from '@/screens/admin/dashboard/Admin';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

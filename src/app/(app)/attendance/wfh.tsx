@@ -1,1 +1,2 @@
-export { default } from '@/shell/navigation/NotYetAvailable';
+export { default } from '@/screens/self-service/attendance/WorkFromHome';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,1 +1,2 @@
 export { default } from '@/screens/helpdesk/Helpdesk';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

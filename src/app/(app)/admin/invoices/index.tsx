@@ -1,1 +1,2 @@
 export { default } from '@/screens/admin/invoices/Invoices';
+export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

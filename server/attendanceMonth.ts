@@ -1,0 +1,294 @@
+import type {
+  CorrectionRequest as CorrectionView,
+  CorrectionType,
+  DayEntry,
+  DayRecord,
+  MonthCounts,
+  MonthResponse,
+  WfhRequest as WfhView,
+} from '../src/screens/self-service/attendance/types';
+import { formatMinutes, MONTHS } from '../src/ui/format';
+import type {
+  AttendanceEntry,
+  CorrectionRequest,
+  Employee,
+  PunchPosition,
+  WfhRequest,
+} from './model';
+import { punchPolicy, recordView } from './punch';
+import type { Store } from './store';
+import { addDays, ymdOf, zonedInstant, type Ymd } from './time';
+import {
+  approvedLeaveOn,
+  approvedWfhOn,
+  holidayOn,
+  isWeeklyOff,
+  leaveCode,
+  periodText,
+} from './workdays';
+
+/** How the month read is put together from the punches, the requests and the calendar. */
+
+export const CORRECTION_TYPES: CorrectionType[] = [
+  { value: 'missed_punch', label: 'Missed punch' },
+  { value: 'wrong_time', label: 'Wrong punch time' },
+  { value: 'forgot_clock_out', label: 'Forgot to clock out' },
+  { value: 'on_duty', label: 'On duty outside the office' },
+];
+
+/** Minutes after the shift start that still count as on time. */
+export const LATE_GRACE_MINUTES = 10;
+
+export type Month = { year: number; month: number };
+
+export function readMonth(text: string): Month | null {
+  const m = /^(\d{4})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const month = Number(m[2]);
+  if (month < 1 || month > 12) return null;
+  return { year: Number(m[1]), month };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function daysOf({ year, month }: Month): Ymd[] {
+  const first = `${String(year).padStart(4, '0')}-${pad2(month)}-01`;
+  const out: Ymd[] = [];
+  for (let day = first; day.slice(0, 7) === first.slice(0, 7); day = addDays(day, 1)) out.push(day);
+  return out;
+}
+
+const toMinutes = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 60 + m;
+};
+
+export function mapLink(position: PunchPosition | null): string | null {
+  if (!position) return null;
+  const { lat, lng } = position;
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=18/${lat}/${lng}`;
+}
+
+export function correctionTypeLabel(value: string | undefined): string {
+  const type = value ?? 'missed_punch';
+  return CORRECTION_TYPES.find((t) => t.value === type)?.label ?? type;
+}
+
+/** The first day with any punch on record: the installation keeps no attendance before it. */
+function historyStart(store: Store, today: Ymd): Ymd {
+  let first = today;
+  for (const entry of store.data.attendance) if (entry.date < first) first = entry.date;
+  return first;
+}
+
+function approvedCorrection(
+  store: Store,
+  employeeId: number,
+  date: Ymd,
+): CorrectionRequest | undefined {
+  return store.data.correctionRequests
+    .filter((r) => r.employee_id === employeeId && r.date === date && r.status === 'approved')
+    .sort((a, b) => b.created_at.getTime() - a.created_at.getTime())[0];
+}
+
+/** The day's punches as they stand after an approved correction, if there was one. */
+function effectiveEntry(
+  store: Store,
+  employee: Employee,
+  date: Ymd,
+  timeZone: string,
+): { entry: AttendanceEntry | undefined; correction: CorrectionRequest | undefined } {
+  const entry = store.attendanceOn(employee.id, date);
+  const correction = approvedCorrection(store, employee.id, date);
+  if (!correction) return { entry, correction };
+  return {
+    correction,
+    entry: {
+      employee_id: employee.id,
+      date,
+      clock_in: zonedInstant(date, toMinutes(correction.clock_in), timeZone),
+      clock_out: zonedInstant(date, toMinutes(correction.clock_out), timeZone),
+      in_position: entry?.in_position ?? null,
+      out_position: entry?.out_position ?? null,
+    },
+  };
+}
+
+type Built = { entry: DayEntry; counts: Partial<MonthCounts> };
+
+function dayEntry(
+  store: Store,
+  employee: Employee,
+  date: Ymd,
+  today: Ymd,
+  now: Date,
+  timeZone: string,
+): Built {
+  const holiday = holidayOn(store, date);
+  const weeklyOff = isWeeklyOff(date);
+  const leave = approvedLeaveOn(store, employee.id, date);
+  const leaveType = leave
+    ? store.data.leaveTypes.find((t) => t.id === leave.leave_type_id)
+    : undefined;
+  const wfh = approvedWfhOn(store, employee.id, date);
+  const base = (
+    status: string,
+    code: string | null,
+    label: string,
+    record: DayRecord | null = null,
+  ) => ({
+    date,
+    status,
+    code,
+    label,
+    record,
+  });
+
+  if (date > today) {
+    if (holiday) return { entry: base('holiday', 'H', holiday.name), counts: {} };
+    if (weeklyOff) return { entry: base('weekly_off', 'WO', 'Weekly off'), counts: {} };
+    if (leave) {
+      return {
+        entry: base('upcoming', leaveCode(leaveType), `Upcoming · ${leaveType?.name ?? 'Leave'}`),
+        counts: {},
+      };
+    }
+    if (wfh) return { entry: base('upcoming', 'WFH', 'Upcoming · Work from home'), counts: {} };
+    return { entry: base('upcoming', null, 'Upcoming'), counts: {} };
+  }
+
+  const { entry, correction } = effectiveEntry(store, employee, date, timeZone);
+  let record: DayRecord | null = null;
+  if (entry) {
+    const remarks = correction
+      ? `Corrected on request: ${correctionTypeLabel(correction.type)}.`
+      : !entry.clock_out && date < today
+        ? 'No clock-out was recorded.'
+        : null;
+    const view = recordView(store, employee, entry, now, timeZone);
+    // A day left open has no end to count to: its worked time is unknown, not still growing.
+    if (!entry.clock_out && date < today) {
+      delete view.work_minutes;
+      delete view.hours;
+    }
+    record = {
+      ...view,
+      remarks,
+      clock_in_map: mapLink(entry.in_position),
+      clock_out_map: mapLink(entry.out_position),
+    };
+  }
+
+  if (holiday) return { entry: base('holiday', 'H', holiday.name, record), counts: {} };
+  if (weeklyOff) return { entry: base('weekly_off', 'WO', 'Weekly off', record), counts: {} };
+
+  const leaveKind: keyof MonthCounts = leaveType?.paid === false ? 'unpaid_leave' : 'paid_leave';
+  if (leave && !leave.half_day) {
+    return {
+      entry: base('on_leave', leaveCode(leaveType), leaveType?.name ?? 'On leave', record),
+      counts: { [leaveKind]: 1 },
+    };
+  }
+  if (leave && leave.half_day) {
+    if (!record && date === today) {
+      return {
+        entry: base('upcoming', leaveCode(leaveType), `Half day · ${leaveType?.name ?? 'Leave'}`),
+        counts: {},
+      };
+    }
+    return {
+      entry: base('half_day', 'HD', `Half day · ${leaveType?.name ?? 'Leave'}`, record),
+      counts: record ? { present: 0.5, [leaveKind]: 0.5 } : { absent: 0.5, [leaveKind]: 0.5 },
+    };
+  }
+
+  if (!record) {
+    if (date === today) return { entry: base('upcoming', null, 'Not clocked in yet'), counts: {} };
+    return { entry: base('absent', 'A', 'Absent'), counts: { absent: 1 } };
+  }
+
+  const halfShift = (store.shiftOf(employee).full_day_hours * 60) / 2;
+  if (entry?.clock_out && (record.work_minutes ?? 0) < halfShift) {
+    return {
+      entry: base('half_day', 'HD', 'Half day', record),
+      counts: { present: 0.5, absent: 0.5 },
+    };
+  }
+  const late = record.late_minutes ?? 0;
+  if (late > LATE_GRACE_MINUTES) {
+    return {
+      entry: base('present', 'LT', `Present · ${formatMinutes(late)} late`, record),
+      counts: { present: 1, late: 1 },
+    };
+  }
+  if (wfh)
+    return {
+      entry: base('present', 'WFH', 'Present · Work from home', record),
+      counts: { present: 1 },
+    };
+  return { entry: base('present', 'P', 'Present', record), counts: { present: 1 } };
+}
+
+export function wfhView(request: WfhRequest): WfhView {
+  return {
+    id: request.id,
+    period: periodText(request.from_date, request.to_date),
+    status: request.status,
+    reason: request.reason,
+    decision_note: request.decision_note ?? null,
+    can_cancel: request.status === 'pending',
+  };
+}
+
+export function correctionView(request: CorrectionRequest): CorrectionView {
+  return {
+    id: request.id,
+    date: request.date,
+    clock_in: request.clock_in,
+    clock_out: request.clock_out,
+    status: request.status,
+    type: correctionTypeLabel(request.type),
+    reason: request.reason,
+  };
+}
+
+const newestFirst = (a: { created_at: Date; id: number }, b: { created_at: Date; id: number }) =>
+  b.created_at.getTime() - a.created_at.getTime() || b.id - a.id;
+
+/** GET /attendance for one employee and month. */
+export function monthView(
+  store: Store,
+  employee: Employee,
+  month: Month,
+  now: Date,
+  timeZone: string,
+): MonthResponse {
+  const today = ymdOf(now, timeZone);
+  const history = historyStart(store, today);
+  const start = history > employee.joined_on ? history : employee.joined_on;
+  const counts: MonthCounts = { present: 0, absent: 0, paid_leave: 0, unpaid_leave: 0, late: 0 };
+  const days: DayEntry[] = [];
+  for (const date of daysOf(month)) {
+    if (date < start) continue;
+    const built = dayEntry(store, employee, date, today, now, timeZone);
+    days.push(built.entry);
+    for (const [name, value] of Object.entries(built.counts) as [keyof MonthCounts, number][]) {
+      counts[name] += value;
+    }
+  }
+  return {
+    label: `${MONTHS[month.month - 1]} ${month.year}`,
+    days,
+    counts,
+    punch: punchPolicy(store, employee, store.attendanceOn(employee.id, today), today),
+    wfh_requests: store.data.wfhRequests
+      .filter((r) => r.employee_id === employee.id)
+      .sort(newestFirst)
+      .map(wfhView),
+    regularizations: store.data.correctionRequests
+      .filter((r) => r.employee_id === employee.id)
+      .sort(newestFirst)
+      .map(correctionView),
+    regularization_types: CORRECTION_TYPES,
+  };
+}

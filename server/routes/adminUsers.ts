@@ -1,0 +1,51 @@
+import { Hono } from 'hono';
+
+import type { MessageResponse } from '../../src/core/api/types';
+import type { UsersResponse } from '../../src/screens/admin/users/types';
+import { errorBody, requireRole } from '../http';
+import type { AppContext, AppEnv } from '../http';
+
+/** The logins of the installation, for system administrators: GET /admin/users and the toggle. */
+export function adminUserRoutes(ctx: AppContext) {
+  const app = new Hono<AppEnv>();
+  const { store } = ctx;
+  const admin = requireRole('admin');
+
+  app.get('/admin/users', admin, (c) => {
+    const q = (c.req.query('q') ?? '').trim().toLowerCase();
+    const answer: UsersResponse = {
+      users: store.data.users
+        .filter((u) => !q || u.name.toLowerCase().includes(q) || u.email.toLowerCase().includes(q))
+        .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
+        .map((u) => ({
+          id: u.id,
+          name: u.name,
+          email: u.email,
+          role_label: u.role_label,
+          last_login_at: u.last_login_at ? u.last_login_at.toISOString() : null,
+          is_active: u.active,
+        })),
+    };
+    return c.json(answer);
+  });
+
+  app.patch('/admin/users/:id/toggle', admin, (c) => {
+    const id = c.req.param('id');
+    const user = /^\d{1,9}$/.test(id) ? store.user(Number(id)) : undefined;
+    if (!user) return c.json(errorBody('Not found.'), 404);
+    if (user.id === c.get('user').id) {
+      return c.json(errorBody('You cannot switch off your own login.'), 403);
+    }
+    user.active = !user.active;
+    // A login switched off is signed out everywhere; switching it on again does not revive old sessions.
+    if (!user.active) store.revokeOtherTokens(user.id, null);
+    const answer: MessageResponse = {
+      message: user.active
+        ? `${user.name} can sign in again.`
+        : `${user.name} can no longer sign in.`,
+    };
+    return c.json(answer);
+  });
+
+  return app;
+}

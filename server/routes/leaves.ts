@@ -1,0 +1,279 @@
+import { Hono, type Context } from 'hono';
+
+import type { MessageResponse } from '../../src/core/api/types';
+import type {
+  HalfDay,
+  LeaveDaysResponse,
+  LeaveRequest as LeaveRequestView,
+  LeavesResponse,
+  TeamLeavesResponse,
+} from '../../src/screens/self-service/leaves/types';
+import {
+  errorBody,
+  invalid,
+  notAnEmployee,
+  readJson,
+  Rules,
+  type AppContext,
+  type AppEnv,
+  type JsonObject,
+} from '../http';
+import type { Employee, LeaveRequest } from '../model';
+import type { Store } from '../store';
+import { addDays, daysBetween, ymdOf, type Ymd } from '../time';
+import { LIVE, MAX_RANGE_DAYS, overlaps, periodText, workingDays } from '../workdays';
+import { leaveBalances } from './home';
+
+const HALVES = ['first_half', 'second_half'] as const;
+/** How far back a leave may start: a sick day is often applied for afterwards. */
+const BACKDATE_DAYS = 15;
+const REASON_MAX = 500;
+
+/** The decider's name; seeded decisions without one were made by the employee's manager. */
+function approverOf(store: Store, employee: Employee, request: LeaveRequest): string | null {
+  if (request.decided_by != null) return store.user(request.decided_by)?.name ?? null;
+  if (request.status !== 'approved' && request.status !== 'rejected') return null;
+  return store.employee(employee.manager_id)?.name ?? null;
+}
+
+/** Pending leave may be withdrawn; granted leave only while it has not begun. */
+function cancellable(request: LeaveRequest, today: Ymd): boolean {
+  return (
+    request.status === 'pending' || (request.status === 'approved' && request.from_date > today)
+  );
+}
+
+function requestView(
+  store: Store,
+  employee: Employee,
+  request: LeaveRequest,
+  today: Ymd,
+): LeaveRequestView {
+  return {
+    id: request.id,
+    type: store.data.leaveTypes.find((t) => t.id === request.leave_type_id)?.name ?? 'Leave',
+    days: request.days,
+    status: request.status,
+    period: periodText(request.from_date, request.to_date),
+    half_day: request.half_day ?? null,
+    reason: request.reason,
+    approver: approverOf(store, employee, request),
+    decision_note: request.decision_note ?? null,
+    can_cancel: cancellable(request, today),
+  };
+}
+
+/** The people whose absence matters to the user: the manager, the manager's other reports, the user's reports. */
+function teammates(store: Store, employee: Employee): Set<number> {
+  const team = new Set<number>();
+  for (const e of store.data.employees) {
+    if (e.id === employee.id) continue;
+    const sibling = employee.manager_id !== null && e.manager_id === employee.manager_id;
+    if (sibling || e.id === employee.manager_id || e.manager_id === employee.id) team.add(e.id);
+  }
+  return team;
+}
+
+type Range = { from: Ymd; to: Ymd; halfDay: HalfDay | null };
+
+/**
+ * The range members shared by the day count, the team read and the application: `from_date`, an optional
+ * `to_date` (the same day when absent) and an optional `half_day`, which covers one day only.
+ */
+function readRange(rules: Rules, options: { halfDay: boolean }): Range | undefined {
+  const from = rules.date('from_date', { required: true });
+  const to = rules.date('to_date') ?? from;
+  const halfDay = options.halfDay ? (rules.oneOf('half_day', HALVES) ?? null) : null;
+  if (!from || !to || rules.has('to_date')) return undefined;
+  if (to < from) {
+    rules.add('to_date', 'The to date must not be before the from date.');
+    return undefined;
+  }
+  if (halfDay && to !== from) {
+    rules.add('to_date', 'A half day covers a single date: choose the same from and to date.');
+    return undefined;
+  }
+  if (daysBetween(from, to) >= MAX_RANGE_DAYS) {
+    rules.add('to_date', `A request may cover at most ${MAX_RANGE_DAYS} days.`);
+    return undefined;
+  }
+  return { from, to, halfDay };
+}
+
+function queryBody(c: Context): JsonObject {
+  const body: JsonObject = {};
+  for (const name of ['from_date', 'to_date', 'half_day', 'leave_type_id']) {
+    const value = c.req.query(name);
+    if (value !== undefined && value !== '') body[name] = value;
+  }
+  return body;
+}
+
+/** GET /leaves, the day count and the team's leave, applying and cancelling. */
+export function leaveRoutes(ctx: AppContext) {
+  const app = new Hono<AppEnv>();
+  const { store } = ctx;
+  const todayOf = () => ymdOf(ctx.now(), ctx.settings.timeZone);
+
+  app.get('/leaves', (c) => {
+    const employee = store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const today = todayOf();
+    const year = today.slice(0, 4);
+    const answer: LeavesResponse = {
+      balances: leaveBalances(store, employee),
+      requests: store.data.leaveRequests
+        .filter((r) => r.employee_id === employee.id)
+        .sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || b.id - a.id)
+        .map((r) => requestView(store, employee, r, today)),
+      holidays: store.data.holidays
+        .filter((h) => h.date.startsWith(year))
+        .sort((a, b) => a.date.localeCompare(b.date))
+        .map(({ id, name, date, optional }) => ({ id, name, date, optional })),
+      types: store.data.leaveTypes.map((t) => ({
+        id: t.id,
+        name: t.name,
+        allow_half_day: t.allow_half_day !== false,
+      })),
+    };
+    return c.json(answer);
+  });
+
+  app.get('/leaves/days', (c) => {
+    const employee = store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const rules = new Rules(queryBody(c));
+    const range = readRange(rules, { halfDay: true });
+    const typeId = rules.id('leave_type_id');
+    const type =
+      typeId === undefined ? undefined : store.data.leaveTypes.find((t) => t.id === typeId);
+    if (typeId !== undefined && !type) {
+      rules.add('leave_type_id', 'The selected leave type is not valid.');
+    }
+    if (range?.halfDay && type?.allow_half_day === false) {
+      rules.add('half_day', `${type.name} cannot be taken for half a day.`);
+    }
+    if (!rules.ok || !range) return invalid(c, rules.errors);
+    const answer: LeaveDaysResponse = {
+      days: workingDays(store, range.from, range.to, range.halfDay !== null),
+    };
+    return c.json(answer);
+  });
+
+  app.get('/leaves/team', (c) => {
+    const employee = store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const rules = new Rules(queryBody(c));
+    const range = readRange(rules, { halfDay: false });
+    if (!rules.ok || !range) return invalid(c, rules.errors);
+    const team = teammates(store, employee);
+    const answer: TeamLeavesResponse = {
+      leaves: store.data.leaveRequests
+        .filter((r) => team.has(r.employee_id) && LIVE.includes(r.status) && overlaps(range, r))
+        .sort((a, b) => a.from_date.localeCompare(b.from_date) || a.id - b.id)
+        .map((r) => {
+          const person = store.employee(r.employee_id);
+          const type = store.data.leaveTypes.find((t) => t.id === r.leave_type_id)?.name ?? 'Leave';
+          return {
+            id: r.id,
+            employee: person ? { name: person.name, photo_url: person.photo_url } : null,
+            type: r.status === 'pending' ? `${type} (awaiting approval)` : type,
+            period: periodText(r.from_date, r.to_date),
+          };
+        }),
+    };
+    return c.json(answer);
+  });
+
+  app.post('/leaves', async (c) => {
+    const employee = store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const today = todayOf();
+    const rules = new Rules(read.body);
+    const typeId = rules.id('leave_type_id', { required: true });
+    const type =
+      typeId === undefined ? undefined : store.data.leaveTypes.find((t) => t.id === typeId);
+    if (typeId !== undefined && !type) {
+      rules.add('leave_type_id', 'The selected leave type is not valid.');
+    }
+    const range = readRange(rules, { halfDay: true });
+    const reason = rules.string('reason', { required: true, max: REASON_MAX });
+
+    if (range) {
+      if (range.from < addDays(today, -BACKDATE_DAYS)) {
+        rules.add('from_date', `Leave can start at most ${BACKDATE_DAYS} days back.`);
+      } else if (range.from > addDays(today, MAX_RANGE_DAYS)) {
+        rules.add('from_date', 'Leave can be applied for at most a year ahead.');
+      }
+      if (range.halfDay && type?.allow_half_day === false) {
+        rules.add('half_day', `${type.name} cannot be taken for half a day.`);
+      }
+    }
+    let days = 0;
+    if (range && rules.ok) {
+      const clash = store.data.leaveRequests.find(
+        (r) => r.employee_id === employee.id && LIVE.includes(r.status) && overlaps(range, r),
+      );
+      if (clash) {
+        rules.add(
+          'from_date',
+          `You already have leave ${clash.status === 'pending' ? 'waiting for approval' : 'approved'} on ${periodText(clash.from_date, clash.to_date)}.`,
+        );
+      } else {
+        days = workingDays(store, range.from, range.to, range.halfDay !== null);
+        if (days === 0) {
+          rules.add(
+            'from_date',
+            'These dates are all weekly offs or holidays: no leave is needed.',
+          );
+        }
+      }
+    }
+    if (!rules.ok || !range || !type || reason === undefined) return invalid(c, rules.errors);
+
+    const list = store.data.leaveRequests;
+    list.push({
+      id: store.nextId('leaveRequests', list),
+      employee_id: employee.id,
+      leave_type_id: type.id,
+      from_date: range.from,
+      to_date: range.to,
+      days,
+      reason: reason.trim(),
+      status: 'pending',
+      created_at: ctx.now(),
+      half_day: range.halfDay,
+    });
+    const answer: MessageResponse = {
+      message: `${type.name} for ${days} working day${days === 1 ? '' : 's'} was sent to your manager for approval.`,
+    };
+    return c.json(answer, 201);
+  });
+
+  app.post('/leaves/:id/cancel', (c) => {
+    const employee = store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    const id = Number(c.req.param('id'));
+    const request = store.data.leaveRequests.find(
+      (r) => r.id === id && r.employee_id === employee.id,
+    );
+    if (!request) return c.json(errorBody('This leave request was not found.'), 404);
+    if (!cancellable(request, todayOf())) {
+      return c.json(
+        errorBody(
+          request.status === 'approved'
+            ? 'This leave has already begun and can no longer be cancelled.'
+            : `This leave request is ${request.status} and can no longer be cancelled.`,
+        ),
+        422,
+      );
+    }
+    request.status = 'cancelled';
+    const answer: MessageResponse = { message: 'Your leave request was cancelled.' };
+    return c.json(answer);
+  });
+
+  return app;
+}

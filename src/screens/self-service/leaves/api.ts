@@ -1,0 +1,78 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { get, post } from '@/core/api/client';
+import type { MessageResponse } from '@/core/api/types';
+import { homeKeys } from '@/screens/self-service/home/api';
+
+import { readDays, readLeaves, readTeam } from './leaveAnswer';
+import type { Duration, LeaveApplication } from './types';
+
+export const leaveKeys = {
+  all: ['leaves'] as const,
+  days: (from: string, to: string, duration: Duration, typeId: string) =>
+    ['leave-days', from, to, duration, typeId] as const,
+  team: (from: string, to: string) => ['leave-team', from, to] as const,
+};
+
+/** The balances, requests, holidays and types that the tab and the form share. */
+export function useLeaves() {
+  return useQuery({
+    queryKey: leaveKeys.all,
+    queryFn: async () => readLeaves(await get('/leaves')),
+  });
+}
+
+export type RangeQuery = { from: string | null; to: string; duration: Duration; typeId: string };
+
+/** The server's count of working days in the range; read only while a From date is set. */
+export function useLeaveDays({ from, to, duration, typeId }: RangeQuery) {
+  return useQuery({
+    queryKey: leaveKeys.days(from ?? '', to, duration, typeId),
+    queryFn: async () =>
+      readDays(
+        await get('/leaves/days', {
+          from_date: from,
+          to_date: to,
+          half_day: duration,
+          leave_type_id: typeId,
+        }),
+      ),
+    enabled: from !== null,
+  });
+}
+
+/** Teammates away in the range; read only while a From date is set. */
+export function useTeamLeaves(from: string | null, to: string) {
+  return useQuery({
+    queryKey: leaveKeys.team(from ?? '', to),
+    queryFn: async () => readTeam(await get('/leaves/team', { from_date: from, to_date: to })),
+    enabled: from !== null,
+  });
+}
+
+function messageOf(answer: MessageResponse | null | undefined): string {
+  return typeof answer?.message === 'string' ? answer.message : '';
+}
+
+/** A leave write changes the balances here and on the dashboard; waits until both are read again. */
+function useLeaveWrite<Args>(send: (args: Args) => Promise<MessageResponse | null>) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (args: Args) => messageOf(await send(args)),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: leaveKeys.all }),
+        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
+      ]),
+  });
+}
+
+export function useApplyLeave() {
+  return useLeaveWrite((body: LeaveApplication) => post<MessageResponse | null>('/leaves', body));
+}
+
+export function useCancelLeave() {
+  return useLeaveWrite((id: number | string) =>
+    post<MessageResponse | null>(`/leaves/${encodeURIComponent(String(id))}/cancel`),
+  );
+}
