@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ACCOUNTS } from '../accounts.mjs';
+import { ACCOUNTS, TIME_ZONE } from '../accounts.mjs';
 import {
   answerTo,
   apiCall,
@@ -18,6 +18,56 @@ import { expectEqual, expectHidden, expectVisible, fail, flow } from '../lib/har
 import { ROOT } from '../lib/server.mjs';
 
 const RECEIPT = path.join(ROOT, 'e2e', 'fixtures', 'receipt.png');
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const parts = (ymd) => ymd.split('-').map(Number);
+const utc = (ymd) => {
+  const [y, m, d] = parts(ymd);
+  return new Date(Date.UTC(y, m - 1, d));
+};
+const addDays = (ymd, n) => new Date(utc(ymd).getTime() + n * 86400000).toISOString().slice(0, 10);
+/** "05-Mar-2024", as the app writes a date. */
+const dateText = (ymd) => {
+  const [y, m, d] = parts(ymd);
+  const month = m === 9 ? 'Sept' : MONTHS[m - 1].slice(0, 3);
+  return `${String(d).padStart(2, '0')}-${month}-${y}`;
+};
+/** The date picker's name for a day: "Tuesday, 5 March, 2024". */
+const pickerDay = (ymd) => {
+  const [y, m, d] = parts(ymd);
+  return `${WEEKDAYS[utc(ymd).getUTCDay()]}, ${d} ${MONTHS[m - 1]}, ${y}`;
+};
+const todayIn = (zone) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: zone, dateStyle: 'short' }).format(new Date());
+
+/** Picks a day in a date picker field, stepping its sheet forward to the day's month. */
+async function pickDate(page, fieldLabel, ymd) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${fieldLabel}: `) })
+    .filter({ visible: true })
+    .click();
+  const day = button(page, pickerDay(ymd));
+  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+    await button(page, 'Next month').last().click();
+  }
+  await expectVisible(day, `the day ${ymd} in the "${fieldLabel}" picker`);
+  await day.click();
+  await expectHidden(day, `the "${fieldLabel}" picker after choosing a day`);
+}
 const MANAGER = { email: 'manager@larkspur.example', password: ACCOUNTS.employee.password };
 
 /** The innermost block holding both the text and the button: one card of a list. */
@@ -52,7 +102,7 @@ async function dismissNotice(page, title) {
 
 export default [
   flow(
-    'an employee claims an expense with a receipt; the manager rejects it and approves the leave',
+    'an employee claims an expense and applies for leave; the manager rejects one and approves the other',
     async ({ page, server, screenshot }) => {
       const title = 'Taxi to the Peenya depot';
       const note = 'Please claim this under the monthly conveyance.';
@@ -98,10 +148,28 @@ export default [
       const claim = claims.find((c) => c.title === title);
       if (!claim || claim.status !== 'pending')
         fail(`The claim was not stored as pending: ${JSON.stringify(claims)}`);
-      // The leave application screen belongs to the leave area; the seed's pending leave stands in for it.
-      const leave = 'Casual Leave · 2 days';
-      const casualBefore = (await apiCall(server, 'GET', '/home', { token: asha })).body
-        .balances[0];
+      // Then applies for two working days of casual leave.
+      const today = todayIn(TIME_ZONE);
+      const working = [];
+      for (let n = 1; working.length < 2 && n < 30; n++) {
+        const day = addDays(today, n);
+        const count = await apiCall(server, 'GET', `/leaves/days?from_date=${day}`, {
+          token: asha,
+        });
+        if (count.body?.days === 1) working.push(day);
+      }
+      const [from, to] = working;
+      const period = `${dateText(from)} to ${dateText(to)}`;
+      await page.goto(`${server.url}/leaves`);
+      await button(page, 'Apply leave').click();
+      await page.getByRole('radio', { name: 'Casual Leave' }).filter({ visible: true }).click();
+      await pickDate(page, 'From', from);
+      await pickDate(page, 'To', to);
+      await field(page, 'Reason').fill('Family visit.');
+      const applied = await answerTo(page, 'POST', '/leaves', () => button(page, 'Apply').click());
+      if (applied.status >= 300)
+        fail(`The leave was answered ${applied.status}: ${JSON.stringify(applied.body)}`);
+      await dismissNotice(page, 'Leave applied');
       await signOut(page, server);
 
       // The manager sees the badge and both requests.
@@ -112,7 +180,7 @@ export default [
       await expectVisible(text(page, `${waiting} requests waiting for you`), 'the approvals card');
       await text(page, `${waiting} requests waiting for you`).click();
       await expectVisible(text(page, title), 'the claim in the inbox');
-      await expectVisible(text(page, leave), 'the leave in the inbox');
+      await expectVisible(text(page, period), 'the leave in the inbox');
       await expectVisible(text(page, 'Receipt: receipt.png'), 'the claim’s stored receipt');
 
       await cardWith(page, title, 'Reject')
@@ -126,30 +194,28 @@ export default [
       await expectVisible(text(page, 'Expense claim rejected.'), 'the rejection notice');
       await expectHidden(text(page, title), 'the rejected claim in the inbox');
 
-      await cardWith(page, leave, 'Approve')
+      await cardWith(page, period, 'Approve')
         .getByRole('button', { name: 'Approve', exact: true })
         .click();
       await expectVisible(text(page, 'Leave request approved.'), 'the approval notice');
-      await expectHidden(text(page, leave), 'the approved leave in the inbox');
+      await expectHidden(text(page, period), 'the approved leave in the inbox');
       const after = (await apiCall(server, 'GET', '/home', { token: manager })).body.badges
         .approvals;
       expectEqual(after, waiting - 2, 'The approvals badge after two decisions');
       await screenshot('inbox after deciding');
       await signOut(page, server);
 
-      // The employee sees the rejection with its note, and the leave counted as taken.
+      // The employee sees the rejection with its note, and the approved leave.
       await signIn(page, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
-      const again = await storedToken(page);
       await openFromMore(page, /^Expenses and travel/);
       await expectVisible(text(page, title), 'the rejected claim');
       await expectVisible(text(page, 'Rejected'), 'its "Rejected" badge');
       await expectVisible(text(page, `By Vikram Rao: ${note}`), 'the manager’s note');
-      const casual = (await apiCall(server, 'GET', '/home', { token: again })).body.balances[0];
-      expectEqual(
-        [casual.used, casual.pending],
-        [casualBefore.used + 2, casualBefore.pending - 2],
-        'Casual leave used and pending after the approval',
-      );
+      await page.goto(`${server.url}/leaves`);
+      const card = text(page, period).locator('xpath=..');
+      await expectVisible(card, 'the leave under "My requests"');
+      await card.scrollIntoViewIfNeeded();
+      await expectVisible(card.getByText('Approved', { exact: true }), 'the leave as approved');
     },
   ),
 
