@@ -10,6 +10,7 @@ import { accountRoutes, loginRoutes } from './routes/auth';
 import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
+import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
 import { expenseRoutes } from './routes/expenses';
@@ -65,6 +66,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', homeRoutes(ctx));
   api.route('/', attendanceRoutes(ctx));
   api.route('/', celebrationRoutes(ctx));
+  api.route('/', chatRoutes(ctx));
   api.route('/', adminPeopleRoutes(ctx));
   api.route('/', helpdeskRoutes(ctx));
   api.route('/', taskRoutes(ctx));

@@ -19,7 +19,9 @@ import type {
   WfhRequest,
   WishRecord,
 } from './model';
+import type { ChatData } from './chat';
 import { sha256 } from './passwords';
+import { buildChatSeed } from './seedChat';
 import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
@@ -57,6 +59,7 @@ export type SeedData = {
   holidays: Holiday[];
   tasks: Task[];
   wishes: WishRecord[];
+  chat: ChatData;
   taskProjects: TaskProject[];
   helpdesk: HelpdeskData;
   people: PeopleData;
@@ -768,6 +771,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     tasks: seedTasks(tasks, day),
     wishes,
     ...buildMoneySeed(today, at, payslips),
+    chat: buildChatSeed({ at, day }),
     taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
     people: buildPeople(employees, today, at),

@@ -1,4 +1,5 @@
 import type { Me } from '../src/core/auth/types';
+import { unreadTotal } from './chat';
 import type {
   AttendanceEntry,
   Device,
@@ -200,9 +201,9 @@ export class Store {
     return pendingRequests(this, user).length;
   }
 
-  /** Unread chat messages; there is no chat yet, so nothing is ever unread. */
-  unreadChat(_user: UserAccount): number {
-    return 0;
+  /** Unread chat messages over the user's threads: the chat tab's badge. */
+  unreadChat(user: UserAccount): number {
+    return unreadTotal(this.data.chat, user.id);
   }
 
   me(user: UserAccount): Me {

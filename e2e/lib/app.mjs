@@ -10,9 +10,11 @@ export const field = (page, label) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 export const text = (page, value) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
-// A tab's accessible name starts with its icon's font glyphs (private-use characters) before the label.
+// A tab's accessible name starts with its icon's font glyphs (private-use characters) and, when it has a
+// badge, the badge's count ("2", "99+") before the label.
 const GLYPHS = /[\uE000-\uF8FF]/g;
-const tabNamed = (name) => new RegExp(`^[\\s\\uE000-\\uF8FF]*${name}\\b`);
+const COUNT = /^\d+\+?$/;
+const tabNamed = (name) => new RegExp(`^[\\s\\uE000-\\uF8FF]*(?:\\d+\\+?\\s*)?${name}\\b`);
 /** The signed-in tab bar: the tab list holding the "Home" tab. */
 export const tabBar = (page) =>
   page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: tabNamed('Home') }) });
@@ -53,7 +55,13 @@ export async function tabNames(page) {
   for (const one of await tabBar(page).getByRole('tab').all()) {
     if (!(await one.isVisible())) continue;
     const label = (await one.getAttribute('aria-label')) ?? (await one.innerText());
-    names.push(label.replace(GLYPHS, ' ').trim().split(/\s+/)[0]);
+    names.push(
+      label
+        .replace(GLYPHS, ' ')
+        .trim()
+        .split(/\s+/)
+        .find((word) => !COUNT.test(word)),
+    );
   }
   return names;
 }

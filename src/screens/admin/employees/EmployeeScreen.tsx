@@ -1,9 +1,9 @@
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useLayoutEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { routes } from '@/core/routes';
 import { NO_LOOKUPS, useAdminLookups } from '@/screens/admin/lookups/api';
+import { useStartChat } from '@/screens/chat/api';
 import { Avatar } from '@/ui/components/Avatar';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
@@ -17,9 +17,8 @@ import { T } from '@/ui/components/T';
 import { formatDate, formatDay, formatMoney, formatTime } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { useSubmit } from '@/ui/useSubmit';
 
-import { useEmployee, useStartChat } from './api';
+import { useEmployee } from './api';
 import { bankText, emergencyText, jobLine } from './employeeText';
 import { JobSheet } from './JobSheet';
 import { mailLink, telLink } from './links';
@@ -184,11 +183,8 @@ function DayLine({ line }: { line: AttendanceLine }) {
 }
 
 function Contact({ employee: e }: { employee: EmployeeRecord }) {
+  // No busy state: every tap asks again, and the server answers the same thread each time.
   const startChat = useStartChat();
-  const chat = useSubmit((userId: number) => startChat.mutateAsync(userId), {
-    notifyTitle: 'Chat',
-    onSuccess: (threadId) => router.push(routes.chatThread(threadId)),
-  });
   const tel = telLink(e.phone);
   const mail = mailLink(e.work_email);
   if (!tel && !mail && e.user_id === null) return null;
@@ -218,8 +214,7 @@ function Contact({ employee: e }: { employee: EmployeeRecord }) {
           icon="chatbubble-outline"
           size="sm"
           variant="secondary"
-          loading={chat.busy}
-          onPress={() => void chat.submit(e.user_id as number)}
+          onPress={() => startChat.mutate(e.user_id as number)}
         />
       ) : null}
     </View>

@@ -194,17 +194,3 @@ export function useCreateEmployee() {
     onSuccess: () => queryClient.invalidateQueries({ queryKey: adminKeys.all }),
   });
 }
-
-/** POST /chat/start: the one-to-one thread with a login, found or made. */
-export function useStartChat() {
-  return useMutation({
-    mutationFn: async (userId: number) => {
-      const answer = asRecord(
-        await post<{ thread: { id: number } }>('/chat/start', { user_id: userId }),
-      );
-      const id = asId(asRecord(answer.thread).id);
-      if (id === null) throw new UserError('The chat could not be opened.');
-      return id;
-    },
-  });
-}

@@ -157,7 +157,7 @@ describe('starting a chat', () => {
 
   it.each([
     ['a refusal', refuse(403, { message: 'Chat is switched off.' }), 'Chat is switched off.'],
-    ['an answer without a thread', ok({}), 'Something went wrong. Please try again.'],
+    ['an answer without a thread', ok({}), 'The server did not say which chat to open.'],
   ])('says why under "Chat" after %s', async (_case, answer, text) => {
     await show();
     server.on('POST /chat/start', answer);

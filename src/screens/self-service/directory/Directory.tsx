@@ -1,17 +1,16 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Linking, type ListRenderItem } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { errorText } from '@/core/errors/errorText';
-import { routes } from '@/core/routes';
+import { useStartChat } from '@/screens/chat/api';
 import { Empty } from '@/ui/components/Empty';
 import { Field } from '@/ui/components/Field';
 import { ListScreen } from '@/ui/components/ListScreen';
 import { Loading } from '@/ui/components/Loading';
 import { notify } from '@/ui/dialogs';
 
-import { useDirectory, useStartChat } from './api';
+import { useDirectory } from './api';
 import { telLink } from './dialler';
 import { PersonCard } from './PersonCard';
 import type { DirectoryPerson } from './types';
@@ -24,7 +23,7 @@ export default function Directory() {
   const ownUserId = me?.user.id ?? null;
   const [q, setQ] = useState('');
   const directory = useDirectory(q);
-  const startChat = useStartChat().mutateAsync;
+  const startChat = useStartChat();
 
   const call = useCallback((p: DirectoryPerson) => {
     const link = telLink(p.phone);
@@ -34,16 +33,12 @@ export default function Directory() {
   }, []);
 
   // No busy state: every tap asks again, and the server answers the same thread each time.
+  const { mutate: openChat } = startChat;
   const chat = useCallback(
-    async (p: DirectoryPerson) => {
-      if (p.user_id === null) return;
-      try {
-        router.push(routes.chatThread(await startChat(p.user_id)));
-      } catch (error) {
-        notify('Chat', errorText(error));
-      }
+    (p: DirectoryPerson) => {
+      if (p.user_id !== null) openChat(p.user_id);
     },
-    [startChat],
+    [openChat],
   );
 
   const renderItem = useCallback<ListRenderItem<DirectoryPerson>>(

@@ -1,9 +1,9 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { asId, asList, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
-import { get, post } from '@/core/api/client';
+import { get } from '@/core/api/client';
 
-import type { DirectoryPerson, DirectoryResponse, StartChatResponse } from './types';
+import type { DirectoryPerson, DirectoryResponse } from './types';
 
 export const directoryKeys = {
   all: ['directory'] as const,
@@ -47,18 +47,5 @@ export function useDirectory(q: string, options: { enabled?: boolean } = {}) {
     queryKey: directoryKeys.search(q),
     queryFn: async () => readDirectory(await get<unknown>('/directory', { q })),
     enabled: options.enabled,
-  });
-}
-
-/** Opens (or finds) the one-to-one thread with a colleague and answers its id. */
-export function useStartChat() {
-  return useMutation({
-    mutationFn: async (userId: number) => {
-      const answer = await post<StartChatResponse>('/chat/start', { user_id: userId });
-      const id = asId(asRecord(asRecord(answer).thread).id);
-      // Without a thread there is nothing to open; this is a fault of the answer, not of the user.
-      if (id === null) throw new Error('The chat answer named no thread.');
-      return id;
-    },
   });
 }

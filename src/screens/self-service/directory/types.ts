@@ -14,6 +14,3 @@ export type DirectoryPerson = {
 
 /** GET /directory?q= */
 export type DirectoryResponse = { people: DirectoryPerson[] };
-
-/** POST /chat/start answers the thread, new or existing, with that person. */
-export type StartChatResponse = { thread: { id: number | string } };

@@ -1,0 +1,141 @@
+import type { BotLink } from '../src/screens/chat/types';
+import { formatDate, formatMinutes, formatMoney } from '../src/ui/format';
+import type { UserAccount } from './model';
+import { leaveBalances } from './routes/home';
+import type { Store } from './store';
+import { minutesOfDay, ymdOf, type Ymd } from './time';
+
+/** The questions the assistant offers on an empty conversation, in this order. */
+export const SUGGESTIONS = [
+  'How many leaves do I have left?',
+  'When is the next holiday?',
+  'What was my last net pay?',
+  'How is my attendance this month?',
+  'What is the work from home policy?',
+];
+
+export type Reply = { content: string; links: BotLink[] };
+
+type Asked = { store: Store; user: UserAccount; now: Date; timeZone: string };
+
+const has = (text: string, ...words: string[]) => words.some((w) => text.includes(w));
+
+const EMPLOYEES_ONLY =
+  'I keep leave, attendance and pay figures only for employees, and your account has no employee record. I can still tell you about holidays and company policies.';
+
+function leaveReply({ store, user }: Asked): Reply {
+  const employee = store.employeeOf(user);
+  if (!employee) return { content: EMPLOYEES_ONLY, links: [] };
+  const paid = leaveBalances(store, employee).filter((b) => b.paid);
+  const lines = paid.map(
+    (b) => `• ${b.name}: ${b.available} of ${b.entitled + b.carried} days available`,
+  );
+  const pending = paid.reduce((sum, b) => sum + b.pending, 0);
+  const tail = pending > 0 ? `\n${pending} day(s) are in requests waiting for approval.` : '';
+  return {
+    content: `Here is your leave balance:\n${lines.join('\n')}${tail}`,
+    links: [
+      { label: 'Open Leave', url: '/leaves' },
+      { label: 'Apply for leave', url: '/leaves/apply' },
+    ],
+  };
+}
+
+function holidayReply({ store, now, timeZone }: Asked): Reply {
+  const today = ymdOf(now, timeZone);
+  const next = store.data.holidays
+    .filter((h) => h.date >= today)
+    .sort((a, b) => a.date.localeCompare(b.date))
+    .slice(0, 3);
+  if (next.length === 0)
+    return { content: 'There are no more holidays on the calendar.', links: [] };
+  const lines = next.map(
+    (h) =>
+      `• ${h.name}: ${formatDate(h.date, { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' })}${h.optional ? ' (optional)' : ''}`,
+  );
+  return {
+    content: `The next holiday is ${next[0].name} on ${formatDate(next[0].date)}.\nComing up:\n${lines.join('\n')}`,
+    links: [{ label: 'Open Home', url: '/' }],
+  };
+}
+
+function payReply({ store, user }: Asked): Reply {
+  const employee = store.employeeOf(user);
+  if (!employee) return { content: EMPLOYEES_ONLY, links: [] };
+  const latest = store.data.payslips
+    .filter((p) => p.employee_id === employee.id)
+    .sort((a, b) => b.month.localeCompare(a.month))[0];
+  if (!latest) return { content: 'You have no payslips yet.', links: [] };
+  return {
+    content: `Your net pay for ${latest.label} was ${formatMoney(latest.net_pay)} (gross ${formatMoney(latest.gross)}, deductions ${formatMoney(latest.deductions)}).`,
+    links: [
+      { label: `Open the ${latest.label} payslip`, url: `/payslips/${latest.id}` },
+      { label: 'All payslips', url: '/payslips' },
+    ],
+  };
+}
+
+function attendanceReply({ store, user, now, timeZone }: Asked): Reply {
+  const employee = store.employeeOf(user);
+  if (!employee) return { content: EMPLOYEES_ONLY, links: [] };
+  const month: Ymd = ymdOf(now, timeZone).slice(0, 7);
+  const shift = store.shiftOf(employee);
+  const [h, m] = shift.start.split(':').map(Number);
+  const entries = store.data.attendance.filter(
+    (a) => a.employee_id === employee.id && a.date.startsWith(month),
+  );
+  const worked = entries.reduce(
+    (sum, a) =>
+      sum + (a.clock_out ? Math.floor((a.clock_out.getTime() - a.clock_in.getTime()) / 60000) : 0),
+    0,
+  );
+  const late = entries.filter((a) => minutesOfDay(a.clock_in, timeZone) > h * 60 + m).length;
+  return {
+    content:
+      entries.length === 0
+        ? 'You have no attendance recorded this month yet.'
+        : `This month you were present on ${entries.length} day(s) and worked ${formatMinutes(worked)} in all; you came in late on ${late} day(s).`,
+    links: [{ label: 'Open Attendance', url: '/attendance' }],
+  };
+}
+
+function policyReply(store: Store, text: string): Reply | null {
+  const policy = store.data.chat.policies.find((p) => has(text, ...p.keywords));
+  if (!policy) return null;
+  const links: BotLink[] =
+    policy.id === 1
+      ? [{ label: 'Request work from home', url: '/attendance/wfh' }]
+      : policy.id === 2
+        ? [{ label: 'Open Expenses', url: '/expenses' }]
+        : policy.id === 3
+          ? [{ label: 'Open Leave', url: '/leaves' }]
+          : [{ label: 'Open Attendance', url: '/attendance' }];
+  return { content: `${policy.title} policy: ${policy.text}`, links };
+}
+
+/** The assistant's answer, by simple keyword rules over the question; the checks go from specific to broad. */
+export function answerQuestion(asked: Asked, question: string): Reply {
+  const text = question.toLowerCase();
+  const policy = policyReply(asked.store, text);
+  if (
+    policy &&
+    (has(text, 'policy', 'rule', 'allowed', 'can i') || !has(text, 'leave', 'attendance'))
+  ) {
+    return policy;
+  }
+  if (has(text, 'holiday', 'festival', 'day off')) return holidayReply(asked);
+  if (has(text, 'leave', 'balance', 'vacation')) return leaveReply(asked);
+  if (has(text, 'payslip', 'salary', 'net pay', 'pay ', 'paid')) return payReply(asked);
+  if (has(text, 'attendance', 'present', 'hours', 'worked')) return attendanceReply(asked);
+  if (policy) return policy;
+  if (/^\s*(hi|hello|hey|namaste)\b/.test(text)) {
+    return {
+      content: `Hello ${asked.user.name.split(' ')[0]}! Ask me about your leave, attendance, payslips, holidays or company policies.`,
+      links: [],
+    };
+  }
+  return {
+    content: `I did not understand that yet. I can answer questions like:\n${SUGGESTIONS.map((s) => `• ${s}`).join('\n')}`,
+    links: [],
+  };
+}

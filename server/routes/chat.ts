@@ -1,0 +1,362 @@
+import { Hono, type Context } from 'hono';
+
+import type {
+  ChatMessage,
+  ChatPerson,
+  MessagesResponse,
+  PeopleResponse,
+  SendResponse,
+  ThreadResponse,
+  ThreadSummary,
+  ThreadsResponse,
+} from '../../src/screens/chat/types';
+import {
+  isMember,
+  markRead,
+  nextMessageId,
+  nextThreadId,
+  threadMessages,
+  unreadIn,
+  type ChatMessageRecord,
+  type ChatThread,
+  type StoredAttachment,
+} from '../chat';
+import { botRoutes } from './bot';
+import { errorBody, fieldError, invalid, readJson, Rules } from '../http';
+import type { AppContext, AppEnv } from '../http';
+import type { UserAccount } from '../model';
+import type { Store } from '../store';
+
+export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+export const BODY_MAX = 4000;
+export const GROUP_NAME_MAX = 80;
+/** The first read of a thread answers at most this many of its newest messages. */
+export const FIRST_READ_MAX = 200;
+
+const NOT_FOUND = 'Not found.';
+
+/** The image kinds a chat picture may be, told by their first bytes rather than by what the client claims. */
+export function imageTypeOf(bytes: Uint8Array): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (
+    starts(0x52, 0x49, 0x46, 0x46) &&
+    String.fromCharCode(bytes[8], bytes[9], bytes[10], bytes[11]) === 'WEBP'
+  )
+    return 'image/webp';
+  return null;
+}
+
+/** A file name safe to store and to send back in a header: no path, no quotes, no control characters. */
+export function cleanFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f"]/g, '')
+    .trim()
+    .slice(0, 120);
+  return cleaned || 'picture';
+}
+
+function photoOf(store: Store, user: UserAccount | undefined): string | null {
+  return user ? (store.employeeOf(user)?.photo_url ?? null) : null;
+}
+
+function otherMember(store: Store, thread: ChatThread, userId: number): UserAccount | undefined {
+  const other = thread.member_user_ids.find((id) => id !== userId);
+  return other === undefined ? undefined : store.user(other);
+}
+
+function titleOf(store: Store, thread: ChatThread, userId: number): string {
+  if (thread.type === 'group') return thread.name ?? 'Group';
+  return otherMember(store, thread, userId)?.name ?? 'Former colleague';
+}
+
+function messageView(store: Store, m: ChatMessageRecord, userId: number): ChatMessage {
+  const system = m.sender_user_id === null;
+  return {
+    id: m.id,
+    created_at: m.created_at.toISOString(),
+    body: m.body,
+    mine: m.sender_user_id === userId,
+    author: system ? '' : (store.user(m.sender_user_id as number)?.name ?? 'Former colleague'),
+    system,
+    deleted: m.deleted,
+    attachment_name: m.attachment?.name ?? null,
+  };
+}
+
+function lastActivity(store: Store, thread: ChatThread): number {
+  const last = threadMessages(store.data.chat, thread.id).at(-1);
+  return (last?.created_at ?? thread.created_at).getTime();
+}
+
+function summary(store: Store, thread: ChatThread, userId: number): ThreadSummary {
+  const chat = store.data.chat;
+  const last = threadMessages(chat, thread.id).at(-1);
+  const author =
+    !last || last.sender_user_id === null
+      ? null
+      : last.sender_user_id === userId
+        ? 'You'
+        : (store.user(last.sender_user_id)?.name ?? null);
+  const body = !last
+    ? ''
+    : last.deleted
+      ? 'Message deleted'
+      : last.body || (last.attachment ? 'Picture' : '');
+  return {
+    id: thread.id,
+    type: thread.type,
+    title: titleOf(store, thread, userId),
+    photo_url: thread.type === 'group' ? null : photoOf(store, otherMember(store, thread, userId)),
+    last_message: last ? { created_at: last.created_at.toISOString(), author, body } : null,
+    unread: unreadIn(chat, thread, userId),
+    muted: thread.muted_by.includes(userId),
+  };
+}
+
+function threadAnswer(store: Store, thread: ChatThread, userId: number): ThreadResponse {
+  return { thread: { id: thread.id, type: thread.type, title: titleOf(store, thread, userId) } };
+}
+
+/** Chat threads, people, one-to-one and group threads, messages with pictures, and the assistant. */
+export function chatRoutes(ctx: AppContext) {
+  const app = new Hono<AppEnv>();
+  app.route('/', botRoutes(ctx));
+  const { store } = ctx;
+  const chat = () => store.data.chat;
+
+  const memberThread = (c: Context<AppEnv>): ChatThread | undefined => {
+    const id = Number(c.req.param('id'));
+    const thread = chat().threads.find((t) => t.id === id);
+    return thread && isMember(thread, c.get('user').id) ? thread : undefined;
+  };
+
+  app.get('/chat/threads', (c) => {
+    const user = c.get('user');
+    const threads = chat()
+      .threads.filter((t) => isMember(t, user.id))
+      .sort((a, b) => lastActivity(store, b) - lastActivity(store, a));
+    const answer: ThreadsResponse = { threads: threads.map((t) => summary(store, t, user.id)) };
+    return c.json(answer);
+  });
+
+  app.get('/chat/people', (c) => {
+    const user = c.get('user');
+    const people: ChatPerson[] = store.data.users
+      .filter((u) => u.active && u.id !== user.id)
+      .map((u) => {
+        const employee = store.employeeOf(u);
+        return {
+          user_id: u.id,
+          name: u.name,
+          designation: employee?.designation ?? null,
+          department: employee?.department ?? null,
+          photo_url: employee?.photo_url ?? null,
+        };
+      })
+      .sort((a, b) => a.name.localeCompare(b.name));
+    const answer: PeopleResponse = { people };
+    return c.json(answer);
+  });
+
+  app.post('/chat/start', async (c) => {
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const rules = new Rules(read.body);
+    const otherId = rules.id('user_id', { required: true });
+    if (!rules.ok || otherId === undefined) return invalid(c, rules.errors);
+    const user = c.get('user');
+    const other = store.user(otherId);
+    if (!other || !other.active) return fieldError(c, 'user_id', 'There is no such person.');
+    if (other.id === user.id) {
+      return fieldError(c, 'user_id', 'You cannot start a chat with yourself.');
+    }
+    let thread = chat().threads.find(
+      (t) =>
+        t.type === 'direct' &&
+        t.member_user_ids.length === 2 &&
+        isMember(t, user.id) &&
+        isMember(t, other.id),
+    );
+    if (!thread) {
+      thread = {
+        id: nextThreadId(chat()),
+        type: 'direct',
+        name: null,
+        member_user_ids: [user.id, other.id],
+        created_at: ctx.now(),
+        last_read: {},
+        muted_by: [],
+      };
+      chat().threads.push(thread);
+    }
+    return c.json(threadAnswer(store, thread, user.id));
+  });
+
+  app.post('/chat/groups', async (c) => {
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const rules = new Rules(read.body);
+    const name = rules.string('name', { required: true, max: GROUP_NAME_MAX });
+    const user = c.get('user');
+    const ids = read.body.user_ids;
+    const members: number[] = [];
+    if (!Array.isArray(ids) || ids.length === 0) {
+      rules.add('user_ids', 'Choose at least one person for the group.');
+    } else {
+      for (const id of ids) {
+        const member = typeof id === 'number' ? store.user(id) : undefined;
+        if (!member || !member.active) {
+          rules.add('user_ids', 'One of the chosen people does not exist.');
+          break;
+        }
+        if (member.id !== user.id && !members.includes(member.id)) members.push(member.id);
+      }
+      if (rules.ok && members.length === 0) {
+        rules.add('user_ids', 'Choose at least one person besides yourself.');
+      }
+    }
+    if (!rules.ok || name === undefined) return invalid(c, rules.errors);
+
+    const now = ctx.now();
+    const title = name.trim();
+    const thread: ChatThread = {
+      id: nextThreadId(chat()),
+      type: 'group',
+      name: title,
+      member_user_ids: [user.id, ...members],
+      created_at: now,
+      last_read: {},
+      muted_by: [],
+    };
+    chat().threads.push(thread);
+    chat().messages.push({
+      id: nextMessageId(chat()),
+      thread_id: thread.id,
+      sender_user_id: null,
+      body: `${user.name} created the group "${title}"`,
+      created_at: now,
+      deleted: false,
+      attachment: null,
+    });
+    markRead(chat(), thread, user.id);
+    return c.json(threadAnswer(store, thread, user.id));
+  });
+
+  app.get('/chat/threads/:id/messages', (c) => {
+    const user = c.get('user');
+    const thread = memberThread(c);
+    if (!thread) return c.json(errorBody(NOT_FOUND), 404);
+    const afterText = c.req.query('after');
+    let list = threadMessages(chat(), thread.id);
+    if (afterText !== undefined) {
+      if (!/^\d{1,15}$/.test(afterText)) {
+        return fieldError(c, 'after', 'The after value must be a message id.');
+      }
+      const after = Number(afterText);
+      list = list.filter((m) => m.id > after);
+    } else {
+      list = list.slice(-FIRST_READ_MAX);
+    }
+    // The person is looking at the thread: what it shows now counts as read, polls included.
+    markRead(chat(), thread, user.id);
+    const answer: MessagesResponse = {
+      thread: { title: titleOf(store, thread, user.id), type: thread.type },
+      messages: list.map((m) => messageView(store, m, user.id)),
+    };
+    return c.json(answer);
+  });
+
+  app.post('/chat/threads/:id/messages', async (c) => {
+    const user = c.get('user');
+    const thread = memberThread(c);
+    if (!thread) return c.json(errorBody(NOT_FOUND), 404);
+
+    const declared = Number(c.req.header('content-length') ?? '0');
+    if (declared > MAX_ATTACHMENT_BYTES + 1024 * 1024) {
+      return fieldError(c, 'attachment', 'The picture may not be larger than 10 MB.');
+    }
+    let body: unknown;
+    let file: File | null = null;
+    const kind = c.req.header('content-type') ?? '';
+    if (kind.startsWith('multipart/form-data')) {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return fieldError(c, 'body', 'The message could not be read.');
+      }
+      body = form.body ?? '';
+      const attachment = form.attachment;
+      if (attachment instanceof File) file = attachment;
+      else if (attachment !== undefined && attachment !== '') {
+        return fieldError(c, 'attachment', 'The attachment must be a picture file.');
+      }
+    } else {
+      const read = await readJson(c);
+      if ('response' in read) return read.response;
+      body = read.body.body ?? '';
+    }
+    if (typeof body !== 'string') return fieldError(c, 'body', 'The body must be text.');
+    const text = body.trim();
+    if (text.length > BODY_MAX) {
+      return fieldError(c, 'body', `The message may not be longer than ${BODY_MAX} characters.`);
+    }
+
+    let stored: StoredAttachment | null = null;
+    if (file) {
+      if (file.size > MAX_ATTACHMENT_BYTES) {
+        return fieldError(c, 'attachment', 'The picture may not be larger than 10 MB.');
+      }
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = imageTypeOf(bytes);
+      if (!type) {
+        return fieldError(
+          c,
+          'attachment',
+          'The attachment must be a picture (JPEG, PNG, GIF or WebP).',
+        );
+      }
+      stored = { name: cleanFileName(file.name), type, bytes };
+    }
+    if (!text && !stored) return fieldError(c, 'body', 'Write a message or attach a picture.');
+
+    const record: ChatMessageRecord = {
+      id: nextMessageId(chat()),
+      thread_id: thread.id,
+      sender_user_id: user.id,
+      body: text,
+      created_at: ctx.now(),
+      deleted: false,
+      attachment: stored,
+    };
+    chat().messages.push(record);
+    thread.last_read[user.id] = record.id;
+    const answer: SendResponse = { message: messageView(store, record, user.id) };
+    return c.json(answer, 201);
+  });
+
+  app.get('/chat/messages/:id/attachment', (c) => {
+    const user = c.get('user');
+    const id = Number(c.req.param('id'));
+    const message = chat().messages.find((m) => m.id === id);
+    const thread = message && chat().threads.find((t) => t.id === message.thread_id);
+    if (!message || !thread || !isMember(thread, user.id) || !message.attachment) {
+      return c.json(errorBody(NOT_FOUND), 404);
+    }
+    const { name, type, bytes } = message.attachment;
+    return new Response(new Uint8Array(bytes), {
+      headers: {
+        'Content-Type': type,
+        'Content-Disposition': `attachment; filename="${name.replace(/[^\x20-\x7e]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'private, no-store',
+      },
+    });
+  });
+
+  return app;
+}
