@@ -50,6 +50,9 @@ const QUERIES = {
   'attendance/regularize': '?date=2024-03-05',
 };
 const IDS = { 'chat/[id]': '12' };
+// Screens that name what their parameters chose put that in the header instead of the table's title; seeing
+// it also shows the parameter arrived.
+const TITLES_BY_PARAMETER = { 'expenses/new': 'Travel request' };
 
 const account = (email) => ({ email, password: DEMO_PASSWORD });
 // Who may see a route: the administration screens by the right they need, the rest as an employee.
@@ -105,7 +108,7 @@ export async function expectRouteShown(page, route, address) {
       );
     return tabRoute.title ?? tabRoute.tab;
   }
-  const title = stackTitles()[route];
+  const title = TITLES_BY_PARAMETER[route] ?? stackTitles()[route];
   if (!title) fail(`The route ${route} has no title in src/shell/navigation/titles.ts.`);
   await expectVisible(visibleHeading(page, title), `the title "${title}" at ${address}`);
   return title;
