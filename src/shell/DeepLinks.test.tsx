@@ -1,6 +1,7 @@
 import '@/shell/testing/appMocks';
 
-import { router } from 'expo-router';
+import { router, useGlobalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { launchLinkPath, subscribeToLinks } from '@/core/links/launchLinks';
@@ -15,6 +16,24 @@ jest.mock('@/core/links/launchLinks', () => ({
 
 const launch = launchLinkPath as jest.Mock;
 const subscribe = subscribeToLinks as jest.Mock;
+
+// The linked screens drawn as their parameters, so these tests follow the links and not the screens.
+function LinkedScreen() {
+  const params = useGlobalSearchParams();
+  return <Text>{`Opened with ${JSON.stringify(params)}`}</Text>;
+}
+
+const LINKED = Object.fromEntries(
+  [
+    '(app)/payslips/[id]',
+    '(app)/expenses/new',
+    '(app)/attendance/regularize',
+    '(app)/chat/[id]',
+    '(app)/directory',
+  ].map((name) => [name, LinkedScreen]),
+);
+
+const openApp = (url: string) => renderApp(url, LINKED);
 
 function linkListener(): (path: string | null) => void {
   const calls = subscribe.mock.calls;
@@ -61,7 +80,7 @@ describe('a link opened while signed out', () => {
       signedOutServer();
       launch.mockResolvedValue(link);
 
-      renderApp(link);
+      openApp(link);
       await signInOnScreen();
 
       await expectTitle(title);
@@ -75,7 +94,7 @@ describe('a link opened while signed out', () => {
 
   it('that arrived while the sign-in screen showed opens after the sign-in', async () => {
     signedOutServer();
-    renderApp('/');
+    openApp('/');
     await screen.findByLabelText('Work email');
 
     act(() => linkListener()('/chat/12'));
@@ -89,7 +108,7 @@ describe('a link opened while signed out', () => {
   it('to a path without a route shows the not-found page after the sign-in', async () => {
     signedOutServer();
     launch.mockResolvedValue('/no-such-screen');
-    renderApp('/no-such-screen');
+    openApp('/no-such-screen');
     await signInOnScreen();
 
     expect(await screen.findByText('This screen is not available')).toBeTruthy();
@@ -100,7 +119,7 @@ describe('a link opened while signed out', () => {
     'to %s is ignored: the sign-in lands on home',
     async (link) => {
       signedOutServer();
-      renderApp('/');
+      openApp('/');
       await screen.findByLabelText('Work email');
       act(() => linkListener()(link));
       await signInOnScreen();
@@ -116,7 +135,7 @@ describe('a link opened while signed in', () => {
   it('opens its screen directly, with home behind it, and is not opened a second time', async () => {
     startSignedIn();
     launch.mockResolvedValue('/directory?focus=1');
-    renderApp('/directory?focus=1');
+    openApp('/directory?focus=1');
 
     await expectTitle('People');
     expect(screen).toHavePathnameWithParams('/directory?focus=1');
