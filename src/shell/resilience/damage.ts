@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { array, constantFrom, nat, record } from 'fast-check';
 
 /*
  * Damage to a server answer, as a walk from its root to one member and what happens to that member.
@@ -22,11 +22,11 @@ const HARMS: Harm[] = [
   'list',
 ];
 
-export const damages = fc.array(
-  fc.record({
-    answer: fc.nat({ max: 50 }),
-    walk: fc.array(fc.nat({ max: 200 }), { minLength: 1, maxLength: 6 }),
-    harm: fc.constantFrom(...HARMS),
+export const damages = array(
+  record({
+    answer: nat({ max: 50 }),
+    walk: array(nat({ max: 200 }), { minLength: 1, maxLength: 6 }),
+    harm: constantFrom(...HARMS),
   }),
   { minLength: 1, maxLength: 4 },
 );

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, screen, waitFor } from 'expo-router/testing-library';
 import type { Href } from 'expo-router';
-import fc from 'fast-check';
+import { assert, asyncProperty } from 'fast-check';
 
 import { ApiError } from '@/core/api/ApiError';
 import type { Me } from '@/core/auth/types';
@@ -24,8 +24,12 @@ import { damage, damages, type Damage } from './damage';
 
 const RENDER_FAULT = 'Something went wrong on the server. Please try again.';
 
-/** FC_SEED=<n> replays a reported failure; fast-check prints the seed and path with it. */
+/**
+ * FC_SEED=<n> replays a reported failure (fast-check prints the seed and path with it); FC_RUNS=<n>
+ * hunts longer than the everyday run.
+ */
 export const SEED = Number(process.env.FC_SEED ?? 20261223);
+const RUNS = process.env.FC_RUNS ? Number(process.env.FC_RUNS) : undefined;
 
 type Ask = (path: string) => Promise<any>;
 
@@ -119,7 +123,6 @@ async function draw(
     const server = startSignedIn(me);
     server.on('GET /home', reply);
     server.otherwise(reply);
-    const t0 = Date.now();
     renderApp(url, c.extra);
     let state = face(c.shows);
     await waitFor(
@@ -183,14 +186,14 @@ export async function checkScreen(c: ScreenCase, runs = 20): Promise<void> {
   const routes = clean.routes;
   if (routes.length === 0) return;
 
-  await fc.assert(
-    fc.asyncProperty(damages, async (harms) => {
+  await assert(
+    asyncProperty(damages, async (harms) => {
       const applied: string[] = [];
       const verdict = await draw(c, me, url, forward, harms, routes, applied);
       if (!verdict.drawn)
         throw new Error(`${url} with ${applied.join('; ') || 'no damage'} shows ${verdict.why}`);
     }),
-    { numRuns: runs, seed: SEED },
+    { numRuns: RUNS ?? runs, seed: SEED },
   );
 }
 
