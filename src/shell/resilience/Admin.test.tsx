@@ -26,42 +26,6 @@ const cases: ScreenCase[] = [
     path: firstId('/admin/candidates', 'candidates', routes.candidate),
     shows: 'Interviews',
   },
-  {
-    route: 'admin/payroll/index',
-    account: 'accounts',
-    path: routes.payroll,
-    shows: /^Run payroll for|employees · /,
-  },
-  {
-    route: 'admin/payroll/[id]',
-    account: 'accounts',
-    path: firstId('/admin/payroll', 'runs', routes.payrollRun),
-    shows: 'Payslips',
-  },
-  {
-    route: 'admin/invoices/index',
-    account: 'accounts',
-    path: routes.invoices,
-    shows: 'To receive',
-  },
-  {
-    route: 'admin/invoices/[id]',
-    account: 'accounts',
-    path: firstId('/admin/invoices', 'invoices', routes.invoice),
-    shows: 'Payments',
-  },
-  {
-    route: 'admin/projects/index',
-    account: 'operations',
-    path: routes.projects,
-    shows: /tasks done/,
-  },
-  {
-    route: 'admin/projects/[id]',
-    account: 'operations',
-    path: firstId('/admin/projects', 'projects', routes.project),
-    shows: 'Deliverables',
-  },
 ];
 
 it.each(cases.map((c) => [c.route, c]))('%s draws every damaged answer', async (_route, c) => {

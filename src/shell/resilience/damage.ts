@@ -1,15 +1,15 @@
 import { array, constantFrom, nat, record } from 'fast-check';
 
 /*
- * Damage to a server answer, as a walk from its root to one member and what happens to that member.
- * A walk step picks a child by index (modulo how many there are), so any walk fits any answer, and
- * fast-check shrinks a failure to the shortest walk and the plainest harm.
+ * Damage to a server answer: one of its members, picked among the answer's distinct member paths
+ * (a list's items count once, as "[*]", so a list of sixty people does not drown the rest), and what
+ * happens to it. Any pick fits any answer, and fast-check shrinks a failure to the plainest harm.
  */
 
 export type Harm =
   'missing' | 'null' | 'swapped' | 'empty text' | 'text' | 'number' | 'object' | 'list';
 
-export type Damage = { answer: number; walk: number[]; harm: Harm };
+export type Damage = { answer: number; member: number; item: number; harm: Harm };
 
 const HARMS: Harm[] = [
   'missing',
@@ -25,10 +25,11 @@ const HARMS: Harm[] = [
 export const damages = array(
   record({
     answer: nat({ max: 50 }),
-    walk: array(nat({ max: 200 }), { minLength: 1, maxLength: 6 }),
+    member: nat({ max: 1000 }),
+    item: nat({ max: 100 }),
     harm: constantFrom(...HARMS),
   }),
-  { minLength: 1, maxLength: 4 },
+  { minLength: 1, maxLength: 8 },
 );
 
 type Node = Record<string, unknown> | unknown[];
@@ -64,35 +65,48 @@ function harmed(value: unknown, harm: Exclude<Harm, 'missing'>): unknown {
   }
 }
 
+type Step = string | '*';
+
+/** Every member path of the answer, with "*" for any item of a list, each once. */
+function memberPaths(value: unknown): Step[][] {
+  const found = new Map<string, Step[]>();
+  const visit = (node: unknown, path: Step[]) => {
+    if (!isNode(node)) return;
+    const children: [Step, unknown][] = Array.isArray(node)
+      ? node.map((item) => ['*', item])
+      : Object.entries(node);
+    for (const [step, child] of children) {
+      const next = [...path, step];
+      found.set(next.join('\u0000'), next);
+      visit(child, next);
+    }
+  };
+  visit(value, []);
+  return [...found.values()];
+}
+
 /** A damaged copy of the answer, and where it was damaged ("tickets[2].assignee"). */
-export function damage(
-  answer: unknown,
-  walk: number[],
-  harm: Harm,
-): { value: unknown; at: string } {
-  const root: Record<string, unknown> = { value: structuredClone(answer) };
-  let parent: Node = root;
-  let key: string | number = 'value';
+export function damage(answer: unknown, d: Omit<Damage, 'answer'>): { value: unknown; at: string } {
+  const value: unknown = structuredClone(answer);
+  const paths = memberPaths(value);
+  if (paths.length === 0) return { value, at: '' };
+  const path = paths[d.member % paths.length];
+  let parent: unknown = value;
   let at = '';
-  for (const step of walk) {
-    const node: unknown = (parent as Record<string | number, unknown>)[key];
-    if (!isNode(node)) break;
-    const keys: (string | number)[] = Array.isArray(node)
-      ? node.map((_, i) => i)
-      : Object.keys(node);
-    if (keys.length === 0) break;
-    parent = node;
-    key = keys[step % keys.length];
+  for (const [index, step] of path.entries()) {
+    if (!isNode(parent)) return { value, at: '' };
+    const key: string | number =
+      step === '*' && Array.isArray(parent) ? d.item % Math.max(parent.length, 1) : step;
     at += typeof key === 'number' ? `[${key}]` : at ? `.${key}` : key;
+    const node = parent as Record<string | number, unknown>;
+    if (index < path.length - 1) {
+      parent = node[key];
+      continue;
+    }
+    if (d.harm === 'missing') {
+      if (Array.isArray(node)) node.splice(key as number, 1);
+      else delete node[key];
+    } else node[key] = harmed(node[key], d.harm);
   }
-  if (harm === 'missing') {
-    if (Array.isArray(parent)) parent.splice(key as number, 1);
-    else delete (parent as Record<string, unknown>)[key];
-  } else {
-    (parent as Record<string | number, unknown>)[key] = harmed(
-      (parent as Record<string | number, unknown>)[key],
-      harm,
-    );
-  }
-  return { value: root.value, at: at || '(the whole answer)' };
+  return { value, at };
 }

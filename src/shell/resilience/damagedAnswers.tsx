@@ -19,7 +19,8 @@ import { damage, damages, type Damage } from './damage';
 /*
  * Every screen drawn from the demo server's real answers for a user who may see it, then again with
  * fast-check's damage to those answers. A screen passes when it draws its content, `Empty` or an
- * `ErrorBox`; the render-fault page, a blank screen and a reader that throws all fail.
+ * `ErrorBox`; the render-fault page, a blank screen, a reader that throws and a text that prints a
+ * value it did not have ("NaN", "undefined") all fail.
  */
 
 const RENDER_FAULT = 'Something went wrong on the server. Please try again.';
@@ -64,7 +65,18 @@ function thrownRead(): string | null {
   return null;
 }
 
+// What a template or a formatter prints for a value it did not have, where "-" or 0 belongs.
+const GARBLED = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]|Invalid Date|Infinity/;
+
+function garbledText(): string | null {
+  return allTexts().find((text) => GARBLED.test(text)) ?? null;
+}
+
 function visibleTexts(): string {
+  return allTexts().join(' | ').slice(0, 600);
+}
+
+function allTexts(): string[] {
   const texts: string[] = [];
   const walk = (node: unknown) => {
     if (typeof node === 'string') texts.push(node);
@@ -73,7 +85,7 @@ function visibleTexts(): string {
       walk((node as { children: unknown }).children);
   };
   walk(screen.toJSON());
-  return texts.join(' | ').slice(0, 600);
+  return texts;
 }
 
 function face(shows: string | RegExp): 'fault' | 'drawn' | 'loading' | 'nothing' {
@@ -112,8 +124,9 @@ async function draw(
     let body = answer.body;
     for (const harm of harms) {
       if (routes.length === 0 || routes[harm.answer % routes.length] !== route) continue;
-      const damaged = damage(body, harm.walk, harm.harm);
+      const damaged = damage(body, harm);
       body = damaged.value;
+      if (!damaged.at) continue;
       const note = `${route}: ${damaged.at} ${harm.harm}`;
       if (!applied.includes(note)) applied.push(note);
     }
@@ -137,6 +150,7 @@ async function draw(
     await act(() => jest.advanceTimersByTimeAsync(50));
     state = face(c.shows);
     const threw = thrownRead();
+    const garbled = state === 'drawn' ? garbledText() : null;
     const found = [...seen].sort();
     const why =
       state === 'fault'
@@ -145,7 +159,9 @@ async function draw(
           ? threw
           : state !== 'drawn'
             ? `a ${state === 'loading' ? 'screen still loading' : 'blank screen'}: ${visibleTexts()}`
-            : null;
+            : garbled
+              ? `the text "${garbled}"`
+              : null;
     return why ? { drawn: false, why, routes: found } : { drawn: true, routes: found };
   } finally {
     cleanup();
