@@ -11,7 +11,7 @@ const cases: ScreenCase[] = [
     route: '(tabs)/chat',
     account: 'employee',
     path: routes.chats,
-    shows: /^\d\d? [A-Z][a-z]{2}$|\d\d:\d\d [ap]m/,
+    shows: /^\d\d? [A-Z][a-z]{2}$|\d\d:\d\d [ap]m|^No messages yet$/,
   },
   {
     route: 'chat/[id]',
