@@ -2,14 +2,7 @@
 // screen signed out, open bottom sheets and a dialog. One sign-in per user; screens open by address in turn.
 import { ACCOUNTS, DEMO_PASSWORD } from '../accounts.mjs';
 import { a11yReport, openScreen, routePatterns, settleScreen } from '../lib/a11y.mjs';
-import {
-  apiCall,
-  apiSignIn,
-  button,
-  dialog,
-  expectSignInScreen,
-  signIn,
-} from '../lib/app.mjs';
+import { apiCall, apiSignIn, button, dialog, expectSignInScreen, signIn } from '../lib/app.mjs';
 import { expectEqual, expectVisible, fail, flow } from '../lib/harness.mjs';
 
 const account = (email) => ({ email, password: DEMO_PASSWORD });
@@ -27,7 +20,9 @@ const firstOf = (path, member) => async (ctx) => {
   const { status, body } = await apiCall(ctx.server, 'GET', path, { token: ctx.token });
   const id = Array.isArray(body?.[member]) ? body[member][0]?.id : undefined;
   if (status !== 200 || id === undefined || id === null)
-    fail(`GET ${path} gave no ${member} to open (${status}): ${JSON.stringify(body).slice(0, 200)}`);
+    fail(
+      `GET ${path} gave no ${member} to open (${status}): ${JSON.stringify(body).slice(0, 200)}`,
+    );
   return String(id);
 };
 
@@ -100,8 +95,9 @@ const SCREENS = [
 /** Overlays checked on top of a screen: what opens them, and what shows they are open. */
 const OVERLAYS = {
   '/leaves/apply': {
-    name: 'sheet: leave type',
-    open: (page) => page.getByRole('button', { name: /^Leave type: / }).click(),
+    name: 'sheet: from date',
+    open: (page) =>
+      page.getByRole('button', { name: /^From/ }).filter({ visible: true }).first().click(),
     shown: (page) => page.getByTestId('bottom-sheet').filter({ visible: true }),
   },
   '/attendance': {
@@ -119,7 +115,10 @@ const OVERLAYS = {
     name: 'dialog: sign out',
     open: (page) => button(page, 'Sign out').click(),
     shown: (page) => page.getByRole('alertdialog').or(page.getByRole('dialog')),
-    close: async (page) => (await dialog(page, 'the sign-out question')).getByRole('button', { name: 'No', exact: true }).click(),
+    close: async (page) =>
+      (await dialog(page, 'the sign-out question'))
+        .getByRole('button', { name: 'No', exact: true })
+        .click(),
   },
 };
 

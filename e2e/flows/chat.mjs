@@ -62,7 +62,10 @@ export default [
       await signIn(page, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
       await openNewChat(page);
       await searchField(page).fill('farah');
-      await button(page, 'Farah Sheikh').click();
+      await page
+        .getByRole('button', { name: /^Farah Sheikh/ })
+        .filter({ visible: true })
+        .click();
       await expectVisible(composer(page), 'the composer of the new thread');
 
       const logo = Buffer.from(await (await fetch(`${server.url}/brand/logo.png`)).arrayBuffer());

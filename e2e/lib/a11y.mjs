@@ -98,7 +98,9 @@ function describe(violation, node) {
 
 async function waitForSpinners(page) {
   // react-native-web draws ActivityIndicator as a progressbar without a value; a kit Progress has one.
-  const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
+  const spinners = page
+    .locator('[role="progressbar"]:not([aria-valuenow])')
+    .filter({ visible: true });
   await until(async () => (await spinners.count()) === 0, 'A loading indicator stayed on screen.', {
     timeout: 10_000,
   });
@@ -108,9 +110,12 @@ async function waitForSpinners(page) {
 export async function settleScreen(page, name, { signedIn = true } = {}) {
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
   await waitForSpinners(page);
-  const notFound = page.getByText('This screen is not available', { exact: true }).filter({ visible: true });
+  const notFound = page
+    .getByText('This screen is not available', { exact: true })
+    .filter({ visible: true });
   if (await notFound.count()) fail(`${name} showed the not-found page.`);
-  if (signedIn && (await button(page, 'Sign in').count())) fail(`${name} showed the sign-in screen.`);
+  if (signedIn && (await button(page, 'Sign in').count()))
+    fail(`${name} showed the sign-in screen.`);
   // A failed read would have the checks look at the error face rather than the screen.
   if (await button(page, 'Try again').count()) fail(`${name} showed a failed read ("Try again").`);
 }
@@ -126,7 +131,9 @@ export function a11yReport(flowName) {
   const used = new Set();
 
   async function check(page, screen) {
-    const before = await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
+    const before = await page.evaluate(
+      () => window.matchMedia('(prefers-color-scheme: dark)').matches,
+    );
     for (const appearance of APPEARANCES) {
       await page.emulateMedia({ colorScheme: appearance });
       // Let the theme redraw and any fade or sheet animation finish.
@@ -154,14 +161,17 @@ export function a11yReport(flowName) {
 
   function finish() {
     const width = Math.max(6, ...rows.map((r) => r.screen.length));
-    const line = (a, b, c, d) => `  ${a.padEnd(width)}  ${b.padEnd(10)}  ${c.padStart(5)}  ${d.padStart(11)}`;
+    const line = (a, b, c, d) =>
+      `  ${a.padEnd(width)}  ${b.padEnd(10)}  ${c.padStart(5)}  ${d.padStart(11)}`;
     const table = [
       `Accessibility (${flowName}): serious and critical findings per screen`,
       line('screen', 'appearance', 'found', 'allowlisted'),
       ...rows.map((r) => line(r.screen, r.appearance, String(r.found), String(r.allowed))),
     ];
     const unused = allowlist.filter((_, i) => !used.has(i)).length;
-    table.push(`  allowlist entries met: ${used.size} of ${allowlist.length} (${unused} not met here)`);
+    table.push(
+      `  allowlist entries met: ${used.size} of ${allowlist.length} (${unused} not met here)`,
+    );
     console.log(table.join('\n'));
     if (blocking.length) {
       fail(
