@@ -88,7 +88,9 @@ export default [
       const farah = await secondPerson(browser, server, FARAH);
       try {
         await openTab(farah.page, 'Chat');
-        const row = button(farah.page, 'Asha Menon');
+        const row = farah.page
+          .getByRole('button', { name: /^Asha Menon/ })
+          .filter({ visible: true });
         await expectVisible(row, 'the thread with Asha Menon on Farah’s chat list');
         await expectVisible(
           row.getByText('1', { exact: true }),

@@ -18,9 +18,9 @@ const APPEARANCES = ['light', 'dark'];
  * @property {string} rule axe rule id, e.g. "color-contrast"
  * @property {string} element what the pair colours, in words
  * @property {string} [within] CSS selector the element must sit inside (the tab bar, a badge)
- * @property {string} foreground
- * @property {string} background
- * @property {number} ratio the contrast ratio axe measured
+ * @property {string} [foreground] for color-contrast
+ * @property {string} [background] for color-contrast
+ * @property {number} [ratio] the contrast ratio axe measured, for color-contrast
  * @property {string} why
  */
 
@@ -29,11 +29,17 @@ export function loadAllowlist(file = ALLOWLIST_FILE) {
   const entries = JSON.parse(readFileSync(file, 'utf8')).entries;
   if (!Array.isArray(entries)) fail(`${path.relative(ROOT, file)} has no "entries" list.`);
   for (const [i, e] of entries.entries()) {
-    for (const key of ['rule', 'element', 'foreground', 'background', 'why']) {
+    // A contrast entry names its colour pair; any other rule's entry names the prescribed element itself.
+    const contrast = e.rule === 'color-contrast';
+    const keys = contrast
+      ? ['rule', 'element', 'foreground', 'background', 'why']
+      : ['rule', 'element', 'within', 'why'];
+    for (const key of keys) {
       if (typeof e[key] !== 'string' || !e[key])
         fail(`Entry ${i} of ${path.relative(ROOT, file)} has no "${key}".`);
     }
-    if (typeof e.ratio !== 'number') fail(`Entry ${i} of the allowlist has no measured "ratio".`);
+    if (contrast && typeof e.ratio !== 'number')
+      fail(`Entry ${i} of the allowlist has no measured "ratio".`);
   }
   return entries;
 }
@@ -64,18 +70,26 @@ export function routePatterns() {
   return found.sort();
 }
 
-/** Whether a node of a violation is a prescribed pair: same rule, same two colours, inside `within`. */
+/**
+ * The allowlist entry a node of a violation falls under: same rule, for contrast the same two colours, and the
+ * element matching or inside `within`.
+ */
 async function allowedEntry(page, rule, node, allowlist) {
   const data = node.any?.[0]?.data ?? {};
   const fg = String(data.fgColor ?? '').toLowerCase();
   const bg = String(data.bgColor ?? '').toLowerCase();
   for (const entry of allowlist) {
     if (entry.rule !== rule) continue;
-    if (entry.foreground.toLowerCase() !== fg || entry.background.toLowerCase() !== bg) continue;
+    if (
+      rule === 'color-contrast' &&
+      (entry.foreground.toLowerCase() !== fg || entry.background.toLowerCase() !== bg)
+    )
+      continue;
     if (entry.within) {
       const inside = await page
         .evaluate(
           ([selector, within]) => Boolean(document.querySelector(selector)?.closest(within)),
+          // closest() also matches the element itself
           [node.target[0], entry.within],
         )
         .catch(() => false);

@@ -31,8 +31,6 @@ export function Screen({
       contentContainerStyle={[styles.content, padded && styles.padded]}
       // Otherwise the first tap on a button while the keyboard is open only closes the keyboard.
       keyboardShouldPersistTaps="handled"
-      // A page with nothing focusable on it (a finished payroll run) can still be scrolled from the keyboard.
-      focusable
       refreshControl={
         onRefresh ? (
           <RefreshControl
