@@ -26,7 +26,6 @@ export function Segmented<V = string>({ options, value, onChange }: SegmentedPro
             onPress={() => onChange(option.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            aria-selected={selected}
             // The browser build announces the selected segment only through aria-selected.
             aria-selected={selected}
             style={[styles.segment, selected && { backgroundColor: c.card }]}
