@@ -182,9 +182,10 @@ export function a11yReport(flowName) {
       line('screen', 'appearance', 'found', 'allowlisted'),
       ...rows.map((r) => line(r.screen, r.appearance, String(r.found), String(r.allowed))),
     ];
-    const unused = allowlist.filter((_, i) => !used.has(i)).length;
+    // Entry numbers count from 1 in file order, so an entry no flow meets any more can be found and dropped.
+    const met = [...used].sort((a, b) => a - b).map((i) => `#${i + 1}`);
     table.push(
-      `  allowlist entries met: ${used.size} of ${allowlist.length} (${unused} not met here)`,
+      `  allowlist entries met: ${used.size} of ${allowlist.length}${met.length ? ` (${met.join(', ')})` : ''}`,
     );
     console.log(table.join('\n'));
     if (blocking.length) {
