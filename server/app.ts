@@ -7,13 +7,16 @@ import { adminOpsRoutes } from './routes/adminOps';
 import { outboxRoutes, requirePasswordChanged } from './outbox';
 import { adminPeopleRoutes } from './routes/adminPeople';
 import { accountRoutes, loginRoutes } from './routes/auth';
+import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
 import { celebrationRoutes } from './routes/celebrations';
 import { chatRoutes } from './routes/chat';
 import { configRoutes } from './routes/config';
 import { deviceRoutes } from './routes/devices';
+import { expenseRoutes } from './routes/expenses';
 import { helpdeskRoutes } from './routes/helpdesk';
 import { homeRoutes } from './routes/home';
+import { payslipRoutes } from './routes/payslips';
 import { peopleRoutes } from './routes/people';
 import { wallRoutes } from './routes/wall';
 import { leaveRoutes } from './routes/leaves';
@@ -71,6 +74,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   api.route('/', wallRoutes(ctx));
   api.route('/', adminOpsRoutes(ctx));
   api.route('/', leaveRoutes(ctx));
+  api.route('/', payslipRoutes(ctx)).route('/', expenseRoutes(ctx)).route('/', approvalRoutes(ctx));
   app.route(API, api);
 
   app.all('/api/*', (c) => c.json(errorBody('Not found.'), 404));

@@ -58,7 +58,10 @@ describe('the home read', () => {
 
   it('shows the manager the requests waiting, and nobody their own absence', async () => {
     const manager = await read(DEMO_ACCOUNTS.manager);
-    expect(manager.badges.approvals).toBe(4);
+    const token = await signIn(app, DEMO_ACCOUNTS.manager);
+    const inbox = await call(app, 'GET', '/api/v1/approvals', { token });
+    expect(manager.badges.approvals).toBe(inbox.json.items.length);
+    expect(manager.badges.approvals).toBeGreaterThan(0);
     const remote = await read(DEMO_ACCOUNTS.remote);
     expect(remote.badges.approvals).toBe(0);
     expect(remote.working_remotely.map((p: { name: string }) => p.name)).not.toContain(

@@ -260,3 +260,51 @@ export type EmploymentDetails = {
   bank_name: string | null;
   bank_account_last4: string | null;
 };
+
+/** A file received with a request, kept in memory as it came. */
+export type StoredFile = { name: string; type: string; size: number; bytes: Uint8Array };
+
+/** Set once the requester's manager decided: the deciding account, when, and the note it left. */
+type Decided = {
+  decided_by?: number | null;
+  decided_at?: Date | null;
+  decision_note?: string | null;
+};
+
+export type ExpenseClaimRecord = Decided & {
+  id: number;
+  employee_id: number;
+  category: string;
+  title: string;
+  expense_date: Ymd;
+  amount: number;
+  notes: string;
+  receipt: StoredFile | null;
+  status: RequestStatus;
+  created_at: Date;
+};
+
+export type AdvanceRecord = Decided & {
+  id: number;
+  employee_id: number;
+  amount: number;
+  purpose: string;
+  recovery_months: number;
+  status: RequestStatus;
+  created_at: Date;
+};
+
+export type TravelRecord = Decided & {
+  id: number;
+  employee_id: number;
+  purpose: string;
+  from_city: string;
+  to_city: string;
+  depart_on: Ymd;
+  return_on: Ymd | null;
+  mode: string;
+  estimated_cost: number | null;
+  booking_details: string | null;
+  status: RequestStatus;
+  created_at: Date;
+};

@@ -28,6 +28,7 @@ import { seedTasks, TASK_PROJECTS } from './seedTasks';
 import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
 import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { buildMoneySeed, type MoneySeed } from './seedMoney';
 import { buildPeople, type PeopleData } from './seedPeople';
 import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
@@ -64,7 +65,7 @@ export type SeedData = {
   people: PeopleData;
   wall: WallData;
   ops: AdminOpsData;
-};
+} & MoneySeed;
 
 const DOMAIN = 'larkspur.example';
 
@@ -769,6 +770,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     holidays,
     tasks: seedTasks(tasks, day),
     wishes,
+    ...buildMoneySeed(today, at, payslips),
     chat: buildChatSeed({ at, day }),
     taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),

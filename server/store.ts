@@ -9,6 +9,7 @@ import type {
   TokenRecord,
   UserAccount,
 } from './model';
+import { pendingRequests } from './approvals';
 import { hashPassword, newToken, sha256, verifyPassword } from './passwords';
 import type { SeedData } from './seed';
 import { FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
@@ -197,17 +198,7 @@ export class Store {
 
   /** Requests of the user's direct reports that wait for the user's decision. */
   pendingApprovals(user: UserAccount): number {
-    if (!user.permissions.approve || user.employee_id == null) return 0;
-    const team = new Set(
-      this.data.employees.filter((e) => e.manager_id === user.employee_id).map((e) => e.id),
-    );
-    const waiting = (list: { employee_id: number; status: string }[]) =>
-      list.filter((r) => r.status === 'pending' && team.has(r.employee_id)).length;
-    return (
-      waiting(this.data.leaveRequests) +
-      waiting(this.data.wfhRequests) +
-      waiting(this.data.correctionRequests)
-    );
+    return pendingRequests(this, user).length;
   }
 
   /** Unread chat messages over the user's threads: the chat tab's badge. */

@@ -41,6 +41,7 @@ export const GLYPHS = [
   'create-outline',
   'document-attach-outline',
   'document-text-outline',
+  'download-outline',
   'ellipse-outline',
   'eye-off-outline',
   'eye-outline',

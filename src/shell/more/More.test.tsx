@@ -144,10 +144,13 @@ describe('the More menu', () => {
     expect(screen.getByText(`Corvane app ${APP_VERSION ?? ''}`.trim())).toBeTruthy();
   });
 
-  it('opens a row’s screen on top, and a screen still to come on its placeholder', async () => {
-    await openMore(makeMe());
+  it('opens a row’s screen on top, and goes back to the menu', async () => {
+    const server = await openMore(makeMe());
+    server.on('GET /payslips', ok({ payslips: [] }));
     fireEvent.press(screen.getByText('Payslips'));
-    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
+    expect(
+      await screen.findByText('No payslips yet. They appear here once payroll is finalized.'),
+    ).toBeTruthy();
     expect(screen).toHavePathname('/payslips');
 
     // The header's back arrow is drawn natively, so the test goes back the way it does.

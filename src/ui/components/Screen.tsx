@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ export type ScreenProps = {
   refreshing?: boolean;
   padded?: boolean;
   edges?: Edge[];
+  /** For screens that bring a message at the top into view after an action further down. */
+  scrollRef?: Ref<ScrollView>;
 };
 
 /** The scrolling page of every screen. */
@@ -19,10 +21,12 @@ export function Screen({
   refreshing = false,
   padded = true,
   edges,
+  scrollRef,
 }: ScreenProps) {
   const c = useColors();
   const page = (
     <ScrollView
+      ref={scrollRef}
       style={[styles.fill, { backgroundColor: c.bg }]}
       contentContainerStyle={[styles.content, padded && styles.padded]}
       // Otherwise the first tap on a button while the keyboard is open only closes the keyboard.

@@ -1,2 +1,2 @@
-export { default } from '@/shell/navigation/NotYetAvailable';
+export { default } from '@/screens/self-service/expenses/NewExpense';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,0 +1,261 @@
+import type {
+  ApprovalDecision,
+  ApprovalItem,
+  ApprovalKind,
+} from '../src/screens/self-service/approvals/types';
+import { formatDate, formatMoney } from '../src/ui/format';
+import type { Employee, RequestStatus, UserAccount } from './model';
+import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
+import type { Store } from './store';
+import { zonedInstant } from './time';
+
+/**
+ * What every decidable request shares, whatever its collection. The decision is written in the
+ * same members (`decided_by`, the deciding account's id, and `decision_note`) that the requester's
+ * own screens read back.
+ */
+type Decidable = {
+  id: number;
+  employee_id: number;
+  status: RequestStatus;
+  created_at: Date;
+  decided_by?: number | null;
+  decided_at?: Date | null;
+  decision_note?: string | null;
+};
+
+export const APPROVAL_KINDS: readonly ApprovalKind[] = [
+  'leave',
+  'regularization',
+  'wfh',
+  'claims',
+  'advances',
+  'travel',
+];
+
+/** The requests of each kind, in the collections the employee's own screens also write. */
+function collection(store: Store, kind: ApprovalKind): Decidable[] {
+  const d = store.data;
+  switch (kind) {
+    case 'leave':
+      return d.leaveRequests;
+    case 'regularization':
+      return d.correctionRequests;
+    case 'wfh':
+      return d.wfhRequests;
+    case 'claims':
+      return d.expenseClaims;
+    case 'advances':
+      return d.advances;
+    case 'travel':
+      return d.travelRequests;
+  }
+}
+
+const NOUN: Record<ApprovalKind, string> = {
+  leave: 'Leave request',
+  regularization: 'Attendance correction',
+  wfh: 'Work-from-home request',
+  claims: 'Expense claim',
+  advances: 'Advance request',
+  travel: 'Travel request',
+};
+
+export function categoryLabel(value: string): string {
+  return EXPENSE_CATEGORIES.find((c) => c.value === value)?.label ?? value;
+}
+
+export function modeLabel(value: string): string {
+  return TRAVEL_MODES.find((m) => m.value === value)?.label ?? value;
+}
+
+/** Whether the user decides this employee's requests: their direct manager, with the right to. */
+export function decides(user: UserAccount, employee: Employee | undefined): boolean {
+  return (
+    user.permissions.approve &&
+    user.employee_id != null &&
+    employee != null &&
+    employee.manager_id === user.employee_id
+  );
+}
+
+type Pending = { kind: ApprovalKind; request: Decidable; employee: Employee };
+
+/** Everything waiting for the user's decision, oldest first: the inbox and its badge both count this. */
+export function pendingRequests(store: Store, user: UserAccount): Pending[] {
+  if (!user.permissions.approve || user.employee_id == null) return [];
+  const out: Pending[] = [];
+  for (const kind of APPROVAL_KINDS) {
+    for (const request of collection(store, kind)) {
+      if (request.status !== 'pending') continue;
+      const employee = store.employee(request.employee_id);
+      if (employee && decides(user, employee)) out.push({ kind, request, employee });
+    }
+  }
+  return out.sort((a, b) => a.request.created_at.getTime() - b.request.created_at.getTime());
+}
+
+const span = (from: string, to: string | null) =>
+  to && to !== from ? `${formatDate(from)} to ${formatDate(to)}` : formatDate(from);
+
+const days = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
+
+/** "16:41" on the 12-hour clock, as the app shows times. */
+function clockText(hhmm: string | null | undefined): string {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(hhmm ?? '');
+  if (!match) return '-';
+  const h = Number(match[1]);
+  return `${String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0')}:${match[2]} ${h < 12 ? 'am' : 'pm'}`;
+}
+
+function describe(store: Store, { kind, request }: Pending) {
+  const d = store.data;
+  switch (kind) {
+    case 'leave': {
+      const r = d.leaveRequests.find((x) => x.id === request.id)!;
+      const type = d.leaveTypes.find((t) => t.id === r.leave_type_id)?.name ?? 'Leave';
+      return {
+        title: `${type} · ${days(r.days)}`,
+        subtitle: span(r.from_date, r.to_date),
+        details: r.reason || null,
+      };
+    }
+    case 'regularization': {
+      const r = d.correctionRequests.find((x) => x.id === request.id)!;
+      return {
+        title: `Correction for ${formatDate(r.date)}`,
+        subtitle: `In ${clockText(r.clock_in)} · Out ${clockText(r.clock_out)}`,
+        details: r.reason || null,
+      };
+    }
+    case 'wfh': {
+      const r = d.wfhRequests.find((x) => x.id === request.id)!;
+      return {
+        title: 'Work from home',
+        subtitle: span(r.from_date, r.to_date),
+        details: r.reason || null,
+      };
+    }
+    case 'claims': {
+      const r = d.expenseClaims.find((x) => x.id === request.id)!;
+      const notes = [r.notes, r.receipt ? `Receipt: ${r.receipt.name}` : 'No receipt']
+        .filter(Boolean)
+        .join('\n');
+      return {
+        title: r.title,
+        subtitle: [
+          categoryLabel(r.category),
+          formatDate(r.expense_date),
+          formatMoney(r.amount),
+        ].join(' · '),
+        details: notes,
+      };
+    }
+    case 'advances': {
+      const r = d.advances.find((x) => x.id === request.id)!;
+      const months = `${r.recovery_months} month${r.recovery_months === 1 ? '' : 's'}`;
+      return {
+        title: `Advance of ${formatMoney(r.amount)}`,
+        subtitle: `Recover over ${months}`,
+        details: r.purpose || null,
+      };
+    }
+    case 'travel': {
+      const r = d.travelRequests.find((x) => x.id === request.id)!;
+      const cost = r.estimated_cost != null ? `About ${formatMoney(r.estimated_cost)}` : null;
+      return {
+        title: `${r.from_city} to ${r.to_city}`,
+        subtitle: [span(r.depart_on, r.return_on), modeLabel(r.mode), cost]
+          .filter(Boolean)
+          .join(' · '),
+        details: r.purpose || null,
+      };
+    }
+  }
+}
+
+export function approvalItem(store: Store, pending: Pending): ApprovalItem {
+  return {
+    key: `${pending.kind}-${pending.request.id}`,
+    kind: pending.kind,
+    id: pending.request.id,
+    employee: { name: pending.employee.name, photo_url: pending.employee.photo_url },
+    created_at: pending.request.created_at.toISOString(),
+    ...describe(store, pending),
+  };
+}
+
+export type DecisionOutcome =
+  { ok: true; message: string } | { ok: false; status: 403 | 404 | 409; message: string };
+
+const DECIDED_TEXT: Partial<Record<RequestStatus, string>> = {
+  approved: 'approved',
+  rejected: 'rejected',
+  cancelled: 'withdrawn',
+};
+
+/**
+ * Records the decision on the request itself. An approved attendance correction also becomes the
+ * day's punches; leave balances follow from the status alone.
+ */
+export function decide(
+  store: Store,
+  user: UserAccount,
+  kind: ApprovalKind,
+  id: number,
+  decision: ApprovalDecision,
+  note: string | null,
+  now: Date,
+  timeZone: string,
+): DecisionOutcome {
+  if (!user.permissions.approve) {
+    return { ok: false, status: 403, message: 'You cannot decide requests.' };
+  }
+  const request = collection(store, kind).find((r) => r.id === id);
+  // Someone else's team's request is answered exactly like one that does not exist.
+  if (!request || !decides(user, store.employee(request.employee_id))) {
+    return { ok: false, status: 404, message: 'Not found.' };
+  }
+  if (request.status !== 'pending') {
+    const done = DECIDED_TEXT[request.status] ?? request.status;
+    return { ok: false, status: 409, message: `This request was already ${done}.` };
+  }
+
+  request.status = decision;
+  request.decided_by = user.id;
+  request.decided_at = now;
+  request.decision_note = note;
+  if (kind === 'regularization' && decision === 'approved') {
+    applyCorrection(store, request.id, timeZone);
+  }
+  return { ok: true, message: `${NOUN[kind]} ${decision}.` };
+}
+
+function minutesOf(hhmm: string | null | undefined): number | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(hhmm ?? '');
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+function applyCorrection(store: Store, id: number, timeZone: string): void {
+  const r = store.data.correctionRequests.find((x) => x.id === id);
+  if (!r) return;
+  const inMinutes = minutesOf(r.clock_in);
+  if (inMinutes === null) return;
+  const outMinutes = minutesOf(r.clock_out);
+  const clockIn = zonedInstant(r.date, inMinutes, timeZone);
+  const clockOut = outMinutes === null ? null : zonedInstant(r.date, outMinutes, timeZone);
+  const entry = store.attendanceOn(r.employee_id, r.date);
+  if (entry) {
+    entry.clock_in = clockIn;
+    entry.clock_out = clockOut;
+  } else {
+    store.data.attendance.push({
+      employee_id: r.employee_id,
+      date: r.date,
+      clock_in: clockIn,
+      clock_out: clockOut,
+      in_position: null,
+      out_position: null,
+    });
+  }
+}

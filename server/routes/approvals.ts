@@ -1,0 +1,56 @@
+import { Hono } from 'hono';
+
+import type { MessageResponse } from '../../src/core/api/types';
+import type {
+  ApprovalDecision,
+  ApprovalKind,
+  ApprovalsResponse,
+} from '../../src/screens/self-service/approvals/types';
+import { APPROVAL_KINDS, approvalItem, decide, pendingRequests } from '../approvals';
+import { errorBody, invalid, readJson, Rules, type AppContext, type AppEnv } from '../http';
+
+const DECISIONS: readonly ApprovalDecision[] = ['approved', 'rejected'];
+export const NOTE_MAX = 500;
+
+/** GET /approvals and POST /approvals/{kind}/{id}: the manager's inbox of the team's requests. */
+export function approvalRoutes(ctx: AppContext) {
+  const app = new Hono<AppEnv>();
+
+  app.get('/approvals', (c) => {
+    const user = c.get('user');
+    const answer: ApprovalsResponse = {
+      items: pendingRequests(ctx.store, user).map((p) => approvalItem(ctx.store, p)),
+    };
+    return c.json(answer);
+  });
+
+  app.post('/approvals/:kind/:id', async (c) => {
+    const kind = c.req.param('kind') as ApprovalKind;
+    const idText = c.req.param('id');
+    if (!APPROVAL_KINDS.includes(kind) || !/^\d+$/.test(idText)) {
+      return c.json(errorBody('Not found.'), 404);
+    }
+    const read = await readJson(c);
+    if ('response' in read) return read.response;
+    const rules = new Rules(read.body);
+    const decision = rules.oneOf('decision', DECISIONS, { required: true });
+    const note = rules.string('note', { max: NOTE_MAX });
+    if (!rules.ok || !decision) return invalid(c, rules.errors);
+
+    const outcome = decide(
+      ctx.store,
+      c.get('user'),
+      kind,
+      Number(idText),
+      decision,
+      note?.trim() ? note.trim() : null,
+      ctx.now(),
+      ctx.settings.timeZone,
+    );
+    if (!outcome.ok) return c.json(errorBody(outcome.message), outcome.status);
+    const answer: MessageResponse = { message: outcome.message };
+    return c.json(answer);
+  });
+
+  return app;
+}

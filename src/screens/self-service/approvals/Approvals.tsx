@@ -1,0 +1,159 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { errorText } from '@/core/errors/errorText';
+import { homeKeys } from '@/screens/self-service/home/api';
+import { Avatar } from '@/ui/components/Avatar';
+import { BottomSheet } from '@/ui/components/BottomSheet';
+import { Button } from '@/ui/components/Button';
+import { Card } from '@/ui/components/Card';
+import { Field } from '@/ui/components/Field';
+import { Notice } from '@/ui/components/Notice';
+import { QueryView } from '@/ui/components/QueryView';
+import { Screen } from '@/ui/components/Screen';
+import { T } from '@/ui/components/T';
+import { formatDate } from '@/ui/format';
+import { usePullToRefresh } from '@/ui/usePullToRefresh';
+
+import { useApprovals, useDecide } from './api';
+import { kindLabel } from './readApprovals';
+import type { ApprovalDecision, ApprovalItem } from './types';
+
+type Result = { tone: 'success' | 'danger'; text: string };
+
+export default function Approvals() {
+  const queryClient = useQueryClient();
+  const approvals = useApprovals();
+  const { refreshing, onRefresh } = usePullToRefresh(approvals.refetch);
+  const decideOne = useDecide();
+
+  const [rejecting, setRejecting] = useState<ApprovalItem | null>(null);
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState<string | null>(null);
+  const [result, setResult] = useState<Result | null>(null);
+  const page = useRef<ScrollView>(null);
+
+  const decide = async (item: ApprovalItem, decision: ApprovalDecision) => {
+    if (busy) return;
+    setBusy(`${item.key}:${decision}`);
+    setResult(null);
+    try {
+      const answer = await decideOne.mutateAsync({
+        item,
+        body: { decision, note: decision === 'rejected' && note !== '' ? note : null },
+      });
+      setResult({ tone: 'success', text: answer?.message || 'Done.' });
+      setRejecting(null);
+      setNote('');
+    } catch (error) {
+      setResult({ tone: 'danger', text: errorText(error) });
+    } finally {
+      // The outcome shows above the list, out of sight after a decision on a card further down.
+      page.current?.scrollTo({ y: 0, animated: true });
+      setBusy(null);
+      await Promise.all([
+        approvals.refetch(),
+        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
+      ]);
+    }
+  };
+
+  return (
+    <Screen onRefresh={onRefresh} refreshing={refreshing} scrollRef={page}>
+      {result ? <Notice tone={result.tone} message={result.text} /> : null}
+      <QueryView
+        query={approvals}
+        isEmpty={(data) => data.items.length === 0}
+        emptyMessage="All caught up. Nothing waiting for you."
+        emptyIcon="checkmark-done-outline"
+      >
+        {(data) =>
+          data.items.map((item) => (
+            <ApprovalCard
+              key={item.key}
+              item={item}
+              anyBusy={busy !== null}
+              approving={busy === `${item.key}:approved`}
+              onApprove={() => void decide(item, 'approved')}
+              onReject={() => setRejecting(item)}
+            />
+          ))
+        }
+      </QueryView>
+
+      <BottomSheet
+        visible={rejecting !== null}
+        onClose={() => setRejecting(null)}
+        title={rejecting ? `Reject ${kindLabel(String(rejecting.kind)).toLowerCase()} request` : ''}
+      >
+        {rejecting ? (
+          <>
+            {result?.tone === 'danger' ? <Notice tone="danger" message={result.text} /> : null}
+            <T variant="muted">{`${rejecting.employee.name} will see your note.`}</T>
+            <Field label="Reason (optional)" multiline value={note} onChangeText={setNote} />
+            <Button
+              title="Reject request"
+              variant="danger"
+              loading={busy !== null}
+              onPress={() => void decide(rejecting, 'rejected')}
+            />
+          </>
+        ) : null}
+      </BottomSheet>
+    </Screen>
+  );
+}
+
+type CardProps = {
+  item: ApprovalItem;
+  anyBusy: boolean;
+  approving: boolean;
+  onApprove: () => void;
+  onReject: () => void;
+};
+
+function ApprovalCard({ item, anyBusy, approving, onApprove, onReject }: CardProps) {
+  return (
+    <Card>
+      <View style={styles.person}>
+        <Avatar name={item.employee.name} url={item.employee.photo_url} />
+        <View style={styles.grow}>
+          <T variant="h3">{item.employee.name}</T>
+          <T variant="muted">
+            {`${kindLabel(String(item.kind))} · asked ${formatDate(item.created_at)}`}
+          </T>
+        </View>
+      </View>
+      <T variant="small" style={styles.bold}>
+        {item.title}
+      </T>
+      <T variant="muted">{item.subtitle}</T>
+      {item.details ? <T variant="small">{item.details}</T> : null}
+      <View style={styles.buttons}>
+        <Button
+          title="Reject"
+          variant="secondary"
+          disabled={anyBusy}
+          onPress={onReject}
+          style={styles.grow}
+        />
+        <Button
+          title="Approve"
+          variant="success"
+          loading={approving}
+          disabled={anyBusy && !approving}
+          onPress={onApprove}
+          style={styles.grow}
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  person: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+});

@@ -1,0 +1,30 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+
+import { get, post } from '@/core/api/client';
+import type { MessageResponse } from '@/core/api/types';
+
+import { readApprovals } from './readApprovals';
+import type { ApprovalItem, DecisionRequest } from './types';
+
+export const approvalKeys = { all: ['approvals'] as const };
+
+export function useApprovals() {
+  return useQuery({
+    queryKey: approvalKeys.all,
+    queryFn: async () => readApprovals(await get<unknown>('/approvals')),
+  });
+}
+
+/**
+ * Sends one decision. The inbox and the home read are refreshed by the screen after every decision,
+ * also a failed one, since a refusal usually means the list is out of date.
+ */
+export function useDecide() {
+  return useMutation({
+    mutationFn: ({ item, body }: { item: ApprovalItem; body: DecisionRequest }) =>
+      post<MessageResponse | null>(
+        `/approvals/${encodeURIComponent(String(item.kind))}/${encodeURIComponent(String(item.id))}`,
+        body,
+      ),
+  });
+}

@@ -1,0 +1,35 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { del, get, upload } from '@/core/api/client';
+import type { Form, MessageResponse } from '@/core/api/types';
+
+import { readExpenses } from './readExpenses';
+import type { ExpenseKind } from './types';
+
+export const expenseKeys = { all: ['expenses'] as const };
+
+/** One read for the list and the form's choices. */
+export function useExpenses() {
+  return useQuery({
+    queryKey: expenseKeys.all,
+    queryFn: async () => readExpenses(await get<unknown>('/expenses')),
+  });
+}
+
+/** Resolves once the list has been read again, so the withdrawn request shows its new state. */
+export function useWithdrawExpense() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ kind, id }: { kind: ExpenseKind; id: number | string }) =>
+      del<MessageResponse>(`/expenses/${kind}/${encodeURIComponent(String(id))}`),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: expenseKeys.all }),
+  });
+}
+
+export function useSubmitExpense(kind: ExpenseKind) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (form: Form) => upload<MessageResponse | null>(`/expenses/${kind}`, form),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: expenseKeys.all }),
+  });
+}
