@@ -116,7 +116,7 @@ export default [
           timeout: ONE_POLL_MS,
         },
       );
-      await screenshot('thread');
+      await screenshot('thread', { readme: 'chat-thread' });
     },
   ),
 

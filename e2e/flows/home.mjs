@@ -33,7 +33,7 @@ export default [
       await expectSignInScreen(page);
       await signIn(page, email, password);
       await expectVisible(button(page, 'Clock in'), 'the "Clock in" button of the clock card');
-      await screenshot('dashboard');
+      await screenshot('dashboard', { readme: 'dashboard' });
 
       const punchIn = await answerTo(page, 'POST', '/attendance/clock', () =>
         button(page, 'Clock in').click(),
@@ -133,8 +133,8 @@ export default [
       fail(`The wish was answered ${answer.status}: ${JSON.stringify(answer.body)}`);
     await expectVisible(button(page, 'Update wish'), 'the "Update wish" button after sending');
 
-    // The sheet's own close button (the backdrop is a second "Close" under it).
-    await button(page, 'Close').last().click();
+    // The sheet's own close button (the backdrop is a second "Close", after it).
+    await button(page, 'Close').first().click();
     await expectHidden(button(page, 'Update wish'), 'the person sheet after closing it');
     const sameTile = page.getByRole('button', { name: label, exact: true });
     await expectVisible(

@@ -13,6 +13,7 @@ import { navigationFonts } from '@/ui/navigationFonts';
 import { useAppearance, useColors } from '@/ui/theme';
 
 import { createQueryClient } from './queryClient';
+import { useDeepLinks } from './useDeepLinks';
 
 // Both run before the first frame: the splash must be held before the router could hide it, and a
 // notification that arrives while the first screen loads must already be presented as a banner.
@@ -39,6 +40,7 @@ function RootStack() {
   const colors = useColors();
   const appearance = useAppearance();
   useNotificationTaps();
+  useDeepLinks();
 
   const theme = useMemo<Theme>(() => {
     const base = appearance === 'dark' ? DarkTheme : DefaultTheme;

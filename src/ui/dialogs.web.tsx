@@ -92,13 +92,6 @@ function OpenDialogs() {
       aria-label={dialog.title}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
-          testID="dialog-backdrop"
-        />
         <View
           role="alertdialog"
           aria-label={dialog.title}
@@ -118,6 +111,14 @@ function OpenDialogs() {
             ))}
           </View>
         </View>
+        {/* After the card, so the focus lands on the first answer when the dialog opens. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          accessible={false}
+          tabIndex={-1}
+          testID="dialog-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -127,6 +128,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   card: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 420,
     borderRadius: radius.lg,

@@ -22,17 +22,22 @@ describe('a path without a route', () => {
     expect(screen).toHavePathname('/more');
   });
 
-  it.each([
-    ['a signed-in user to the home page', makeMe(), 'Home dashboard', '/'],
-    ['a signed-out user to the sign-in screen', null, 'Work email', '/login'],
-  ])('Go back takes %s when the link had nothing behind it', async (_, me, shown, path) => {
-    startSignedIn(me);
+  it('Go back takes a signed-in user to the home page when the link had nothing behind it', async () => {
+    startSignedIn(makeMe());
     renderApp('/no-such-screen');
     expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
     expect(screen).toHavePathname('/no-such-screen');
 
     fireEvent.press(screen.getByText('Go back'));
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen).toHavePathname(path);
+    expect(await screen.findByText('Home dashboard')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it('shows a signed-out user the sign-in screen first', async () => {
+    startSignedIn(null);
+    renderApp('/no-such-screen');
+    expect(await screen.findByText('Work email')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
   });
 });

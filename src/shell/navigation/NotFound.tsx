@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { Redirect, router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -13,10 +13,13 @@ export default function NotFound() {
   const colors = useColors();
   const { status } = useAuth();
 
+  // Whether a path leads anywhere is told only after the sign-in; the link is followed then.
+  if (status === 'signedOut') return <Redirect href={routes.login} />;
+
   function goBack() {
     if (router.canGoBack()) router.back();
-    // Opened from a link with nothing behind it: the start of whichever side the user is on.
-    else router.replace(status === 'signedIn' ? routes.home : routes.login);
+    // Opened from a link with nothing behind it.
+    else router.replace(routes.home);
   }
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +26,12 @@ describe('BottomSheet', () => {
         <Text>Body</Text>
       </BottomSheet>,
     );
-    const [backdrop, closeButton] = screen.getAllByRole('button', { name: 'Close' });
+    const [closeButton, backdrop] = screen.getAllByRole('button', { name: 'Close' });
+    // The sheet's own button comes first: the browser gives the focus to the first control on opening.
+    const sheetsOwn = within(screen.getByTestId('bottom-sheet')).getByRole('button', {
+      name: 'Close',
+    });
+    expect(sheetsOwn === closeButton).toBe(true);
     fireEvent.press(backdrop);
     fireEvent.press(closeButton);
     fireEvent(screen.UNSAFE_getByProps({ onRequestClose: onClose }), 'requestClose');

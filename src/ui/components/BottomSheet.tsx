@@ -43,12 +43,6 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
       aria-label={title}
     >
       <KeyboardAvoidingView behavior="padding" style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
         <View
           testID="bottom-sheet"
           style={[
@@ -84,6 +78,15 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
             {children}
           </ScrollView>
         </View>
+        {/* After the sheet, so the browser's focus moves into the sheet when it opens rather than onto
+            this invisible page-sized button; a tap target only, never a keyboard stop. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          tabIndex={-1}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -93,6 +96,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 640,
     borderTopLeftRadius: radius.xl,
