@@ -6,7 +6,12 @@
 // --build rebuilds dist/ first (otherwise it is built only when missing); words pick the flows whose file or
 // name contains any of them. Every flow runs even after one fails, so one fault does not hide the others. Each flow gets a fresh demo server (fresh seed state), a fresh browser context
 // and a phone-sized page; a screenshot in light and in dark appearance is saved in e2e/out/ at its end.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+//
+// A flow marks the moments the README shows with screenshot(name, { readme: 'picture-name' }): that also
+// writes small JPEGs (one pixel per CSS pixel) to docs/screens/picture-name-light.jpg and -dark.jpg, once the
+// flow has passed, so a failing flow never replaces a good picture. A run of all the flows fails when the
+// README shows a picture no flow marked, or a flow marks one the README does not show.
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,6 +23,11 @@ import { selfCheck } from './lib/totp.mjs';
 
 const OUT = path.join(ROOT, 'e2e', 'out');
 const FLOWS = path.join(ROOT, 'e2e', 'flows');
+const README = path.join(ROOT, 'README.md');
+const README_SHOTS = path.join(ROOT, 'docs', 'screens');
+// Small enough for a page of thumbnails (a few tens of KB each), sharp enough to read the screen's texts.
+const README_JPEG = { type: 'jpeg', quality: 70, scale: 'css' };
+const PICTURE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const DEFAULT_TIMEOUT_MS = 120_000;
 
 const args = process.argv.slice(2);
@@ -100,8 +110,14 @@ async function runFlow(browser, f) {
   // Pictures of an earlier run of this flow would pass for this run's.
   for (const old of readdirSync(OUT)) if (old.startsWith(`${base}--`)) rmSync(path.join(OUT, old));
   const shots = [];
+  /** README pictures, written to docs/screens only once the flow has passed. */
+  const pictures = new Map();
   let scheme = 'light';
-  const screenshot = async (name = 'end') => {
+  const screenshot = async (name = 'end', { readme } = {}) => {
+    if (readme !== undefined && !PICTURE_NAME.test(readme))
+      throw new Error(`The README picture name "${readme}" is not lowercase words joined by "-".`);
+    if (readme !== undefined && pictures.has(`${readme}-light.jpg`))
+      throw new Error(`The flow marks the README picture "${readme}" twice.`);
     const before = scheme;
     for (const s of ['light', 'dark']) {
       await page.emulateMedia({ colorScheme: s });
@@ -110,6 +126,8 @@ async function runFlow(browser, f) {
       const file = path.join(OUT, `${base}--${slug(name)}-${s}.png`);
       await page.screenshot({ path: file });
       shots.push(path.relative(ROOT, file));
+      if (readme !== undefined)
+        pictures.set(`${readme}-${s}.jpg`, await page.screenshot(README_JPEG));
     }
     await page.emulateMedia({ colorScheme: before });
     scheme = before;
@@ -147,8 +165,13 @@ async function runFlow(browser, f) {
     await server.stop();
   }
   if (!error && problems.length > 0) error = new Error(problems.join('\n'));
+  if (!error && pictures.size > 0) {
+    mkdirSync(README_SHOTS, { recursive: true });
+    for (const [file, bytes] of pictures) writeFileSync(path.join(README_SHOTS, file), bytes);
+  }
   return {
     error,
+    pictures: error ? [] : [...pictures.keys()],
     problems,
     consoleErrors,
     shots,
@@ -171,8 +194,16 @@ async function main() {
 
   const browser = await launchBrowser({ headed: flags.has('--headed') });
   const failures = [];
+  const runProblems = [];
+  /** README picture file → the flow that wrote it. */
+  const written = new Map();
   const report = (f, result) => {
     const label = `${f.file} › ${f.name}`;
+    for (const file of result.pictures) {
+      if (written.has(file))
+        runProblems.push(`${label} marks ${file}, as does ${written.get(file)}`);
+      written.set(file, label);
+    }
     if (result.error) {
       failures.push(label);
       // One block per flow, so the output of flows that ran side by side does not interleave.
@@ -201,13 +232,31 @@ async function main() {
   } finally {
     await browser.close();
   }
+  if (words.length === 0 && failures.length === 0) runProblems.push(...readmeMismatches(written));
   console.log(
     `\n${flows.length - failures.length} of ${flows.length} flows passed; screenshots in e2e/out/.`,
   );
-  if (failures.length) {
-    console.log(`Failed:\n${failures.map((l) => `  - ${l}`).join('\n')}`);
-    process.exit(1);
-  }
+  if (failures.length) console.log(`Failed:\n${failures.map((l) => `  - ${l}`).join('\n')}`);
+  if (runProblems.length)
+    console.log(`README pictures:\n${runProblems.map((l) => `  - ${l}`).join('\n')}`);
+  if (failures.length || runProblems.length) process.exit(1);
+}
+
+/** What the README shows from docs/screens and what the flows wrote, when the two differ. */
+function readmeMismatches(written) {
+  const shown = new Set(
+    [...readFileSync(README, 'utf8').matchAll(/docs\/screens\/([a-z0-9-]+\.jpg)/g)].map(
+      (m) => m[1],
+    ),
+  );
+  const problems = [];
+  for (const file of shown)
+    if (!written.has(file))
+      problems.push(`README.md shows docs/screens/${file}, but no flow marks it`);
+  for (const [file, label] of written)
+    if (!shown.has(file))
+      problems.push(`${label} marks docs/screens/${file}, but README.md does not show it`);
+  return problems;
 }
 
 const indent = (s) =>

@@ -38,6 +38,12 @@ describe("the admin dashboard's figures follow the live data", () => {
     expect(answer.json.accounts.payable).toBeCloseTo(total('payable'), 2);
     expect(answer.json.accounts.receivable).toBeGreaterThan(0);
     expect(answer.json.accounts.overdue).toBeLessThanOrEqual(answer.json.accounts.receivable);
+    const approved = app.store.data.expenseClaims.filter((c) => c.status === 'approved');
+    expect(answer.json.accounts.claims_to_pay).toBeCloseTo(
+      approved.reduce((sum, c) => sum + c.amount, 0),
+      2,
+    );
+    expect(answer.json.accounts.claims_to_pay).toBeGreaterThan(0);
   });
 
   it('counts the active projects for operations', async () => {

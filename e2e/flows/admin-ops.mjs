@@ -85,7 +85,7 @@ export default [
       await confirm(page, 'the payment question', 'Continue');
       await expectVisible(text(page, /are marked as paid on/), 'the payment notice');
       await expectVisible(text(page, 'Paid on'), 'the "Paid on" row');
-      await screenshot('run paid');
+      await screenshot('run paid', { readme: 'payroll-run' });
 
       await page.evaluate(() => window.sessionStorage.clear());
       await page.goto(server.url);

@@ -114,7 +114,7 @@ export default [
       await expectHidden(button(page, 'Clock in'), 'the clock card on an earlier month');
       await button(page, 'Next month').click();
       await expectVisible(text(page, month.body.label), 'the current month again');
-      await screenshot('month');
+      await screenshot('month', { readme: 'attendance-month' });
 
       // The latest day that has begun and is worked: it offers a correction.
       const days = [...month.body.days, ...back.body.days];
@@ -233,7 +233,7 @@ export default [
         }
       }
       await field(page, 'Reason').fill('Moving house.');
-      await screenshot('apply form');
+      await screenshot('apply form', { readme: 'leave-form' });
       const application = await sent(
         'The leave application',
         await answerTo(page, 'POST', '/leaves', () => button(page, 'Apply').click()),

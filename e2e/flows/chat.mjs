@@ -62,7 +62,10 @@ export default [
       await signIn(page, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
       await openNewChat(page);
       await searchField(page).fill('farah');
-      await button(page, 'Farah Sheikh').click();
+      await page
+        .getByRole('button', { name: /^Farah Sheikh/ })
+        .filter({ visible: true })
+        .click();
       await expectVisible(composer(page), 'the composer of the new thread');
 
       const logo = Buffer.from(await (await fetch(`${server.url}/brand/logo.png`)).arrayBuffer());
@@ -85,7 +88,9 @@ export default [
       const farah = await secondPerson(browser, server, FARAH);
       try {
         await openTab(farah.page, 'Chat');
-        const row = button(farah.page, 'Asha Menon');
+        const row = farah.page
+          .getByRole('button', { name: /^Asha Menon/ })
+          .filter({ visible: true });
         await expectVisible(row, 'the thread with Asha Menon on Farah’s chat list');
         await expectVisible(
           row.getByText('1', { exact: true }),
@@ -111,7 +116,7 @@ export default [
           timeout: ONE_POLL_MS,
         },
       );
-      await screenshot('thread');
+      await screenshot('thread', { readme: 'chat-thread' });
     },
   ),
 

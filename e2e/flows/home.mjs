@@ -33,7 +33,7 @@ export default [
       await expectSignInScreen(page);
       await signIn(page, email, password);
       await expectVisible(button(page, 'Clock in'), 'the "Clock in" button of the clock card');
-      await screenshot('dashboard');
+      await screenshot('dashboard', { readme: 'dashboard' });
 
       const punchIn = await answerTo(page, 'POST', '/attendance/clock', () =>
         button(page, 'Clock in').click(),

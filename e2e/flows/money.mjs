@@ -182,6 +182,7 @@ export default [
       await expectVisible(text(page, title), 'the claim in the inbox');
       await expectVisible(text(page, period), 'the leave in the inbox');
       await expectVisible(text(page, 'Receipt: receipt.png'), 'the claim’s stored receipt');
+      await screenshot('inbox', { readme: 'approvals' });
 
       await cardWith(page, title, 'Reject')
         .getByRole('button', { name: 'Reject', exact: true })

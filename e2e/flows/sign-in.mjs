@@ -18,21 +18,25 @@ import { secondsLeft, totp } from '../lib/totp.mjs';
 const CODE_FIELD = 'Code from your authenticator app';
 
 export default [
-  flow("the sign-in screen shows the installation's branding", async ({ page, server }) => {
-    const { body: config } = await apiCall(server, 'GET', '/app/config');
-    await expectSignInScreen(page);
-    await expectVisible(text(page, config?.app_name ?? 'Corvane'), 'the app name as the title');
-    if (config?.company_name)
-      await expectVisible(text(page, config.company_name), 'the company name');
-    await expectVisible(
-      text(page, config?.login_headline ?? 'Your people, money and work, in one place.'),
-      'the headline',
-    );
-    await expectVisible(
-      text(page, 'Forgot your password? Ask HR to reset it from the web app.'),
-      'the reset hint',
-    );
-  }),
+  flow(
+    "the sign-in screen shows the installation's branding",
+    async ({ page, server, screenshot }) => {
+      const { body: config } = await apiCall(server, 'GET', '/app/config');
+      await expectSignInScreen(page);
+      await expectVisible(text(page, config?.app_name ?? 'Corvane'), 'the app name as the title');
+      if (config?.company_name)
+        await expectVisible(text(page, config.company_name), 'the company name');
+      await expectVisible(
+        text(page, config?.login_headline ?? 'Your people, money and work, in one place.'),
+        'the headline',
+      );
+      await expectVisible(
+        text(page, 'Forgot your password? Ask HR to reset it from the web app.'),
+        'the reset hint',
+      );
+      await screenshot('sign-in', { readme: 'sign-in' });
+    },
+  ),
 
   flow("a wrong password shows the server's text and keeps what was typed", async ({ page }) => {
     const { email } = ACCOUNTS.employee;

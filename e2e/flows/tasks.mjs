@@ -34,13 +34,16 @@ export default [
 
       await signIn(page, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
       await openPath(page, server, '/tasks');
-      const card = page
+      // The card's text opens the task; the tick is its own button beside it, not inside it.
+      const opener = page
         .getByRole('button')
         .filter({ hasText: TITLE })
         .filter({ visible: true })
         .first();
-      await expectVisible(card, 'the task given by the manager');
-      await expectVisible(card.getByText(/^Due /), 'its due date');
+      await expectVisible(opener, 'the task given by the manager');
+      await expectVisible(opener.getByText(/^Due /), 'its due date');
+      const tick = page.getByRole('button', { name: 'Mark as done' });
+      const card = page.locator('div').filter({ has: opener }).filter({ has: tick }).last();
       const ticked = await answerTo(page, 'PATCH', `/tasks/${created.body.task.id}`, () =>
         card.getByRole('button', { name: 'Mark as done' }).click(),
       );

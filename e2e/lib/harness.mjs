@@ -9,7 +9,12 @@
  * @property {number} [timeoutMs]
  */
 
-/** @param {string} name @param {(ctx: any) => Promise<void>} run @param {FlowOptions} [options] */
+/**
+ * `run` gets `{ page, context, server, screenshot }`; `screenshot(name, { readme })` saves the page in light and
+ * dark into e2e/out/, and with `readme: 'picture-name'` also as the README's docs/screens/picture-name-light.jpg
+ * and -dark.jpg.
+ * @param {string} name @param {(ctx: any) => Promise<void>} run @param {FlowOptions} [options]
+ */
 export function flow(name, run, options = {}) {
   return { name, run, options };
 }

@@ -75,8 +75,10 @@ function hiring(store: Store, today: Ymd, zone: string): HiringFigures {
   };
 }
 
-function claimsToPay(_store: Store): number {
-  return 0;
+/** Approved expense claims, in rupees: the demo keeps no record of their payment, so all are to pay. */
+function claimsToPay(store: Store): number {
+  const approved = store.data.expenseClaims.filter((c) => c.status === 'approved');
+  return Math.round(approved.reduce((sum, c) => sum + c.amount, 0) * 100) / 100;
 }
 
 function accounts(store: Store, today: Ymd): AccountsFigures {

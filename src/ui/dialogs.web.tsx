@@ -84,7 +84,13 @@ function OpenDialogs() {
   const dismiss = () => settle(dialog.id, false);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={dialog.title}
+    >
       <View style={styles.layer}>
         <View
           role="alertdialog"

@@ -342,7 +342,8 @@ const styles = StyleSheet.create({
   file: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fileName: { textDecorationLine: 'underline', flexShrink: 1 },
   time: { alignSelf: 'flex-end', fontSize: 11 },
-  soft: { opacity: 0.75 },
+  // Light enough that the time stays readable on the brand colour.
+  soft: { opacity: 0.9 },
   pictureBar: {
     flexDirection: 'row',
     alignItems: 'center',

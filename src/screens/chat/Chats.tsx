@@ -78,8 +78,8 @@ const ThreadRow = memo(function ThreadRow({
   return (
     <Pressable
       onPress={() => router.push(routes.chatThread(thread.id))}
+      // Named by what it shows (avatar, title, time, preview), so the name holds every word a person sees.
       accessibilityRole="button"
-      accessibilityLabel={thread.title}
       style={({ pressed }) => [
         styles.row,
         !last && { borderBottomColor: c.border, borderBottomWidth: StyleSheet.hairlineWidth },

@@ -143,7 +143,9 @@ const PersonRow = memo(function PersonRow({
       onPress={() => onPress(person.user_id)}
       accessibilityRole={checkable ? 'checkbox' : 'button'}
       accessibilityState={checkable ? { checked } : undefined}
-      accessibilityLabel={person.name}
+      // The browser reads no accessibilityState; a checkbox needs aria-checked there. The row is named by what
+      // it shows, so its name holds every word a person sees.
+      aria-checked={checkable ? checked : undefined}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: c.card, borderColor: c.border },

@@ -31,6 +31,8 @@ export function Chips<V = string>({ label, options, value, onChange, error }: Ch
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ selected, checked: selected }}
+              // react-native-web draws no accessibilityState into the page; a radio needs aria-checked there.
+              aria-checked={selected}
               style={[
                 styles.pill,
                 selected

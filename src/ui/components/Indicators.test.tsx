@@ -27,8 +27,17 @@ describe('Progress', () => {
     [-5, '0%'],
     [Number.NaN, '0%'],
   ])('fills %p per cent as %p of the track', (value, width) => {
-    render(<Progress value={value} />);
+    render(<Progress value={value} label="Worked today" />);
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width });
+  });
+
+  it('is announced as a named progress bar with its rounded percentage', () => {
+    render(<Progress value={42.6} label="Worked today" />);
+    expect(screen.getByRole('progressbar', { name: 'Worked today' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 43,
+    });
   });
 });
 

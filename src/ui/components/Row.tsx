@@ -26,8 +26,9 @@ export function Row({ icon, title, subtitle, right, onPress, tint }: RowProps) {
         </View>
       ) : null}
       <View style={styles.text}>
+        {/* The trailing blank keeps title and subtitle two words apart where the browser joins the row's text. */}
         <T variant="h3" numberOfLines={1}>
-          {title}
+          {title}{' '}
         </T>
         {subtitle ? (
           <T variant="muted" numberOfLines={2}>

@@ -72,6 +72,8 @@ export default function PayrollRunScreen() {
     <ListScreen
       data={data.payslips}
       keyOf={(slip) => slip.id}
+      // A finished run holds nothing focusable, so the list itself takes the focus to scroll by keyboard.
+      listProps={{ focusable: true }}
       renderItem={({ item }) => <SlipCard slip={item} />}
       header={
         <View style={styles.header}>

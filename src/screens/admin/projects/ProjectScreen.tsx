@@ -74,7 +74,7 @@ const Details = memo(function Details({ project }: { project: Project }) {
         <Badge status={project.status} />
       </View>
       {project.description ? <T variant="small">{project.description}</T> : null}
-      <Progress value={project.progress} />
+      <Progress value={project.progress} label="Progress" />
       <View>
         <KeyValue label="Client" value={project.client} />
         <KeyValue label="Manager" value={project.manager} />

@@ -55,7 +55,7 @@ const ProjectCard = memo(function ProjectCard({ project }: { project: ProjectEnt
         <Badge status={project.status} />
       </View>
       <T variant="muted">{projectLine(project)}</T>
-      <Progress value={project.progress} />
+      <Progress value={project.progress} label="Progress" />
       <T variant="muted">{`${project.done_tasks ?? 0} of ${project.tasks ?? 0} tasks done`}</T>
     </Card>
   );

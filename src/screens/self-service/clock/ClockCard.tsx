@@ -149,7 +149,12 @@ function WorkedProgress({ ticker, today, target }: WorkedProgressProps) {
           {`of ${formatMinutes(target)}`}
         </T>
       </View>
-      <Progress value={progressPercent(worked, target)} color={fill} testID="worked-bar" />
+      <Progress
+        value={progressPercent(worked, target)}
+        label="Worked today"
+        color={fill}
+        testID="worked-bar"
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
@@ -178,6 +178,14 @@ describe('changing a task', () => {
       expect(client.getQueryState(['home'])?.isInvalidated).toBe(true);
     },
   );
+
+  // A button inside a button is one control to a screen reader: the tick could not be reached on its own.
+  it('keeps the tick outside the button that opens the task', async () => {
+    await showTasks();
+    const opener = screen.getByRole('button', { name: /Call back the customer/ });
+    expect(within(opener).queryByLabelText('Mark as done')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mark as done' })).toBeTruthy();
+  });
 
   it.each([
     ['status', 'In progress', { status: 'in_progress' }],

@@ -124,7 +124,8 @@ function TaskCard({
   const done = isDone(task);
   const meta = taskMeta(task, scope);
   return (
-    <Card onPress={onOpen}>
+    // The tick is its own button, so the card is not one: a button inside a button reaches no one.
+    <Card>
       <View style={styles.row}>
         <Pressable
           onPress={onTick}
@@ -138,7 +139,7 @@ function TaskCard({
             color={done ? c.success : c.faint}
           />
         </Pressable>
-        <View style={styles.grow}>
+        <Pressable onPress={onOpen} accessibilityRole="button" style={styles.grow}>
           <T
             variant="h3"
             color={done ? c.muted : undefined}
@@ -156,7 +157,7 @@ function TaskCard({
             ) : null}
           </View>
           {meta ? <T variant="muted">{meta}</T> : null}
-        </View>
+        </Pressable>
       </View>
     </Card>
   );
