@@ -13,25 +13,11 @@ import {
   text,
 } from '../lib/app.mjs';
 import { expectVisible, fail, flow, until } from '../lib/harness.mjs';
+import { MONTHS } from '../lib/dates.mjs';
 
 const HR = { email: 'hr@larkspur.example', password: DEMO_PASSWORD };
 const ACCOUNTS_STAFF = { email: 'accounts@larkspur.example', password: DEMO_PASSWORD };
 const EMPLOYEE = { email: 'employee@larkspur.example', password: DEMO_PASSWORD };
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Signs in and opens an administration screen by its address, as a link from the dashboard would. */
 async function openAs(page, server, who, path) {

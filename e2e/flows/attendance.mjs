@@ -12,22 +12,7 @@ import {
   text,
 } from '../lib/app.mjs';
 import { expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+import { MONTHS, WEEKDAYS } from '../lib/dates.mjs';
 
 // Dates as the app writes them, worked out here from YYYY-MM-DD texts without any time zone.
 const parts = (ymd) => ymd.split('-').map(Number);

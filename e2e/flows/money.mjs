@@ -16,24 +16,10 @@ import {
 } from '../lib/app.mjs';
 import { expectEqual, expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
 import { ROOT } from '../lib/server.mjs';
+import { MONTHS, WEEKDAYS } from '../lib/dates.mjs';
 
 const RECEIPT = path.join(ROOT, 'e2e', 'fixtures', 'receipt.png');
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const parts = (ymd) => ymd.split('-').map(Number);
 const utc = (ymd) => {
   const [y, m, d] = parts(ymd);
