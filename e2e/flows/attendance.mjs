@@ -7,60 +7,31 @@ import {
   expectSignInScreen,
   field,
   openTab,
+  pickDate,
   signIn,
   storedToken,
   text,
 } from '../lib/app.mjs';
 import { expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
-import { MONTHS, WEEKDAYS } from '../lib/dates.mjs';
+import {
+  addDays,
+  dateText,
+  partsOf,
+  shortMonth,
+  todayIn,
+  weekdayOf,
+  WEEKDAYS,
+} from '../lib/dates.mjs';
 
-// Dates as the app writes them, worked out here from YYYY-MM-DD texts without any time zone.
-const parts = (ymd) => ymd.split('-').map(Number);
-const weekdayOf = (ymd) => {
-  const [y, m, d] = parts(ymd);
-  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
-};
-const shortMonth = (m) => (m === 9 ? 'Sept' : MONTHS[m - 1].slice(0, 3));
-/** "05-Mar-2024" */
-const dateText = (ymd) => {
-  const [y, m, d] = parts(ymd);
-  return `${String(d).padStart(2, '0')}-${shortMonth(m)}-${y}`;
-};
 /** "Tue, 05 Mar" */
 const dayText = (ymd) => {
-  const [, m, d] = parts(ymd);
+  const [, m, d] = partsOf(ymd);
   return `${WEEKDAYS[weekdayOf(ymd)].slice(0, 3)}, ${String(d).padStart(2, '0')} ${shortMonth(m)}`;
 };
-/** The date picker's name for a day: "Tuesday, 5 March, 2024". */
-const pickerDay = (ymd) => {
-  const [y, m, d] = parts(ymd);
-  return `${WEEKDAYS[weekdayOf(ymd)]}, ${d} ${MONTHS[m - 1]}, ${y}`;
-};
-const addDays = (ymd, n) => {
-  const [y, m, d] = parts(ymd);
-  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
-};
-const todayIn = (zone) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: zone, dateStyle: 'short' }).format(new Date());
 
 async function signInAs(page, account) {
   await expectSignInScreen(page);
   await signIn(page, account.email, account.password);
-}
-
-/** Picks a day in an open date picker field, stepping its sheet forward to the day's month. */
-async function pickDate(page, fieldLabel, ymd) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${fieldLabel}: `) })
-    .filter({ visible: true })
-    .click();
-  const day = button(page, pickerDay(ymd));
-  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
-    await button(page, 'Next month').last().click();
-  }
-  await expectVisible(day, `the day ${ymd} in the "${fieldLabel}" picker`);
-  await day.click();
-  await expectHidden(day, `the "${fieldLabel}" picker after choosing a day`);
 }
 
 async function sent(what, answer) {

@@ -10,50 +10,17 @@ import {
   expectSignInScreen,
   field,
   openTab,
+  pickDate,
   signIn,
   storedToken,
   text,
 } from '../lib/app.mjs';
 import { expectEqual, expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
 import { ROOT } from '../lib/server.mjs';
-import { MONTHS, WEEKDAYS } from '../lib/dates.mjs';
+import { addDays, dateText, todayIn } from '../lib/dates.mjs';
 
 const RECEIPT = path.join(ROOT, 'e2e', 'fixtures', 'receipt.png');
 
-const parts = (ymd) => ymd.split('-').map(Number);
-const utc = (ymd) => {
-  const [y, m, d] = parts(ymd);
-  return new Date(Date.UTC(y, m - 1, d));
-};
-const addDays = (ymd, n) => new Date(utc(ymd).getTime() + n * 86400000).toISOString().slice(0, 10);
-/** "05-Mar-2024", as the app writes a date. */
-const dateText = (ymd) => {
-  const [y, m, d] = parts(ymd);
-  const month = m === 9 ? 'Sept' : MONTHS[m - 1].slice(0, 3);
-  return `${String(d).padStart(2, '0')}-${month}-${y}`;
-};
-/** The date picker's name for a day: "Tuesday, 5 March, 2024". */
-const pickerDay = (ymd) => {
-  const [y, m, d] = parts(ymd);
-  return `${WEEKDAYS[utc(ymd).getUTCDay()]}, ${d} ${MONTHS[m - 1]}, ${y}`;
-};
-const todayIn = (zone) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: zone, dateStyle: 'short' }).format(new Date());
-
-/** Picks a day in a date picker field, stepping its sheet forward to the day's month. */
-async function pickDate(page, fieldLabel, ymd) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${fieldLabel}: `) })
-    .filter({ visible: true })
-    .click();
-  const day = button(page, pickerDay(ymd));
-  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
-    await button(page, 'Next month').last().click();
-  }
-  await expectVisible(day, `the day ${ymd} in the "${fieldLabel}" picker`);
-  await day.click();
-  await expectHidden(day, `the "${fieldLabel}" picker after choosing a day`);
-}
 const MANAGER = { email: 'manager@larkspur.example', password: ACCOUNTS.employee.password };
 
 /** The innermost block holding both the text and the button: one card of a list. */

@@ -1,5 +1,6 @@
 // What a person sees and does in the Corvane web app, found by role, label and text.
 import { expectHidden, expectVisible, fail, until } from './harness.mjs';
+import { pickerDay } from './dates.mjs';
 
 export const TOKEN_KEY = 'corvane.token';
 
@@ -135,3 +136,18 @@ export async function apiSignIn(server, email, password, code) {
 }
 
 export { until };
+
+/** Picks a day in a date picker field, stepping its sheet forward to the day's month. */
+export async function pickDate(page, fieldLabel, ymd) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${fieldLabel}: `) })
+    .filter({ visible: true })
+    .click();
+  const day = button(page, pickerDay(ymd));
+  for (let i = 0; i < 3 && !(await day.isVisible()); i++) {
+    await button(page, 'Next month').last().click();
+  }
+  await expectVisible(day, `the day ${ymd} in the "${fieldLabel}" picker`);
+  await day.click();
+  await expectHidden(day, `the "${fieldLabel}" picker after choosing a day`);
+}

@@ -33,6 +33,11 @@ export function asText(value: unknown): string | null {
   return null;
 }
 
+/** A text to draw: the text, or an empty one for anything else. */
+export function textOrEmpty(value: unknown): string {
+  return asText(value) ?? '';
+}
+
 /** A finite number, or a numeric text as servers send money; anything else is null. */
 export function asNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -19,7 +19,8 @@ function readPermissions(value: unknown): Permissions {
   return out;
 }
 
-function readBadges(value: unknown): Badges {
+/** The badge counts of a user record or the home read: whole counts, 0 for anything else. */
+export function readBadges(value: unknown): Badges {
   const source = asRecord(value);
   const count = (v: unknown) => Math.max(0, Math.floor(asNumber(v) ?? 0));
   return { chat: count(source.chat), approvals: count(source.approvals) };

@@ -1,6 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import {
+  asBool,
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  type Json,
+  textOrEmpty,
+} from '@/core/api/answer';
 import { downloadFile, get, patch, post, upload } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 
@@ -26,7 +35,6 @@ export const ticketKeys = {
   one: (id: string) => ['ticket', id] as const,
 };
 
-const text = (value: unknown) => asText(value) ?? '';
 const ticketPath = (id: string) => `/tickets/${encodeURIComponent(id)}`;
 
 export function readOption(item: Json): ChoiceOption | null {
@@ -40,15 +48,15 @@ function readSummary(item: Json): TicketSummary | null {
   if (id === null) return null;
   return {
     id: id as number,
-    number: text(item.number),
-    subject: text(item.subject),
-    category: text(item.category),
-    status: text(item.status) as TicketStatus,
-    status_label: text(item.status_label),
-    priority: text(item.priority) as TicketPriority,
-    priority_label: text(item.priority_label),
-    created_at: text(item.created_at),
-    requester: text(item.requester),
+    number: textOrEmpty(item.number),
+    subject: textOrEmpty(item.subject),
+    category: textOrEmpty(item.category),
+    status: textOrEmpty(item.status) as TicketStatus,
+    status_label: textOrEmpty(item.status_label),
+    priority: textOrEmpty(item.priority) as TicketPriority,
+    priority_label: textOrEmpty(item.priority_label),
+    created_at: textOrEmpty(item.created_at),
+    requester: textOrEmpty(item.requester),
     assignee: asText(item.assignee) || null,
   };
 }
@@ -58,9 +66,9 @@ function readCategory(item: Json): TicketCategory | null {
   if (id === null) return null;
   return {
     id: id as number,
-    name: text(item.name),
-    description: text(item.description),
-    team: text(item.team),
+    name: textOrEmpty(item.name),
+    description: textOrEmpty(item.description),
+    team: textOrEmpty(item.team),
   };
 }
 
@@ -80,9 +88,9 @@ function readComment(item: Json): TicketComment | null {
   if (id === null) return null;
   return {
     id: id as number,
-    author: text(item.author),
-    body: text(item.body),
-    created_at: text(item.created_at),
+    author: textOrEmpty(item.author),
+    body: textOrEmpty(item.body),
+    created_at: textOrEmpty(item.created_at),
     internal: asBool(item.internal),
     mine: asBool(item.mine),
   };
@@ -94,19 +102,19 @@ export function readTicket(answer: unknown): TicketDetail | null {
   if (Object.keys(a).length === 0) return null;
   return {
     id: (asId(a.id) ?? 0) as number,
-    number: text(a.number),
-    subject: text(a.subject),
-    description: text(a.description),
-    status: text(a.status) as TicketStatus,
-    status_label: text(a.status_label),
-    priority: text(a.priority) as TicketPriority,
-    priority_label: text(a.priority_label),
-    category: text(a.category),
-    requester: text(a.requester),
+    number: textOrEmpty(a.number),
+    subject: textOrEmpty(a.subject),
+    description: textOrEmpty(a.description),
+    status: textOrEmpty(a.status) as TicketStatus,
+    status_label: textOrEmpty(a.status_label),
+    priority: textOrEmpty(a.priority) as TicketPriority,
+    priority_label: textOrEmpty(a.priority_label),
+    category: textOrEmpty(a.category),
+    requester: textOrEmpty(a.requester),
     requester_department: asText(a.requester_department) || null,
     assignee: asText(a.assignee) || null,
     assignee_id: asNumber(a.assignee_id),
-    created_at: text(a.created_at),
+    created_at: textOrEmpty(a.created_at),
     attachment_name: asText(a.attachment_name) || null,
     can_handle: asBool(a.can_handle),
     agents: asList(a.agents, readOption),

@@ -2,15 +2,16 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  RefreshControl,
   StyleSheet,
   View,
   type FlatListProps,
   type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 
 import { useColors } from '@/ui/theme';
+
+import { pullToRefresh, ScreenFrame } from './Screen';
 
 export type ListScreenProps<T> = {
   data: readonly T[];
@@ -73,17 +74,7 @@ export function ListScreen<T>({
       style={[styles.fill, { backgroundColor: c.bg }]}
       contentContainerStyle={[styles.content, padded && styles.padded]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={c.primary}
-            colors={[c.primary]}
-            progressBackgroundColor={c.card}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(c, onRefresh, refreshing)}
       {...listProps}
     />
   );
@@ -101,15 +92,9 @@ export function ListScreen<T>({
       </KeyboardAvoidingView>
     );
 
-  const frameEdges: Edge[] = edges ?? (bottom === undefined ? [] : ['bottom']);
-  if (frameEdges.length > 0) {
-    return (
-      <SafeAreaView edges={frameEdges} style={[styles.fill, { backgroundColor: c.bg }]}>
-        {body}
-      </SafeAreaView>
-    );
-  }
-  return <View style={[styles.fill, { backgroundColor: c.bg }]}>{body}</View>;
+  return (
+    <ScreenFrame edges={edges ?? (bottom === undefined ? [] : ['bottom'])}>{body}</ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { useColors } from '@/ui/theme';
+import { useColors, type Colors } from '@/ui/theme';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -31,30 +31,40 @@ export function Screen({
       contentContainerStyle={[styles.content, padded && styles.padded]}
       // Otherwise the first tap on a button while the keyboard is open only closes the keyboard.
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={c.primary}
-            colors={[c.primary]}
-            progressBackgroundColor={c.card}
-          />
-        ) : undefined
-      }
+      refreshControl={pullToRefresh(c, onRefresh, refreshing)}
     >
       {children}
     </ScrollView>
   );
 
+  return <ScreenFrame edges={edges}>{page}</ScreenFrame>;
+}
+
+/** The pull-to-refresh control of a scrolling page, in the brand colour; none without a refresh. */
+export function pullToRefresh(c: Colors, onRefresh: (() => void) | undefined, refreshing: boolean) {
+  if (!onRefresh) return undefined;
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={c.primary}
+      colors={[c.primary]}
+      progressBackgroundColor={c.card}
+    />
+  );
+}
+
+/** The page's background, inside the safe area for the edges a screen asks for. */
+export function ScreenFrame({ edges, children }: { edges?: Edge[]; children: ReactNode }) {
+  const c = useColors();
   if (edges && edges.length > 0) {
     return (
       <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor: c.bg }]}>
-        {page}
+        {children}
       </SafeAreaView>
     );
   }
-  return <View style={[styles.fill, { backgroundColor: c.bg }]}>{page}</View>;
+  return <View style={[styles.fill, { backgroundColor: c.bg }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import {
+  asBool,
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  type Json,
+  textOrEmpty,
+} from '@/core/api/answer';
 import { downloadFile, get, patch } from '@/core/api/client';
 import { usePagedQuery } from '@/core/query/usePagedQuery';
 
@@ -19,21 +28,19 @@ export const candidateKeys = {
   one: (id: string) => ['admin', 'candidate', id] as const,
 };
 
-const text = (value: unknown) => asText(value) ?? '';
-
 function readEntry(item: Json): CandidateEntry | null {
   const id = asId(item.id);
   if (id === null) return null;
   return {
     id,
-    name: text(item.name),
-    status: text(item.status),
-    status_label: text(item.status_label),
-    opening: text(item.opening),
+    name: textOrEmpty(item.name),
+    status: textOrEmpty(item.status),
+    status_label: textOrEmpty(item.status_label),
+    opening: textOrEmpty(item.opening),
     experience_years: asNumber(item.experience_years),
-    location: text(item.location),
+    location: textOrEmpty(item.location),
     score: asNumber(item.score),
-    created_at: text(item.created_at),
+    created_at: textOrEmpty(item.created_at),
   };
 }
 
@@ -60,12 +67,12 @@ function readInterview(item: Json): Interview | null {
   if (id === null) return null;
   return {
     id,
-    round: text(item.round),
-    result: text(item.result),
-    scheduled_at: text(item.scheduled_at),
-    mode: text(item.mode),
-    interviewer: text(item.interviewer),
-    feedback: text(item.feedback),
+    round: textOrEmpty(item.round),
+    result: textOrEmpty(item.result),
+    scheduled_at: textOrEmpty(item.scheduled_at),
+    mode: textOrEmpty(item.mode),
+    interviewer: textOrEmpty(item.interviewer),
+    feedback: textOrEmpty(item.feedback),
   };
 }
 
@@ -74,9 +81,9 @@ function readOffer(item: Json): Offer | null {
   if (id === null) return null;
   return {
     id,
-    reference: text(item.reference),
-    designation: text(item.designation),
-    status: text(item.status),
+    reference: textOrEmpty(item.reference),
+    designation: textOrEmpty(item.designation),
+    status: textOrEmpty(item.status),
   };
 }
 
@@ -88,25 +95,25 @@ export function readCandidate(answer: unknown): Candidate | null {
   return {
     id: asId(body.id) ?? '',
     name,
-    opening: text(body.opening),
+    opening: textOrEmpty(body.opening),
     score: asNumber(body.score),
-    status: text(body.status),
-    status_label: text(body.status_label),
-    phone: text(body.phone),
-    email: text(body.email),
+    status: textOrEmpty(body.status),
+    status_label: textOrEmpty(body.status_label),
+    phone: textOrEmpty(body.phone),
+    email: textOrEmpty(body.email),
     has_resume: asBool(body.has_resume),
     experience_years: asNumber(body.experience_years),
-    qualification: text(body.qualification),
-    current_company: text(body.current_company),
+    qualification: textOrEmpty(body.qualification),
+    current_company: textOrEmpty(body.current_company),
     current_ctc: asNumber(body.current_ctc),
     expected_ctc: asNumber(body.expected_ctc),
-    notice_period: text(body.notice_period),
-    location: text(body.location),
-    source: text(body.source),
+    notice_period: textOrEmpty(body.notice_period),
+    location: textOrEmpty(body.location),
+    source: textOrEmpty(body.source),
     skills: Array.isArray(body.skills)
       ? body.skills.map((s) => asText(s)).filter((s): s is string => Boolean(s))
       : [],
-    summary: text(body.summary),
+    summary: textOrEmpty(body.summary),
     interviews: asList(body.interviews, readInterview),
     offers: asList(body.offers, readOffer),
   };

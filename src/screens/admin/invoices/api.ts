@@ -1,6 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import {
+  asBool,
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  type Json,
+  textOrEmpty,
+} from '@/core/api/answer';
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 import { usePagedQuery } from '@/core/query/usePagedQuery';
@@ -25,21 +34,19 @@ export const invoiceKeys = {
   dashboard: ['admin', 'dashboard'] as const,
 };
 
-const text = (value: unknown) => asText(value) ?? '';
-
 function readEntry(item: Json): InvoiceEntry | null {
   const id = asId(item.id);
   if (id === null) return null;
   return {
     id,
-    party: text(item.party),
-    number: text(item.number),
-    due_date: text(item.due_date),
+    party: textOrEmpty(item.party),
+    number: textOrEmpty(item.number),
+    due_date: textOrEmpty(item.due_date),
     net_payable: asNumber(item.net_payable),
     balance: asNumber(item.balance),
     overdue: asBool(item.overdue),
     days_overdue: asNumber(item.days_overdue),
-    status: text(item.status),
+    status: textOrEmpty(item.status),
   };
 }
 
@@ -53,9 +60,9 @@ function readPayment(item: Json): InvoicePayment | null {
   if (id === null) return null;
   return {
     id,
-    paid_on: text(item.paid_on),
-    mode: text(item.mode),
-    reference: text(item.reference),
+    paid_on: textOrEmpty(item.paid_on),
+    mode: textOrEmpty(item.mode),
+    reference: textOrEmpty(item.reference),
     amount: asNumber(item.amount),
   };
 }
@@ -65,10 +72,10 @@ function readFollowUp(item: Json): FollowUp | null {
   if (id === null) return null;
   return {
     id,
-    followed_on: text(item.followed_on),
-    channel: text(item.channel),
-    by: text(item.by),
-    notes: text(item.notes),
+    followed_on: textOrEmpty(item.followed_on),
+    channel: textOrEmpty(item.channel),
+    by: textOrEmpty(item.by),
+    notes: textOrEmpty(item.notes),
   };
 }
 
@@ -80,15 +87,15 @@ export function readInvoice(answer: unknown): Invoice | null {
   return {
     id: asId(body.id) ?? '',
     number,
-    party: text(body.party),
-    party_email: text(body.party_email),
-    direction: text(body.direction),
-    status: text(body.status),
+    party: textOrEmpty(body.party),
+    party_email: textOrEmpty(body.party_email),
+    direction: textOrEmpty(body.direction),
+    status: textOrEmpty(body.status),
     overdue: asBool(body.overdue),
     days_overdue: asNumber(body.days_overdue),
-    description: text(body.description),
-    invoice_date: text(body.invoice_date),
-    due_date: text(body.due_date),
+    description: textOrEmpty(body.description),
+    invoice_date: textOrEmpty(body.invoice_date),
+    due_date: textOrEmpty(body.due_date),
     subtotal: asNumber(body.subtotal),
     gst: asNumber(body.gst),
     tds: asNumber(body.tds),

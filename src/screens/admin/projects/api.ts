@@ -1,6 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import {
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  type Json,
+  textOrEmpty,
+} from '@/core/api/answer';
 import { get } from '@/core/api/client';
 
 import type { Deliverable, Project, ProjectEntry, ProjectTask } from './types';
@@ -10,18 +18,16 @@ export const projectKeys = {
   one: (id: string) => ['admin', 'project', id] as const,
 };
 
-const text = (value: unknown) => asText(value) ?? '';
-
 function readEntry(item: Json): ProjectEntry | null {
   const id = asId(item.id);
   if (id === null) return null;
   return {
     id,
-    name: text(item.name),
-    status: text(item.status),
-    client: text(item.client),
-    manager: text(item.manager),
-    deadline: text(item.deadline),
+    name: textOrEmpty(item.name),
+    status: textOrEmpty(item.status),
+    client: textOrEmpty(item.client),
+    manager: textOrEmpty(item.manager),
+    deadline: textOrEmpty(item.deadline),
     progress: asNumber(item.progress) ?? 0,
     tasks: asNumber(item.tasks),
     done_tasks: asNumber(item.done_tasks),
@@ -35,7 +41,12 @@ export function readProjects(answer: unknown): ProjectEntry[] {
 function readDeliverable(item: Json): Deliverable | null {
   const id = asId(item.id);
   if (id === null) return null;
-  return { id, title: text(item.title), due_date: text(item.due_date), status: text(item.status) };
+  return {
+    id,
+    title: textOrEmpty(item.title),
+    due_date: textOrEmpty(item.due_date),
+    status: textOrEmpty(item.status),
+  };
 }
 
 function readTask(item: Json): ProjectTask | null {
@@ -43,11 +54,11 @@ function readTask(item: Json): ProjectTask | null {
   if (id === null) return null;
   return {
     id,
-    title: text(item.title),
-    status: text(item.status),
-    status_label: text(item.status_label),
-    assignee: text(item.assignee),
-    due_date: text(item.due_date),
+    title: textOrEmpty(item.title),
+    status: textOrEmpty(item.status),
+    status_label: textOrEmpty(item.status_label),
+    assignee: textOrEmpty(item.assignee),
+    due_date: textOrEmpty(item.due_date),
   };
 }
 
@@ -59,13 +70,13 @@ export function readProject(answer: unknown): Project | null {
   return {
     id: asId(body.id) ?? '',
     name,
-    status: text(body.status),
-    description: text(body.description),
+    status: textOrEmpty(body.status),
+    description: textOrEmpty(body.description),
     progress: asNumber(body.progress) ?? 0,
-    client: text(body.client),
-    manager: text(body.manager),
-    start_date: text(body.start_date),
-    deadline: text(body.deadline),
+    client: textOrEmpty(body.client),
+    manager: textOrEmpty(body.manager),
+    start_date: textOrEmpty(body.start_date),
+    deadline: textOrEmpty(body.deadline),
     deliverables: asList(body.deliverables, readDeliverable),
     tasks: asList(body.tasks, readTask),
   };

@@ -1,4 +1,5 @@
 import { asBool, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { readBadges } from '@/core/auth/readMe';
 import type { AttendanceRecord, PunchPolicy, Shift } from '@/screens/self-service/attendance/types';
 
 import type {
@@ -116,13 +117,12 @@ function readPayslipLine(value: unknown): HomeResponse['latest_payslip'] {
 /** GET /home, as the dashboard, the tab bar and the More menu draw it. */
 export function readHome(value: unknown): HomeResponse {
   const home = asRecord(value);
-  const badges = asRecord(home.badges);
   return {
     greeting_name: asText(home.greeting_name) ?? undefined,
     today: readAttendanceRecord(home.today),
     punch: readPunchPolicy(home.punch),
     shift: readShift(home.shift),
-    badges: { chat: count(badges.chat), approvals: count(badges.approvals) },
+    badges: readBadges(home.badges),
     open_tasks: count(home.open_tasks),
     balances: asList(home.balances, readBalance),
     latest_payslip: readPayslipLine(home.latest_payslip),

@@ -1,6 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import {
+  asBool,
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  type Json,
+  textOrEmpty,
+} from '@/core/api/answer';
 import { get, patch, post } from '@/core/api/client';
 import { homeKeys } from '@/screens/self-service/home/api';
 
@@ -19,8 +28,6 @@ export const taskKeys = {
   list: (scope: TaskScope, filter: TaskFilter) => ['tasks', scope, filter] as const,
 };
 
-const text = (value: unknown) => asText(value) ?? '';
-
 function readOption(item: Json): TaskOption | null {
   const value = asText(item.value);
   if (value === null) return null;
@@ -32,15 +39,15 @@ function readTask(item: Json): TaskRecord | null {
   if (id === null) return null;
   return {
     id: id as number,
-    title: text(item.title),
-    description: text(item.description),
-    status: text(item.status),
-    status_label: text(item.status_label),
-    priority: text(item.priority),
-    due_date: text(item.due_date),
+    title: textOrEmpty(item.title),
+    description: textOrEmpty(item.description),
+    status: textOrEmpty(item.status),
+    status_label: textOrEmpty(item.status_label),
+    priority: textOrEmpty(item.priority),
+    due_date: textOrEmpty(item.due_date),
     overdue: asBool(item.overdue),
-    project: text(item.project),
-    assignee: text(item.assignee),
+    project: textOrEmpty(item.project),
+    assignee: textOrEmpty(item.assignee),
     assignee_id: asNumber(item.assignee_id),
   };
 }
