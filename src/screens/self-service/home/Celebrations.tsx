@@ -19,7 +19,7 @@ import {
   tileLabel,
   tileStatus,
   tileStatusIsCall,
-} from './celebrations';
+} from './celebrationRules';
 import { firstWord } from './dashboard';
 import { PersonSheet } from './PersonSheet';
 import type { Celebration, CelebrationKind } from './types';

@@ -9,7 +9,7 @@ import { T } from '@/ui/components/T';
 import { formatDateTime } from '@/ui/format';
 import { radius, useColors } from '@/ui/theme';
 
-import { KIND_TEXTS, occasionLine, wishesHeading, workLine } from './celebrations';
+import { KIND_TEXTS, occasionLine, wishesHeading, workLine } from './celebrationRules';
 import type { Celebration } from './types';
 
 const WISH_LIMIT = 500;

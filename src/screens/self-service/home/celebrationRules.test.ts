@@ -4,7 +4,7 @@ import {
   openingMessage,
   tileStatus,
   tileStatusIsCall,
-} from './celebrations';
+} from './celebrationRules';
 import { celebration, wish } from './fixtures';
 
 describe('default kind', () => {
