@@ -3,7 +3,7 @@ import type {
   ApprovalItem,
   ApprovalKind,
 } from '../src/screens/self-service/approvals/types';
-import { formatDate, formatMoney } from '../src/ui/format';
+import { formatDate, formatMoney } from './format';
 import type { Employee, RequestStatus, UserAccount } from './model';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
 import type { Store } from './store';

@@ -1,5 +1,5 @@
 import type { BotLink } from '../src/screens/chat/types';
-import { formatDate, formatMinutes, formatMoney } from '../src/ui/format';
+import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from './format';
 import type { UserAccount } from './model';
 import { leaveBalances } from './routes/home';
 import type { Store } from './store';
@@ -50,8 +50,7 @@ function holidayReply({ store, now, timeZone }: Asked): Reply {
   if (next.length === 0)
     return { content: 'There are no more holidays on the calendar.', links: [] };
   const lines = next.map(
-    (h) =>
-      `• ${h.name}: ${formatDate(h.date, { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' })}${h.optional ? ' (optional)' : ''}`,
+    (h) => `• ${h.name}: ${formatWeekdayDate(h.date)}${h.optional ? ' (optional)' : ''}`,
   );
   return {
     content: `The next holiday is ${next[0].name} on ${formatDate(next[0].date)}.\nComing up:\n${lines.join('\n')}`,

@@ -7,7 +7,7 @@ import type {
   MonthResponse,
   WfhRequest as WfhView,
 } from '../src/screens/self-service/attendance/types';
-import { formatMinutes, MONTHS } from '../src/ui/format';
+import { formatMinutes, MONTHS } from './format';
 import type {
   AttendanceEntry,
   CorrectionRequest,

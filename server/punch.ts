@@ -6,7 +6,7 @@ import type {
 import { distanceMeters, formatDistance } from './geo';
 import type { AttendanceEntry, Employee, PunchPosition } from './model';
 import type { Store } from './store';
-import { formatMinutes } from '../src/ui/format';
+import { formatMinutes } from './format';
 
 import { minutesOfDay, ymdOf, type Ymd } from './time';
 import { approvedWfhOn } from './workdays';

@@ -32,7 +32,7 @@ import { buildMoneySeed, type MoneySeed } from './seedMoney';
 import { buildPeople, type PeopleData } from './seedPeople';
 import { buildWall, type WallData } from './seedWall';
 import type { Settings } from './settings';
-import { MONTHS } from '../src/ui/format';
+import { MONTHS } from './format';
 
 import { addDays, sameDayInYear, weekday, zonedInstant, type Ymd } from './time';
 import { decodeBase32 } from './totp';

@@ -1,7 +1,7 @@
 import type { AttendanceEntry, Employee, Holiday, LeaveRequest, Payslip, Task } from './model';
 import { splitSalary } from './salary';
 import { addDays, daysBetween, weekday, zonedInstant, type Ymd } from './time';
-import { MONTHS } from '../src/ui/format';
+import { MONTHS } from './format';
 
 /**
  * The operations side of the demo company: payroll runs, invoices with their payments, client

@@ -1,4 +1,4 @@
-import { formatDate } from '../src/ui/format';
+import { formatDate } from './format';
 import type { Holiday, LeaveRequest, LeaveType, RequestStatus, WfhRequest } from './model';
 import type { Store } from './store';
 import { addDays, daysBetween, weekday, type Ymd } from './time';

@@ -6,7 +6,7 @@ import type {
   LeaveEntry,
   LeavePage,
 } from '../../src/screens/admin/attendance/types';
-import { formatDate } from '../../src/ui/format';
+import { formatDate } from '../format';
 import { fieldError, requireRole, type AppContext, type AppEnv } from '../http';
 import type { LeaveRequest } from '../model';
 import { recordView } from '../punch';

@@ -12,7 +12,7 @@ import type {
   NewEmployeeResponse,
 } from '../../src/screens/admin/employees/types';
 import type { AdminLookups } from '../../src/screens/admin/lookups/types';
-import { formatDate } from '../../src/ui/format';
+import { formatDate } from '../format';
 import { errorBody, invalid, readJson, requireRole, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { Employee, UserAccount } from '../model';

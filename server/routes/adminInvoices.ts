@@ -7,7 +7,7 @@ import type {
   InvoicePage,
   OutboxMail,
 } from '../../src/screens/admin/invoices/types';
-import { formatDate, formatMoney } from '../../src/ui/format';
+import { formatDate, formatMoney } from '../format';
 import {
   errorBody,
   fieldError,

@@ -7,7 +7,7 @@ import type {
   RunList,
   RunSummary,
 } from '../../src/screens/admin/payroll/types';
-import { formatDate } from '../../src/ui/format';
+import { formatDate } from '../format';
 import {
   errorBody,
   fieldError,

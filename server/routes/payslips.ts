@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { PayslipsResponse } from '../../src/screens/self-service/payslips/types';
-import { formatMoney } from '../../src/ui/format';
+import { formatMoney } from '../format';
 import { errorBody, notAnEmployee, type AppContext, type AppEnv } from '../http';
 import type { Employee, Payslip } from '../model';
 import { payslipDetail, payslipSummary } from '../payslipLines';
@@ -21,7 +21,8 @@ export function payslipFileName(employee: Employee, slip: Payslip): string {
 
 export async function payslipPdf(store: Store, employee: Employee, slip: Payslip) {
   const detail = payslipDetail(slip, employee);
-  const money = (value: number | string | null) => formatMoney(value);
+  const money = (value: number | string | null) =>
+    formatMoney(value === null ? NaN : Number(value));
   const lines = (list: typeof detail.earnings) =>
     list.map((line) => [line.name, money(line.amount)]);
   const days = `${detail.payable_days} of ${detail.days_in_month}`;

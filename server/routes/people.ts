@@ -11,7 +11,7 @@ import type {
   ProfileResponse,
 } from '../../src/screens/self-service/profile/types';
 import type { MessageResponse } from '../../src/core/api/types';
-import { formatDate } from '../../src/ui/format';
+import { formatDate } from '../format';
 import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { Employee } from '../model';
