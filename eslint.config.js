@@ -27,9 +27,15 @@ const layers = {
         {
           target: './server',
           from: './src',
-          except: ['./**/types.ts', './ui/format.ts'],
+          except: ['./contract'],
           message:
-            'The demo server may import only answer types and pure formatting from the app, never code that pulls in React Native.',
+            'The demo server may import only the answer declarations (src/contract) from the app: it writes its own texts and never depends on screens, the kit or code that pulls in React Native.',
+        },
+        {
+          target: './src/contract',
+          from: ['./src/core', './src/ui', './src/shell', './src/screens', './src/app'],
+          message:
+            'The answer declarations sit below the app and the server: they import only each other.',
         },
       ],
     },
@@ -96,7 +102,7 @@ module.exports = defineConfig([
   },
   {
     // What the demo server may import must itself stay free of React Native and the kit.
-    files: ['src/**/types.ts', 'src/ui/format.ts'],
+    files: ['src/contract/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -109,9 +115,7 @@ module.exports = defineConfig([
                 'react-native-*',
                 'expo*',
                 '@expo/*',
-                '@/ui/*',
-                '!@/ui/format',
-                '@/shell/*',
+                '@/*',
               ],
               message:
                 'The demo server shares this file: keep it free of React Native and the kit.',

@@ -8,7 +8,7 @@ import type {
 } from '../src/screens/admin/employees/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
 import type { SalarySplit } from './salary';
-import type { HalfDay } from '../src/screens/self-service/leaves/types';
+import type { HalfDay } from '../src/contract/leaves';
 import type { Ymd } from './time';
 
 /** The records the demo server keeps in memory. Ids are numbers, dates year-month-day texts. */

@@ -7,7 +7,7 @@ import type {
   LeaveRequest as LeaveRequestView,
   LeavesResponse,
   TeamLeavesResponse,
-} from '../../src/screens/self-service/leaves/types';
+} from '../../src/contract/leaves';
 import {
   errorBody,
   invalid,

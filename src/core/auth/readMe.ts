@@ -1,4 +1,4 @@
-import { asNumber, asRecord, asText, isRecord } from '@/core/api/answer';
+import { asNumber, asRecord, asText, isRecord } from '@/contract/shape';
 
 import type { Badges, Me, Permissions } from './types';
 

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { asNumber } from '@/core/api/answer';
+import { asNumber } from '@/contract/shape';
 
 /** One page of a paged list, after the area's reader has taken its items out of the answer. */
 export type Page<T> = { items: T[]; next_page?: number | null };

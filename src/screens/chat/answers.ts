@@ -1,4 +1,4 @@
-import { asBool, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import { asBool, asList, asNumber, asRecord, asText, type Json } from '@/contract/shape';
 
 import type {
   BotLink,

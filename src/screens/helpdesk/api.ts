@@ -9,7 +9,7 @@ import {
   asText,
   type Json,
   textOrEmpty,
-} from '@/core/api/answer';
+} from '@/contract/shape';
 import { downloadFile, get, patch, post, upload } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Pressable, Text } from 'react-native';
 
-import { asList, asNumber, asRecord } from '@/core/api/answer';
+import { asList, asNumber, asRecord } from '@/contract/shape';
 import { get } from '@/core/api/client';
 import { nextPageOf, usePagedQuery } from '@/core/query/usePagedQuery';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';

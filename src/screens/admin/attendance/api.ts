@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/contract/shape';
 import { get } from '@/core/api/client';
 import { usePagedQuery } from '@/core/query/usePagedQuery';
 

@@ -9,7 +9,7 @@ import {
   asText,
   type Json,
   textOrEmpty,
-} from '@/core/api/answer';
+} from '@/contract/shape';
 import { downloadFile, get, patch } from '@/core/api/client';
 import { usePagedQuery } from '@/core/query/usePagedQuery';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asList, asNumber, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { asList, asNumber, asRecord, asText, isRecord, type Json } from '@/contract/shape';
 import { get } from '@/core/api/client';
 
 import type {

@@ -9,7 +9,7 @@ import {
   asText,
   isRecord,
   type Json,
-} from '@/core/api/answer';
+} from '@/contract/shape';
 import { get, patch, post } from '@/core/api/client';
 import { UserError } from '@/core/errors/UserError';
 import { usePagedQuery, type Page } from '@/core/query/usePagedQuery';

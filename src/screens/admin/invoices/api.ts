@@ -9,7 +9,7 @@ import {
   asText,
   type Json,
   textOrEmpty,
-} from '@/core/api/answer';
+} from '@/contract/shape';
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 import { usePagedQuery } from '@/core/query/usePagedQuery';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asList, asRecord, asText, type Json } from '@/core/api/answer';
+import { asList, asRecord, asText, type Json } from '@/contract/shape';
 import { get } from '@/core/api/client';
 import { adminKeys } from '@/screens/admin/dashboard/api';
 

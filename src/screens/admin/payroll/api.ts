@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/core/api/answer';
+import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 

@@ -1,14 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import {
-  asId,
-  asList,
-  asNumber,
-  asRecord,
-  asText,
-  type Json,
-  textOrEmpty,
-} from '@/core/api/answer';
+import { asId, asList, asNumber, asRecord, asText, type Json, textOrEmpty } from '@/contract/shape';
 import { get } from '@/core/api/client';
 
 import type { Deliverable, Project, ProjectEntry, ProjectTask } from './types';

@@ -1,4 +1,4 @@
-import { asId, asList, asRecord, asText, type Json } from '@/core/api/answer';
+import { asId, asList, asRecord, asText, type Json } from '@/contract/shape';
 
 import type { ApprovalItem, ApprovalKind, ApprovalsResponse } from './types';
 

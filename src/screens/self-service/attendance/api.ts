@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asRecord } from '@/core/api/answer';
+import { asRecord } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 

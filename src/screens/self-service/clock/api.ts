@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { asRecord, asText } from '@/core/api/answer';
+import { asRecord, asText } from '@/contract/shape';
 import { post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 import { attendanceKeys } from '@/screens/self-service/attendance/api';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { asId, asList, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { asId, asList, asRecord, asText, isRecord, type Json } from '@/contract/shape';
 import { get } from '@/core/api/client';
 
 import type { DirectoryPerson, DirectoryResponse } from './types';

@@ -1,4 +1,4 @@
-import { asBool, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { asBool, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/contract/shape';
 import { readBadges } from '@/core/auth/readMe';
 import type { AttendanceRecord, PunchPolicy, Shift } from '@/screens/self-service/attendance/types';
 

@@ -13,7 +13,7 @@ import { notify } from '@/ui/dialogs';
 import { colorsFor, toneOf } from '@/ui/theme';
 
 import ApplyLeave from './ApplyLeave';
-import type { LeavesResponse } from './types';
+import type { LeavesResponse } from '@/contract/leaves';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },

@@ -20,7 +20,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useApplyLeave, useLeaveDays, useLeaves, useTeamLeaves } from './api';
 import { dayCountNotice, effectiveTo } from './leaveText';
-import type { Duration, LeaveApplication, LeavesResponse } from './types';
+import type { Duration, LeaveApplication, LeavesResponse } from '@/contract/leaves';
 
 const DURATIONS: { value: Duration; label: string }[] = [
   { value: '', label: 'Full day(s)' },

@@ -14,7 +14,7 @@ import { confirmAction, notify } from '@/ui/dialogs';
 import { colorsFor } from '@/ui/theme';
 
 import Leaves from './Leaves';
-import type { LeaveRequest, LeavesResponse } from './types';
+import type { LeaveRequest, LeavesResponse } from '@/contract/leaves';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));

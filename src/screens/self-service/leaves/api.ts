@@ -4,8 +4,13 @@ import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 import { homeKeys } from '@/screens/self-service/home/api';
 
-import { readDays, readLeaves, readTeam } from './leaveAnswer';
-import type { Duration, LeaveApplication } from './types';
+import {
+  readDays,
+  readLeaves,
+  readTeam,
+  type Duration,
+  type LeaveApplication,
+} from '@/contract/leaves';
 
 export const leaveKeys = {
   all: ['leaves'] as const,

@@ -1,4 +1,4 @@
-import { readDays, readLeaves, readTeam } from './leaveAnswer';
+import { readDays, readLeaves, readTeam } from '@/contract/leaves';
 import {
   dayCountNotice,
   decisionLine,

@@ -1,4 +1,4 @@
-import type { Duration, HalfDay } from './types';
+import type { Duration, HalfDay } from '@/contract/leaves';
 
 const plural = (count: number | null) => (count === 1 ? '' : 's');
 

@@ -1,4 +1,4 @@
-import { asId, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { asId, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/contract/shape';
 
 import type { PayslipDetail, PayslipLine, PayslipSummary, PayslipsResponse } from './types';
 

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asId, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/core/api/answer';
+import { asId, asList, asNumber, asRecord, asText, isRecord, type Json } from '@/contract/shape';
 import { downloadFile, get, put, upload } from '@/core/api/client';
 import type { MessageResponse, PickedFile } from '@/core/api/types';
 import { useAuth } from '@/core/auth/AuthProvider';

@@ -9,7 +9,7 @@ import {
   asText,
   type Json,
   textOrEmpty,
-} from '@/core/api/answer';
+} from '@/contract/shape';
 import { get, patch, post } from '@/core/api/client';
 import { homeKeys } from '@/screens/self-service/home/api';
 

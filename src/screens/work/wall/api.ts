@@ -9,7 +9,7 @@ import {
   asText,
   isRecord,
   type Json,
-} from '@/core/api/answer';
+} from '@/contract/shape';
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/core/api/types';
 
