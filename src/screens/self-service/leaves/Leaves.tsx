@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
-import type { Holiday, LeaveBalance } from '@/contract/leaves';
+import type { Holiday, LeaveBalance, LeaveRequest, LeavesResponse } from '@/contract/leaves';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -21,7 +21,6 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useCancelLeave, useLeaves } from './api';
 import { decisionLine, isPastHoliday, periodLine, requestHeading } from './leaveText';
-import type { LeaveRequest, LeavesResponse } from '@/contract/leaves';
 
 type ListView = 'requests' | 'holidays';
 
