@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 import type { ErrorBody } from '../src/core/api/types';
-import type { UserAccount } from './model';
+import type { Employee, UserAccount } from './model';
 import type { Settings } from './settings';
 import type { Store } from './store';
 import { isYmd } from './time';
@@ -206,6 +206,34 @@ export function requireAuth(ctx: AppContext): MiddlewareHandler<AppEnv> {
 export function notAnEmployee(c: Context): Response {
   return c.json(errorBody('This is only available to employees.'), 403);
 }
+
+export type EmployeeEnv = AppEnv & { Variables: { employee: Employee } };
+
+/**
+ * Lets a request through only for a signed-in account with an employee record, and puts that record
+ * on the context; accounts without one get the 403 of `notAnEmployee`.
+ */
+export function requireEmployee(ctx: AppContext): MiddlewareHandler<EmployeeEnv> {
+  return async (c, next) => {
+    const employee = ctx.store.employeeOf(c.get('user'));
+    if (!employee) return notAnEmployee(c);
+    c.set('employee', employee);
+    await next();
+  };
+}
+
+export type BodyEnv = { Variables: { rules: Rules } };
+
+/**
+ * Reads the JSON body before the handler and hands it over as field rules; a body that is too large
+ * or not a JSON object is answered here.
+ */
+export const jsonBody: MiddlewareHandler<BodyEnv> = async (c, next) => {
+  const read = await readJson(c);
+  if ('response' in read) return read.response;
+  c.set('rules', new Rules(read.body));
+  await next();
+};
 
 export type AdminRole = 'hr' | 'accounts' | 'operations' | 'admin';
 

@@ -1,17 +1,15 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/core/api/types';
-import { invalid, readJson, Rules } from '../http';
+import { invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 
 /** POST /devices: the phone's push token, so notifications can reach it. */
 export function deviceRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
 
-  app.post('/devices', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/devices', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const token = rules.string('token', { required: true, max: 4096 });
     const platform = rules.oneOf('platform', ['android', 'ios'] as const, { required: true });
     if (!rules.ok || !token || !platform) return invalid(c, rules.errors);
