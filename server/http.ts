@@ -82,7 +82,7 @@ type Presence = { required?: boolean };
 export class Rules {
   readonly errors: FieldErrors = {};
 
-  constructor(private readonly body: JsonObject) {}
+  constructor(readonly body: JsonObject) {}
 
   get ok(): boolean {
     return Object.keys(this.errors).length === 0;

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { BotAnswer, BotMessage, BotResponse } from '../../src/screens/chat/types';
 import { answerQuestion, SUGGESTIONS } from '../assistant';
 import type { BotConversation, BotMessageRecord } from '../chat';
-import { fieldError, invalid, readJson, Rules } from '../http';
+import { fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 
 export const QUESTION_MAX = 1000;
@@ -32,13 +32,11 @@ export function botRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/bot', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/bot', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const question = rules.string('message', { required: true, max: QUESTION_MAX });
     const conversationId = rules.id('conversation_id');
-    const fresh = read.body.new;
+    const fresh = c.get('rules').body.new;
     if (fresh !== undefined && typeof fresh !== 'boolean')
       rules.add('new', 'The new field must be true or false.');
     if (!rules.ok || question === undefined) return invalid(c, rules.errors);

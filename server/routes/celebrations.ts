@@ -5,7 +5,7 @@ import type {
   CelebrationKind,
   CelebrationsResponse,
 } from '../../src/screens/self-service/home/types';
-import { fieldError, invalid, readJson, Rules } from '../http';
+import { fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { celebrationView, findOccasion, occasionsAround } from '../occasions';
 import { ymdOf } from '../time';
@@ -29,10 +29,8 @@ export function celebrationRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/wishes', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/wishes', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const employeeId = rules.id('employee_id', { required: true });
     const occasion = rules.oneOf('occasion', KINDS, { required: true });
     const date = rules.date('occasion_date', { required: true });

@@ -22,7 +22,7 @@ import {
   type StoredAttachment,
 } from '../chat';
 import { botRoutes } from './bot';
-import { errorBody, fieldError, invalid, readJson, Rules } from '../http';
+import { errorBody, fieldError, invalid, readJson, Rules, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { UserAccount } from '../model';
 import type { Store } from '../store';
@@ -162,10 +162,8 @@ export function chatRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/chat/start', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/chat/start', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const otherId = rules.id('user_id', { required: true });
     if (!rules.ok || otherId === undefined) return invalid(c, rules.errors);
     const user = c.get('user');
@@ -196,13 +194,11 @@ export function chatRoutes(ctx: AppContext) {
     return c.json(threadAnswer(store, thread, user.id));
   });
 
-  app.post('/chat/groups', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/chat/groups', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const name = rules.string('name', { required: true, max: GROUP_NAME_MAX });
     const user = c.get('user');
-    const ids = read.body.user_ids;
+    const ids = c.get('rules').body.user_ids;
     const members: number[] = [];
     if (!Array.isArray(ids) || ids.length === 0) {
       rules.add('user_ids', 'Choose at least one person for the group.');

@@ -13,7 +13,7 @@ import {
   type TicketSummary,
   type TicketView,
 } from '../../src/screens/helpdesk/types';
-import { errorBody, invalid, readJson, Rules, type AppContext, type AppEnv } from '../http';
+import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
 import type { HelpdeskData, Ticket, UserAccount } from '../model';
 import type { Store } from '../store';
 
@@ -118,7 +118,7 @@ function detail(store: Store, user: UserAccount, ticket: Ticket): TicketDetail {
 
 const nextId = (records: { id: number }[]) => Math.max(0, ...records.map((r) => r.id)) + 1;
 
-function ticketParam(store: Store, c: Context<AppEnv>): Ticket | undefined {
+function ticketParam<E extends AppEnv>(store: Store, c: Context<E>): Ticket | undefined {
   const raw = c.req.param('id') ?? '';
   if (!/^\d+$/.test(raw)) return undefined;
   const ticket = store.data.helpdesk.tickets.find((t) => t.id === Number(raw));
@@ -241,13 +241,11 @@ export function helpdeskRoutes(ctx: AppContext) {
     return c.json(detail(store, c.get('user'), ticket));
   });
 
-  app.patch('/tickets/:id', async (c) => {
+  app.patch('/tickets/:id', jsonBody, async (c) => {
     const ticket = ticketParam(store, c);
     if (!ticket) return notFound(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
     const user = c.get('user');
-    const body = read.body;
+    const body = c.get('rules').body;
 
     if (!canHandle(data(), user, ticket)) {
       // The requester may only close their ticket.
@@ -277,15 +275,13 @@ export function helpdeskRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/tickets/:id/comments', async (c) => {
+  app.post('/tickets/:id/comments', jsonBody, async (c) => {
     const ticket = ticketParam(store, c);
     if (!ticket) return notFound(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
     const user = c.get('user');
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const text = rules.string('body', { required: true, max: TEXT_MAX });
-    const internal = read.body.internal;
+    const internal = c.get('rules').body.internal;
     if (internal !== undefined && typeof internal !== 'boolean') {
       rules.add('internal', 'The internal field must be true or false.');
     }

@@ -10,7 +10,7 @@ import {
   type TaskRecord,
   type TaskStatus,
 } from '../../src/screens/work/tasks/types';
-import { errorBody, invalid, readJson, Rules, type AppContext, type AppEnv } from '../http';
+import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
 import type { Task, UserAccount } from '../model';
 import { ymdOf } from '../time';
 
@@ -88,11 +88,9 @@ export function taskRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/tasks', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
+  app.post('/tasks', jsonBody, async (c) => {
     const user = c.get('user');
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const title = rules.string('title', { required: true, max: TITLE_MAX });
     const description = rules.string('description', { max: DESCRIPTION_MAX });
     const priority = rules.oneOf('priority', PRIORITIES, { required: true });
@@ -132,7 +130,7 @@ export function taskRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.patch('/tasks/:id', async (c) => {
+  app.patch('/tasks/:id', jsonBody, async (c) => {
     const raw = c.req.param('id');
     const user = c.get('user');
     const task = /^\d+$/.test(raw) ? store.data.tasks.find((t) => t.id === Number(raw)) : undefined;
@@ -140,9 +138,7 @@ export function taskRoutes(ctx: AppContext) {
     if (!task || !mayChange(user, task)) {
       return c.json(errorBody('Not found.'), 404);
     }
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const body = read.body;
+    const body = c.get('rules').body;
     const given = FIELDS.filter((f) => f in body);
     if (given.length !== 1 || Object.keys(body).length !== 1) {
       return invalid(c, {

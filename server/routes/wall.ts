@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/core/api/types';
 import type { Poll, WallResponse } from '../../src/screens/work/wall/types';
-import { errorBody, fieldError, invalid, readJson, Rules } from '../http';
+import { errorBody, fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { UserAccount } from '../model';
 import type { PollRecord } from '../seedWall';
@@ -92,14 +92,12 @@ export function wallRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/wall/praise', async (c) => {
+  app.post('/wall/praise', jsonBody, async (c) => {
     const user = c.get('user');
     if (!canPraise(store, user)) {
       return c.json(errorBody('Only employees can post praise.'), 403);
     }
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const employeeId = rules.id('employee_id');
     if (!rules.has('employee_id') && employeeId === undefined) {
       rules.add('employee_id', 'Choose the colleague to praise.');
@@ -133,13 +131,11 @@ export function wallRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/polls/:id/vote', async (c) => {
+  app.post('/polls/:id/vote', jsonBody, async (c) => {
     const user = c.get('user');
     const poll = store.data.wall.polls.find((p) => p.id === Number(c.req.param('id')));
     if (!poll) return c.json(errorBody('Not found.'), 404);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const option = rules.number('option', { required: true });
     if (!rules.ok || option === undefined) return invalid(c, rules.errors);
     if (!Number.isInteger(option) || option < 0 || option >= poll.options.length) {
