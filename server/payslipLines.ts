@@ -4,7 +4,8 @@ import type {
   PayslipSummary,
 } from '../src/screens/self-service/payslips/types';
 import type { Employee } from './model';
-import { daysInMonth, type PayslipFacts } from './seedMoney';
+import type { PayslipFacts } from './model';
+import { daysInMonth } from './seedMoney';
 
 const PROFESSIONAL_TAX = 200;
 

@@ -255,12 +255,14 @@ describe('the directory', () => {
     expect((await (await setup()).get('/directory?q=zzzz')).json.people).toEqual([]);
   });
 
-  it('seeds the large company the setting asks for', async () => {
-    const { json } = await (
-      await setup(DEMO_ACCOUNTS.employee, { CORVANE_COMPANY_SIZE: '2000' })
-    ).get('/directory');
-    expect(json.people).toHaveLength(2000);
-    expect(new Set(json.people.map((p: Person) => p.id)).size).toBe(2000);
+  it('seeds the large company the setting asks for and lists everyone but those who left', async () => {
+    const { app, get } = await setup(DEMO_ACCOUNTS.employee, { CORVANE_COMPANY_SIZE: '2000' });
+    const { employees } = app.store.data;
+    expect(employees).toHaveLength(2000);
+    const stayed = employees.filter((e) => e.status !== 'exited').map((e) => e.id);
+    expect(stayed.length).toBeLessThan(2000);
+    const listed = (await get('/directory')).json.people.map((p: Person) => p.id);
+    expect([...listed].sort((a, b) => a - b)).toEqual(stayed.sort((a, b) => a - b));
   });
 });
 

@@ -311,14 +311,22 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     if (status === 'probation' && !probationEnd && !rules.has('probation_end_date')) {
       rules.add('probation_end_date', 'Give the probation end date while on probation.');
     }
+    const login = store.userOfEmployee(e.id);
+    const leaving = status === 'exited' && e.status !== 'exited';
+    // Leaving switches the login off, which the toggle of logins refuses for one's own.
+    if (leaving && login?.id === c.get('user').id) {
+      rules.add('status', 'You cannot mark yourself as exited.');
+    }
     if (!rules.ok || !status || !workMode) return invalid(c, rules.errors);
 
     e.designation = designation?.trim() ?? '';
     e.department = department ?? '';
     e.manager_id = managerId ?? null;
-    if (status === 'exited' && e.status !== 'exited') e.exited_on = today();
+    // Without an exit date in the form, today is taken as the last day on the rolls.
+    if (leaving) e.exited_on = today();
     if (status !== 'exited') e.exited_on = null;
     e.status = status;
+    if (leaving && login) store.setLoginActive(login, false);
     e.work_mode = workMode;
     e.phone = phone?.trim() ?? '';
     e.probation_end_date = probationEnd ?? null;
