@@ -35,9 +35,9 @@ export type Shift = {
 /**
  * "onsite": every punch carries a position inside the place's radius.
  * "anywhere": a position is recorded when the phone gives one, but none is required.
+ * Whether the person works remotely is their work mode's to say, not the rule's.
  */
-export type PunchRule =
-  { mode: 'onsite'; place_id: number } | { mode: 'anywhere'; remote: boolean };
+export type PunchRule = { mode: 'onsite'; place_id: number } | { mode: 'anywhere' };
 
 /**
  * One person of the company, the only copy: the employee's own profile, the directory, HR's employee

@@ -116,10 +116,6 @@ export function settlePeople({ employees, users, attendance, today, firstColleag
       bank_name: BANKS[e.id % BANKS.length],
       bank_account_last4: e.id % 7 === 0 ? null : digits(e.id + 3, 4),
     });
-    if (e.punch.mode === 'anywhere' && e.punch.remote) {
-      e.work_mode = 'remote';
-      e.work_location = 'Pune (home)';
-    }
     if (addMonths(e.joined_on, PROBATION_MONTHS) > today) {
       e.status = 'probation';
       e.probation_end_date = addMonths(e.joined_on, PROBATION_MONTHS);

@@ -107,7 +107,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     { id: 2, name: 'Warehouse morning', start: '08:00', end: '16:30', full_day_hours: 8 },
   ];
 
-  const anywhere = { mode: 'anywhere', remote: false } as const;
+  const anywhere = { mode: 'anywhere' } as const;
   const person = (
     id: number,
     name: string,
@@ -251,9 +251,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       28,
       yearsBefore(day(30), 4),
       125000,
-      {
-        punch: { mode: 'anywhere', remote: true },
-      },
+      { work_mode: 'remote', work_location: 'Pune (home)' },
     ),
     person(
       10,

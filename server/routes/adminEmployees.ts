@@ -415,7 +415,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
       joined_on: joined,
       photo_url: null,
       shift_id: shiftId ?? store.data.shifts[0].id,
-      punch: { mode: 'anywhere', remote: workMode === 'remote' },
+      punch: { mode: 'anywhere' },
       monthly_gross: ctc ? Math.round(ctc / 12) : 0,
       status: 'probation',
       probation_end_date: addMonths(joined, PROBATION_MONTHS),

@@ -91,9 +91,7 @@ export function homeRoutes(ctx: AppContext) {
     const workingRemotely = store.data.employees
       .filter(
         (e) =>
-          colleague(e) &&
-          onRolls(e, today) &&
-          (remoteToday.has(e.id) || (e.punch.mode === 'anywhere' && e.punch.remote)),
+          colleague(e) && onRolls(e, today) && (remoteToday.has(e.id) || e.work_mode === 'remote'),
       )
       .filter((e) => !onLeaveOn(store, e.id, today))
       .map(personRef);
