@@ -1,8 +1,6 @@
 import { Hono } from 'hono';
 
-import type { AdminRole } from '../http';
-import { requireRole } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import { requireRole, type AdminRole, type AppContext, type AppEnv } from '../http';
 import type {
   AccountsFigures,
   AdminDashboardResponse,
