@@ -47,7 +47,8 @@ export function adminAttendanceRoutes(ctx: AppContext) {
     const working = weekday(date) !== 0 && weekday(date) !== 6 && !holiday;
     const now = ctx.now();
 
-    // Only the people on the rolls that day: nobody is counted, or absent, before joining or after leaving.
+    // Only the people on the rolls that day: nobody is counted, nor marked absent, before joining
+    // or after leaving.
     const rows: DayRow[] = store.data.employees
       .filter((e) => onRolls(e, date))
       .sort((a, b) => a.name.localeCompare(b.name))

@@ -326,10 +326,10 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     if (leaving) e.exited_on = today();
     if (status !== 'exited') e.exited_on = null;
     e.status = status;
-    if (leaving && login) store.setLoginActive(login, false);
     e.work_mode = workMode;
     e.phone = phone?.trim() ?? '';
     e.probation_end_date = probationEnd ?? null;
+    if (leaving && login) store.setLoginActive(login, false);
     return c.json({ message: 'Job details saved.', ...employeeAnswer(ctx, e) });
   });
 
