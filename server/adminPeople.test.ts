@@ -95,7 +95,15 @@ describe('the admin dashboard', () => {
       action: 'in',
     });
     expect(clock.status).toBe(200);
+    // Someone joining next week is not on the rolls yet; someone joining today is.
     await send('POST', '/admin/employees', NEW_PERSON);
+    expect((await send('GET', '/admin/dashboard')).json.people.headcount).toBe(before.headcount);
+    await send('POST', '/admin/employees', {
+      ...NEW_PERSON,
+      employee_code: 'LKF-2002',
+      work_email: 'tara.j@larkspur.example',
+      date_of_joining: '2025-03-05',
+    });
     const after = (await send('GET', '/admin/dashboard')).json.people;
     expect(after.present).toBe(before.present + 1);
     expect(after.headcount).toBe(before.headcount + 1);

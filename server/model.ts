@@ -7,6 +7,7 @@ import type {
   WorkMode,
 } from '../src/screens/admin/employees/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
+import type { ChatData } from './chat';
 import type { SalarySplit } from './salary';
 import type { HalfDay } from '../src/contract/leaves';
 import type { Ymd } from './time';
@@ -34,10 +35,15 @@ export type Shift = {
 /**
  * "onsite": every punch carries a position inside the place's radius.
  * "anywhere": a position is recorded when the phone gives one, but none is required.
+ * Whether the person works remotely is their work mode's to say, not the rule's.
  */
-export type PunchRule =
-  { mode: 'onsite'; place_id: number } | { mode: 'anywhere'; remote: boolean };
+export type PunchRule = { mode: 'onsite'; place_id: number } | { mode: 'anywhere' };
 
+/**
+ * One person of the company, the only copy: the employee's own profile, the directory, HR's employee
+ * record, the home read and the signed-in account's `Me` record all read it, so a change made from
+ * any screen shows in every other at once.
+ */
 export type Employee = {
   id: number;
   code: string;
@@ -54,6 +60,43 @@ export type Employee = {
   punch: PunchRule;
   monthly_gross: number;
 } & EmploymentDetails;
+
+/**
+ * Whether the employee is on the company's rolls on a day: joined on or before it, and not left
+ * before it (the exit date is the last day on the rolls). An exited status without an exit date
+ * counts as gone on every day.
+ */
+export function onRolls(employee: Employee, ymd: Ymd): boolean {
+  if (employee.joined_on > ymd) return false;
+  if (employee.exited_on) return ymd <= employee.exited_on;
+  return employee.status !== 'exited';
+}
+
+export type PhotoRecord = {
+  employee_id: number;
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Uint8Array;
+  /** Counts the changes, so that a new photo gets a new address and no cache shows the old one. */
+  version: number;
+};
+
+export type DocumentRecord = {
+  id: number;
+  employee_id: number;
+  title: string;
+  file_name: string;
+  category: string | null;
+  created_at: Date;
+};
+
+export type PolicyRecord = { id: number; title: string; version: string | null; body: string };
+
+/** What the profile shows beside the person record: uploaded photos, documents and the policies. */
+export type PeopleData = {
+  photos: PhotoRecord[];
+  documents: DocumentRecord[];
+  policies: PolicyRecord[];
+};
 
 export type UserAccount = {
   id: number;
@@ -245,13 +288,19 @@ export type HelpdeskData = {
   comments: TicketCommentRecord[];
 };
 
-/** What HR keeps about an employee beyond the directory's details. */
+/**
+ * The terms of employment HR maintains and the contact details the employee maintains, part of the
+ * one person record.
+ */
 export type EmploymentDetails = {
   status: EmploymentStatus;
   probation_end_date: Ymd | null;
+  /** The last day on the rolls; set once the employee has left or is leaving. */
   exited_on: Ymd | null;
   employment_type: EmploymentType;
   work_mode: WorkMode;
+  /** Where the employee works when it is not one of the company's places (a city, "Home"). */
+  work_location: string | null;
   personal_email: string | null;
   emergency_contact_name: string | null;
   emergency_contact_phone: string | null;
@@ -308,3 +357,210 @@ export type TravelRecord = Decided & {
   status: RequestStatus;
   created_at: Date;
 };
+
+/** The expense claims, salary advances and travel requests. */
+export type MoneyData = {
+  expenseClaims: ExpenseClaimRecord[];
+  advances: AdvanceRecord[];
+  travelRequests: TravelRecord[];
+};
+
+/**
+ * What a payslip may carry beyond its totals: the days paid and unpaid, a note, and the line-by-line
+ * split a payroll run works out. Read structurally, since seeded payslips have none of them.
+ */
+export type PayslipFacts = Payslip & {
+  payable_days?: number;
+  lop_days?: number;
+  adjustment_note?: string | null;
+  split?: unknown;
+};
+
+// Payroll runs, invoices, client projects and job candidates, with the demo outbox and accounts
+// journal that writes land in.
+
+export type RunSlip = {
+  employee_id: number;
+  payable_days: number;
+  lop_days: number;
+  gross: number;
+  deductions: number;
+  net_pay: number;
+  employer_cost: number;
+  /** The payslip published to the employee when the run was finalized. */
+  payslip_id: number | null;
+};
+
+export type PayrollRunRecord = {
+  id: number;
+  month: string;
+  status: 'draft' | 'finalized' | 'paid';
+  locked: boolean;
+  calculated_at: Date;
+  finalized_on: Ymd | null;
+  paid_on: Ymd | null;
+  slips: RunSlip[];
+};
+
+export type InvoicePaymentRecord = {
+  id: number;
+  paid_on: Ymd;
+  mode: string;
+  reference: string;
+  amount: number;
+  recorded_by_user_id: number | null;
+};
+
+export type FollowUpRecord = {
+  id: number;
+  followed_on: Ymd;
+  channel: string;
+  by: string;
+  notes: string;
+};
+
+export type InvoiceRecord = {
+  id: number;
+  number: string;
+  direction: 'receivable' | 'payable';
+  party: string;
+  party_email: string;
+  description: string;
+  invoice_date: Ymd;
+  due_date: Ymd;
+  subtotal: number;
+  gst: number;
+  tds: number;
+  payments: InvoicePaymentRecord[];
+  follow_ups: FollowUpRecord[];
+  reminders_sent: number;
+};
+
+export type DeliverableRecord = {
+  id: number;
+  title: string;
+  due_date: Ymd | null;
+  status: 'pending' | 'in_progress' | 'done';
+};
+
+export type ProjectRecord = {
+  id: number;
+  name: string;
+  status: 'planning' | 'in_progress' | 'on_hold' | 'completed';
+  description: string;
+  client: string;
+  manager_employee_id: number | null;
+  start_date: Ymd | null;
+  deadline: Ymd | null;
+  deliverables: DeliverableRecord[];
+  /** Tasks of the task list that belong to the project. */
+  task_ids: number[];
+};
+
+export type InterviewRecord = {
+  id: number;
+  round: string;
+  result: 'pending' | 'selected' | 'rejected' | 'on_hold';
+  scheduled_at: Date;
+  mode: string;
+  interviewer_employee_id: number | null;
+  feedback: string;
+};
+
+export type OfferRecord = { id: number; reference: string; designation: string; status: string };
+
+export type CandidateRecord = {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  opening: string;
+  status: string;
+  score: number | null;
+  experience_years: number | null;
+  qualification: string;
+  current_company: string;
+  current_ctc: number | null;
+  expected_ctc: number | null;
+  notice_period: string;
+  location: string;
+  source: string;
+  skills: string[];
+  summary: string;
+  has_resume: boolean;
+  created_at: Ymd;
+  interviews: InterviewRecord[];
+  offers: OfferRecord[];
+};
+
+export type OutboxMail = { id: number; to: string; subject: string; body: string; sent_at: Date };
+
+export type JournalEntry = { id: number; on: Ymd; account: string; amount: number; memo: string };
+
+export type AdminOpsData = {
+  payrollRuns: PayrollRunRecord[];
+  invoices: InvoiceRecord[];
+  projects: ProjectRecord[];
+  candidates: CandidateRecord[];
+  outbox: OutboxMail[];
+  journal: JournalEntry[];
+};
+
+// Praise that colleagues give each other, the badges it may carry, and the company's polls.
+
+export type BadgeRecord = { id: number; name: string };
+
+export type PraiseRecord = {
+  id: number;
+  employee_id: number;
+  badge_id: number | null;
+  author_user_id: number;
+  message: string;
+  created_at: Date;
+};
+
+export type PollRecord = {
+  id: number;
+  question: string;
+  options: string[];
+  /** The last day votes are taken; null for a poll without a closing day. */
+  closes_on: Ymd | null;
+  /** Closed early by whoever runs it. */
+  closed: boolean;
+  created_at: Date;
+};
+
+export type VoteRecord = { poll_id: number; user_id: number; option: number };
+
+export type WallData = {
+  badges: BadgeRecord[];
+  praises: PraiseRecord[];
+  polls: PollRecord[];
+  votes: VoteRecord[];
+};
+
+/** Everything the demo installation holds: built by the seed, then changed by the routes. */
+export type SeedData = {
+  company: Company;
+  places: Place[];
+  shifts: Shift[];
+  employees: Employee[];
+  users: UserAccount[];
+  leaveTypes: LeaveType[];
+  leaveAccounts: LeaveAccount[];
+  leaveRequests: LeaveRequest[];
+  wfhRequests: WfhRequest[];
+  correctionRequests: CorrectionRequest[];
+  attendance: AttendanceEntry[];
+  payslips: Payslip[];
+  announcements: Announcement[];
+  holidays: Holiday[];
+  tasks: Task[];
+  wishes: WishRecord[];
+  chat: ChatData;
+  taskProjects: TaskProject[];
+  helpdesk: HelpdeskData;
+  people: PeopleData;
+  wall: WallData;
+  ops: AdminOpsData;
+} & MoneyData;

@@ -3,8 +3,8 @@ import type {
   PayslipLine,
   PayslipSummary,
 } from '../src/screens/self-service/payslips/types';
-import type { Employee } from './model';
-import { daysInMonth, type PayslipFacts } from './seedMoney';
+import type { Employee, PayslipFacts } from './model';
+import { daysInMonth } from './seedMoney';
 
 const PROFESSIONAL_TAX = 200;
 

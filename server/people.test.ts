@@ -142,6 +142,119 @@ describe('saving the contact details', () => {
   );
 });
 
+describe('one record per person', () => {
+  async function pair() {
+    const asha = await setup();
+    const hrToken = await signIn(asha.app, DEMO_ACCOUNTS.hr);
+    const hr = (method: string, path: string, body?: unknown) =>
+      call(asha.app, method, `/api/v1${path}`, { token: hrToken, body });
+    return { asha, hr };
+  }
+
+  const JOB = {
+    designation: 'Support Team Lead',
+    department_id: '7',
+    manager_id: '3',
+    status: 'active',
+    work_mode: 'hybrid',
+    phone: '+91 98450 22222',
+    probation_end_date: null,
+  };
+
+  it("gives the profile and HR's record of a seeded person the same details", async () => {
+    const { asha, hr } = await pair();
+    for (const id of [1, 2, 9]) {
+      const record = (await hr('GET', `/admin/employees/${id}`)).json.employee;
+      const token = await signIn(asha.app, record.work_email);
+      const own = (await call(asha.app, 'GET', '/api/v1/profile', { token })).json.employee;
+      expect(own).toMatchObject({
+        phone: record.phone,
+        personal_email: record.personal_email,
+        emergency_contact_name: record.emergency_contact_name,
+        emergency_contact_phone: record.emergency_contact_phone,
+        status_label: record.status_label,
+        work_mode_label: record.work_mode_label,
+        employment_type_label: record.employment_type_label,
+      });
+    }
+  });
+
+  it("shows the contact details the employee saves on HR's record at once", async () => {
+    const { asha, hr } = await pair();
+    const contact = {
+      phone: '+91 90000 12345',
+      personal_email: 'asha.m@mail.example',
+      emergency_contact_name: 'Ravi Menon',
+      emergency_contact_phone: '+91 99000 54321',
+    };
+    const saved = await call(asha.app, 'PUT', '/api/v1/profile/contact', {
+      token: asha.token,
+      body: contact,
+    });
+    expect(saved.status).toBe(200);
+    expect((await hr('GET', '/admin/employees/2')).json.employee).toMatchObject(contact);
+  });
+
+  it('shows the job details HR saves on the profile, the directory and the signed-in record', async () => {
+    const { asha, hr } = await pair();
+    expect((await hr('PATCH', '/admin/employees/2', JOB)).status).toBe(200);
+
+    expect((await asha.get('/profile')).json.employee).toMatchObject({
+      designation: 'Support Team Lead',
+      department: 'Sales',
+      manager: { id: 3, name: 'Priya Nair' },
+      phone: '+91 98450 22222',
+      status_label: 'Active',
+      work_mode_label: 'Hybrid',
+    });
+    expect((await asha.get('/directory?q=asha')).json.people[0]).toMatchObject({
+      designation: 'Support Team Lead',
+      department: 'Sales',
+      manager: 'Priya Nair',
+      phone: '+91 98450 22222',
+    });
+    expect((await asha.get('/auth/me')).json.employee).toMatchObject({
+      designation: 'Support Team Lead',
+      department: 'Sales',
+    });
+  });
+
+  it.each([
+    ['active', 'Active'],
+    ['probation', 'Probation'],
+    ['notice_period', 'Notice period'],
+  ])(
+    "names the status %s in the same words on the profile as on HR's record",
+    async (status, label) => {
+      const { asha, hr } = await pair();
+      const saved = await hr('PATCH', '/admin/employees/2', {
+        ...JOB,
+        status,
+        probation_end_date: '2025-06-30',
+      });
+      expect(saved.json.employee.status_label).toBe(label);
+      expect((await asha.get('/profile')).json.employee.status_label).toBe(label);
+    },
+  );
+
+  it('lists an employee HR makes remote as working remotely, with the remote punch', async () => {
+    const { asha, hr } = await pair();
+    const vikram = await signIn(asha.app, DEMO_ACCOUNTS.manager);
+    const remote = async () =>
+      (await call(asha.app, 'GET', '/api/v1/home', { token: vikram })).json.working_remotely.map(
+        (p: { name: string }) => p.name,
+      );
+    expect(await remote()).not.toContain('Asha Menon');
+    await hr('PATCH', '/admin/employees/2', { ...JOB, work_mode: 'remote' });
+    expect(await remote()).toContain('Asha Menon');
+    expect((await asha.get('/home')).json.punch.label).toBe('Remote · punch from anywhere');
+    expect((await asha.get('/profile')).json.employee).toMatchObject({
+      work_mode_label: 'Remote',
+      office: null,
+    });
+  });
+});
+
 describe('changing the photo', () => {
   it('stores the image, serves it behind sign-in and puts its address on the auth record', async () => {
     const { app, token, get, upload } = await setup();
@@ -255,12 +368,14 @@ describe('the directory', () => {
     expect((await (await setup()).get('/directory?q=zzzz')).json.people).toEqual([]);
   });
 
-  it('seeds the large company the setting asks for', async () => {
-    const { json } = await (
-      await setup(DEMO_ACCOUNTS.employee, { CORVANE_COMPANY_SIZE: '2000' })
-    ).get('/directory');
-    expect(json.people).toHaveLength(2000);
-    expect(new Set(json.people.map((p: Person) => p.id)).size).toBe(2000);
+  it('seeds the large company the setting asks for and lists everyone but those who left', async () => {
+    const { app, get } = await setup(DEMO_ACCOUNTS.employee, { CORVANE_COMPANY_SIZE: '2000' });
+    const { employees } = app.store.data;
+    expect(employees).toHaveLength(2000);
+    const stayed = employees.filter((e) => e.status !== 'exited').map((e) => e.id);
+    expect(stayed.length).toBeLessThan(2000);
+    const listed = (await get('/directory')).json.people.map((p: Person) => p.id);
+    expect([...listed].sort((a, b) => a - b)).toEqual(stayed.sort((a, b) => a - b));
   });
 });
 

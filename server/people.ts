@@ -62,6 +62,7 @@ export const EMPLOYMENT_DEFAULTS: EmploymentDetails = {
   exited_on: null,
   employment_type: 'full_time',
   work_mode: 'office',
+  work_location: null,
   personal_email: null,
   emergency_contact_name: null,
   emergency_contact_phone: null,
@@ -71,6 +72,7 @@ export const EMPLOYMENT_DEFAULTS: EmploymentDetails = {
   bank_account_last4: null,
 };
 
+const ASHA = 2;
 const BANKS = ['HDFC Bank', 'State Bank of India', 'ICICI Bank', 'Axis Bank', 'Canara Bank'];
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 
@@ -103,16 +105,17 @@ export function settlePeople({ employees, users, attendance, today, firstColleag
   for (const e of employees) {
     const handle = e.name.toLowerCase().replace(/[^a-z]+/g, '.');
     const last = e.name.split(' ').slice(-1)[0] ?? '';
+    // Asha has gaps in her profile, so the completeness notice and the contact sheet have work to do.
+    const gaps = e.id === ASHA || e.id % 4 === 0;
     Object.assign(e, {
-      personal_email: e.id % 3 === 0 ? null : `${handle}@mail.example`,
-      emergency_contact_name: e.id % 4 === 0 ? null : `${e.id % 2 ? 'Sunita' : 'Ramesh'} ${last}`,
-      emergency_contact_phone: e.id % 4 === 0 ? null : `+91 94${digits(e.id, 8)}`,
+      personal_email: e.id === ASHA || e.id % 3 === 0 ? null : `${handle}@mail.example`,
+      emergency_contact_name: gaps ? null : `${e.id % 2 ? 'Sunita' : 'Ramesh'} ${last}`,
+      emergency_contact_phone: gaps ? null : `+91 94${digits(e.id, 8)}`,
       pan: `${LETTERS[e.id % 24]}${LETTERS[(e.id * 7 + 3) % 24]}${LETTERS[(e.id * 11 + 5) % 24]}P${(last[0] ?? 'X').toUpperCase()}${digits(e.id + 1, 4)}${LETTERS[(e.id * 5) % 24]}`,
       uan: `10${digits(e.id + 2, 10)}`,
       bank_name: BANKS[e.id % BANKS.length],
       bank_account_last4: e.id % 7 === 0 ? null : digits(e.id + 3, 4),
     });
-    if (e.punch.mode === 'anywhere' && e.punch.remote) e.work_mode = 'remote';
     if (addMonths(e.joined_on, PROBATION_MONTHS) > today) {
       e.status = 'probation';
       e.probation_end_date = addMonths(e.joined_on, PROBATION_MONTHS);

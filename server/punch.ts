@@ -70,7 +70,8 @@ export function punchPolicy(
       : 'On-site punch';
     locationRequired = true;
   } else {
-    label = rule.remote ? 'Remote · punch from anywhere' : 'Punch from anywhere';
+    label =
+      employee.work_mode === 'remote' ? 'Remote · punch from anywhere' : 'Punch from anywhere';
   }
   if (today?.clock_out) {
     return {

@@ -1,6 +1,6 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-import type { CandidateRecord } from './seedAdminOps';
+import type { CandidateRecord } from './model';
 
 /** Standard fonts carry only WinAnsi: anything outside it becomes a plain look-alike or "?". */
 function plain(text: string): string {

@@ -5,32 +5,30 @@ import type {
   Company,
   CorrectionRequest,
   Employee,
-  HelpdeskData,
   Holiday,
   LeaveAccount,
   LeaveRequest,
   LeaveType,
   Payslip,
   Place,
+  SeedData,
   Shift,
   Task,
-  TaskProject,
   UserAccount,
   WfhRequest,
   WishRecord,
 } from './model';
-import type { ChatData } from './chat';
 import { sha256 } from './passwords';
 import { buildChatSeed } from './seedChat';
 import { EMPLOYMENT_DEFAULTS, settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
-import { buildAdminOps, type AdminOpsData } from './seedAdminOps';
+import { buildAdminOps } from './seedAdminOps';
 import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
-import { buildMoneySeed, type MoneySeed } from './seedMoney';
-import { buildPeople, type PeopleData } from './seedPeople';
-import { buildWall, type WallData } from './seedWall';
+import { buildMoneySeed } from './seedMoney';
+import { buildPeople } from './seedPeople';
+import { buildWall } from './seedWall';
 import type { Settings } from './settings';
 import { MONTHS } from './format';
 
@@ -41,31 +39,6 @@ import { decodeBase32 } from './totp';
  * The fictional demo company. Every date is placed relative to the day the server starts, so the
  * dashboard always has birthdays, leave, joinees and holidays in view.
  */
-
-export type SeedData = {
-  company: Company;
-  places: Place[];
-  shifts: Shift[];
-  employees: Employee[];
-  users: UserAccount[];
-  leaveTypes: LeaveType[];
-  leaveAccounts: LeaveAccount[];
-  leaveRequests: LeaveRequest[];
-  wfhRequests: WfhRequest[];
-  correctionRequests: CorrectionRequest[];
-  attendance: AttendanceEntry[];
-  payslips: Payslip[];
-  announcements: Announcement[];
-  holidays: Holiday[];
-  tasks: Task[];
-  wishes: WishRecord[];
-  chat: ChatData;
-  taskProjects: TaskProject[];
-  helpdesk: HelpdeskData;
-  people: PeopleData;
-  wall: WallData;
-  ops: AdminOpsData;
-} & MoneySeed;
 
 const DOMAIN = 'larkspur.example';
 
@@ -132,7 +105,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     { id: 2, name: 'Warehouse morning', start: '08:00', end: '16:30', full_day_hours: 8 },
   ];
 
-  const anywhere = { mode: 'anywhere', remote: false } as const;
+  const anywhere = { mode: 'anywhere' } as const;
   const person = (
     id: number,
     name: string,
@@ -276,9 +249,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
       28,
       yearsBefore(day(30), 4),
       125000,
-      {
-        punch: { mode: 'anywhere', remote: true },
-      },
+      { work_mode: 'remote', work_location: 'Pune (home)' },
     ),
     person(
       10,

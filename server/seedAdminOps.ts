@@ -1,4 +1,16 @@
-import type { AttendanceEntry, Employee, Holiday, LeaveRequest, Payslip, Task } from './model';
+import type {
+  AdminOpsData,
+  AttendanceEntry,
+  CandidateRecord,
+  Employee,
+  Holiday,
+  InvoiceRecord,
+  LeaveRequest,
+  PayrollRunRecord,
+  Payslip,
+  ProjectRecord,
+  Task,
+} from './model';
 import { splitSalary } from './salary';
 import { addDays, daysBetween, weekday, zonedInstant, type Ymd } from './time';
 import { MONTHS } from './format';
@@ -7,133 +19,6 @@ import { MONTHS } from './format';
  * The operations side of the demo company: payroll runs, invoices with their payments, client
  * projects and job candidates, plus the demo outbox and accounts journal that writes land in.
  */
-
-export type RunSlip = {
-  employee_id: number;
-  payable_days: number;
-  lop_days: number;
-  gross: number;
-  deductions: number;
-  net_pay: number;
-  employer_cost: number;
-  /** The payslip published to the employee when the run was finalized. */
-  payslip_id: number | null;
-};
-
-export type PayrollRunRecord = {
-  id: number;
-  month: string;
-  status: 'draft' | 'finalized' | 'paid';
-  locked: boolean;
-  calculated_at: Date;
-  finalized_on: Ymd | null;
-  paid_on: Ymd | null;
-  slips: RunSlip[];
-};
-
-export type InvoicePaymentRecord = {
-  id: number;
-  paid_on: Ymd;
-  mode: string;
-  reference: string;
-  amount: number;
-  recorded_by_user_id: number | null;
-};
-
-export type FollowUpRecord = {
-  id: number;
-  followed_on: Ymd;
-  channel: string;
-  by: string;
-  notes: string;
-};
-
-export type InvoiceRecord = {
-  id: number;
-  number: string;
-  direction: 'receivable' | 'payable';
-  party: string;
-  party_email: string;
-  description: string;
-  invoice_date: Ymd;
-  due_date: Ymd;
-  subtotal: number;
-  gst: number;
-  tds: number;
-  payments: InvoicePaymentRecord[];
-  follow_ups: FollowUpRecord[];
-  reminders_sent: number;
-};
-
-export type DeliverableRecord = {
-  id: number;
-  title: string;
-  due_date: Ymd | null;
-  status: 'pending' | 'in_progress' | 'done';
-};
-
-export type ProjectRecord = {
-  id: number;
-  name: string;
-  status: 'planning' | 'in_progress' | 'on_hold' | 'completed';
-  description: string;
-  client: string;
-  manager_employee_id: number | null;
-  start_date: Ymd | null;
-  deadline: Ymd | null;
-  deliverables: DeliverableRecord[];
-  /** Tasks of the task list that belong to the project. */
-  task_ids: number[];
-};
-
-export type InterviewRecord = {
-  id: number;
-  round: string;
-  result: 'pending' | 'selected' | 'rejected' | 'on_hold';
-  scheduled_at: Date;
-  mode: string;
-  interviewer_employee_id: number | null;
-  feedback: string;
-};
-
-export type OfferRecord = { id: number; reference: string; designation: string; status: string };
-
-export type CandidateRecord = {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  opening: string;
-  status: string;
-  score: number | null;
-  experience_years: number | null;
-  qualification: string;
-  current_company: string;
-  current_ctc: number | null;
-  expected_ctc: number | null;
-  notice_period: string;
-  location: string;
-  source: string;
-  skills: string[];
-  summary: string;
-  has_resume: boolean;
-  created_at: Ymd;
-  interviews: InterviewRecord[];
-  offers: OfferRecord[];
-};
-
-export type OutboxMail = { id: number; to: string; subject: string; body: string; sent_at: Date };
-
-export type JournalEntry = { id: number; on: Ymd; account: string; amount: number; memo: string };
-
-export type AdminOpsData = {
-  payrollRuns: PayrollRunRecord[];
-  invoices: InvoiceRecord[];
-  projects: ProjectRecord[];
-  candidates: CandidateRecord[];
-  outbox: OutboxMail[];
-  journal: JournalEntry[];
-};
 
 export type OpsSeedInput = {
   today: Ymd;

@@ -1,4 +1,4 @@
-import type { SeedData } from './seed';
+import type { SeedData } from './model';
 import type { Ymd } from './time';
 import { isWeeklyOff } from './workdays';
 

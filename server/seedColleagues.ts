@@ -162,7 +162,7 @@ export function buildColleagues(options: Options): Colleagues {
       joined_on: `${Number(joinedDay.slice(0, 4)) - years}${joinedDay.slice(4)}` as Ymd,
       photo_url: null,
       shift_id: 1,
-      punch: { mode: 'anywhere', remote: false },
+      punch: { mode: 'anywhere' },
       monthly_gross: 30000 + ((i * 1373) % 90) * 1000,
       ...EMPLOYMENT_DEFAULTS,
     };

@@ -1,12 +1,12 @@
-import type { AdvanceRecord, ExpenseClaimRecord, Payslip, TravelRecord } from './model';
+import type {
+  AdvanceRecord,
+  ExpenseClaimRecord,
+  MoneyData,
+  Payslip,
+  PayslipFacts,
+  TravelRecord,
+} from './model';
 import { addDays, type Ymd } from './time';
-
-/** The demo's expense claims, salary advances and travel requests. */
-export type MoneySeed = {
-  expenseClaims: ExpenseClaimRecord[];
-  advances: AdvanceRecord[];
-  travelRequests: TravelRecord[];
-};
 
 export const EXPENSE_CATEGORIES = [
   { value: 'local_travel', label: 'Local travel' },
@@ -25,17 +25,6 @@ export const TRAVEL_MODES = [
   { value: 'cab', label: 'Cab' },
   { value: 'own_vehicle', label: 'Own vehicle' },
 ] as const;
-
-/**
- * What a payslip may carry beyond its totals: the days paid and unpaid, a note, and the line-by-line
- * split a payroll run works out. Read structurally, since seeded payslips have none of them.
- */
-export type PayslipFacts = Payslip & {
-  payable_days?: number;
-  lop_days?: number;
-  adjustment_note?: string | null;
-  split?: unknown;
-};
 
 /** Days in a "YYYY-MM" month. */
 export function daysInMonth(month: string): number {
@@ -63,7 +52,7 @@ export function buildMoneySeed(
   today: Ymd,
   at: (ymd: Ymd, hhmm: string) => Date,
   payslips: Payslip[],
-): MoneySeed {
+): MoneyData {
   const day = (offset: number) => addDays(today, offset);
   const created = (offset: number) => at(day(offset), '11:20');
   const byManager = (offset: number, note: string | null = null) => ({

@@ -1,73 +1,7 @@
-import type { Employee } from './model';
+import type { DocumentRecord, Employee, PeopleData, PolicyRecord } from './model';
 import type { Ymd } from './time';
 
-/**
- * What the profile and the directory keep beyond the employee record: contact details the employee
- * maintains, the terms of employment HR maintains, uploaded photos, the employee's documents and the
- * company's policies.
- */
-
-export type EmploymentStatus = 'probation' | 'confirmed' | 'notice_period';
-export type EmploymentType = 'full_time' | 'contract' | 'intern';
-export type WorkMode = 'office' | 'hybrid' | 'remote';
-
-export type ProfileRecord = {
-  employee_id: number;
-  personal_email: string | null;
-  emergency_contact_name: string | null;
-  emergency_contact_phone: string | null;
-  status: EmploymentStatus;
-  employment_type: EmploymentType;
-  work_mode: WorkMode;
-  /** Where the employee works when it is not one of the company's places (a city, "Home"). */
-  work_location: string | null;
-};
-
-export type PhotoRecord = {
-  employee_id: number;
-  type: 'image/jpeg' | 'image/png' | 'image/webp';
-  bytes: Uint8Array;
-  /** Counts the changes, so that a new photo gets a new address and no cache shows the old one. */
-  version: number;
-};
-
-export type DocumentRecord = {
-  id: number;
-  employee_id: number;
-  title: string;
-  file_name: string;
-  category: string | null;
-  created_at: Date;
-};
-
-export type PolicyRecord = { id: number; title: string; version: string | null; body: string };
-
-export type PeopleData = {
-  profiles: ProfileRecord[];
-  photos: PhotoRecord[];
-  documents: DocumentRecord[];
-  policies: PolicyRecord[];
-};
-
-export const STATUS_LABELS: Record<EmploymentStatus, string> = {
-  probation: 'On probation',
-  confirmed: 'Confirmed',
-  notice_period: 'Serving notice',
-};
-
-export const EMPLOYMENT_LABELS: Record<EmploymentType, string> = {
-  full_time: 'Full time',
-  contract: 'Contract',
-  intern: 'Intern',
-};
-
-export const WORK_MODE_LABELS: Record<WorkMode, string> = {
-  office: 'Work from office',
-  hybrid: 'Hybrid',
-  remote: 'Remote',
-};
-
-const CONTACT_NAMES = ['Ravi', 'Sunita', 'Mohan', 'Geeta', 'Anil', 'Lata', 'Prakash', 'Usha'];
+/** The documents of every employee and the company's policies; photos start empty. */
 
 // Bodies keep one block per line: the app removes the tags and keeps the line breaks.
 const POLICIES: PolicyRecord[] = [
@@ -104,37 +38,15 @@ const POLICIES: PolicyRecord[] = [
   },
 ];
 
-/** Profiles and documents for every employee; the demo accounts get a fuller set than the colleagues. */
+/** Documents for every employee; the demo accounts get a fuller set than the colleagues. */
 export function buildPeople(
   employees: Employee[],
   today: Ymd,
   at: (ymd: Ymd, hhmm: string) => Date,
-) {
-  const profiles: ProfileRecord[] = [];
+): PeopleData {
   const documents: DocumentRecord[] = [];
   for (const e of employees) {
-    const first = e.name.split(' ')[0].toLowerCase();
     const handwritten = e.id < 100;
-    // Asha (2) has gaps in her profile, so the completeness notice and the contact sheet have work to do.
-    const gaps = e.id === 2 || e.id % 5 === 0;
-    profiles.push({
-      employee_id: e.id,
-      personal_email: gaps ? null : `${first}.${e.id}@mail.example`,
-      emergency_contact_name: gaps
-        ? null
-        : `${CONTACT_NAMES[e.id % CONTACT_NAMES.length]} ${e.name.split(' ').slice(-1)[0]}`,
-      emergency_contact_phone:
-        e.id % 5 === 0 ? null : `+91 99000 ${String(20000 + e.id * 211).slice(-5)}`,
-      status: e.joined_on > addMonths(today, -6) ? 'probation' : 'confirmed',
-      employment_type: e.id % 17 === 0 ? 'contract' : 'full_time',
-      work_mode:
-        e.punch.mode === 'anywhere' && e.punch.remote
-          ? 'remote'
-          : e.id % 3 === 0
-            ? 'hybrid'
-            : 'office',
-      work_location: e.punch.mode === 'anywhere' && e.punch.remote ? 'Pune (home)' : null,
-    });
     const joined = at(e.joined_on, '11:00');
     const doc = (n: number, title: string, file: string, category: string | null, created: Date) =>
       documents.push({
@@ -158,11 +70,5 @@ export function buildPeople(
       doc(4, 'Address proof', `Address proof - ${e.code}.pdf`, null, joined);
     }
   }
-  return { profiles, photos: [], documents, policies: POLICIES.map((p) => ({ ...p })) };
-}
-
-function addMonths(ymd: Ymd, months: number): Ymd {
-  const [y, m, d] = ymd.split('-').map(Number);
-  const index = y * 12 + (m - 1) + months;
-  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}` as Ymd;
+  return { photos: [], documents, policies: POLICIES.map((p) => ({ ...p })) };
 }

@@ -1,38 +1,7 @@
+import type { BadgeRecord, PollRecord, PraiseRecord, VoteRecord, WallData } from './model';
 import type { Ymd } from './time';
 
-/** Praise that colleagues give each other, the badges it may carry, and the company's polls. */
-
-export type BadgeRecord = { id: number; name: string };
-
-export type PraiseRecord = {
-  id: number;
-  employee_id: number;
-  badge_id: number | null;
-  author_user_id: number;
-  message: string;
-  created_at: Date;
-};
-
-export type PollRecord = {
-  id: number;
-  question: string;
-  options: string[];
-  /** The last day votes are taken; null for a poll without a closing day. */
-  closes_on: Ymd | null;
-  /** Closed early by whoever runs it. */
-  closed: boolean;
-  created_at: Date;
-};
-
-export type VoteRecord = { poll_id: number; user_id: number; option: number };
-
-export type WallData = {
-  badges: BadgeRecord[];
-  praises: PraiseRecord[];
-  polls: PollRecord[];
-  votes: VoteRecord[];
-};
-
+/** The wall's badges, a few praises between colleagues, and the company's polls. */
 export function buildWall(
   day: (offset: number) => Ymd,
   at: (ymd: Ymd, hhmm: string) => Date,

@@ -1,17 +1,14 @@
-import type { Me } from '../src/core/auth/types';
-import { unreadTotal } from './chat';
 import type {
   AttendanceEntry,
   Device,
   Employee,
   Place,
+  SeedData,
   Shift,
   TokenRecord,
   UserAccount,
 } from './model';
-import { pendingRequests } from './approvals';
 import { hashPassword, newToken, sha256, verifyPassword } from './passwords';
-import type { SeedData } from './seed';
 import { FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import type { Ymd } from './time';
@@ -161,6 +158,15 @@ export class Store {
     }
   }
 
+  /**
+   * Allows or stops a login's sign-in. A login switched off is signed out everywhere; switching it
+   * on again does not revive old sessions.
+   */
+  setLoginActive(user: UserAccount, active: boolean): void {
+    user.active = active;
+    if (!active) this.revokeOtherTokens(user.id, null);
+  }
+
   registerDevice(userId: number, token: string, platform: string, now: Date): void {
     // A push token belongs to one phone: whoever registered it last receives its notifications.
     this.devices.set(token, { user_id: userId, token, platform, updated_at: now });
@@ -194,33 +200,6 @@ export class Store {
 
   place(id: number): Place | undefined {
     return this.data.places.find((p) => p.id === id);
-  }
-
-  /** Requests of the user's direct reports that wait for the user's decision. */
-  pendingApprovals(user: UserAccount): number {
-    return pendingRequests(this, user).length;
-  }
-
-  /** Unread chat messages over the user's threads: the chat tab's badge. */
-  unreadChat(user: UserAccount): number {
-    return unreadTotal(this.data.chat, user.id);
-  }
-
-  me(user: UserAccount): Me {
-    const employee = this.employeeOf(user);
-    return {
-      user: { id: user.id, name: user.name, role_label: user.role_label },
-      employee: employee
-        ? {
-            photo_url: employee.photo_url,
-            designation: employee.designation,
-            department: employee.department,
-          }
-        : null,
-      company: { name: this.data.company.name, brand: this.data.company.brand },
-      permissions: { ...user.permissions },
-      badges: { chat: this.unreadChat(user), approvals: this.pendingApprovals(user) },
-    };
   }
 
   // Attendance

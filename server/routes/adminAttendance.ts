@@ -8,7 +8,7 @@ import type {
 } from '../../src/screens/admin/attendance/types';
 import { formatDate } from '../format';
 import { fieldError, requireRole, type AppContext, type AppEnv } from '../http';
-import type { LeaveRequest } from '../model';
+import { onRolls, type LeaveRequest } from '../model';
 import { recordView } from '../punch';
 import { isYmd, weekday, ymdOf, type Ymd } from '../time';
 import { pageParam, slice } from './adminPaging';
@@ -47,8 +47,10 @@ export function adminAttendanceRoutes(ctx: AppContext) {
     const working = weekday(date) !== 0 && weekday(date) !== 6 && !holiday;
     const now = ctx.now();
 
+    // Only the people on the rolls that day: nobody is counted, nor marked absent, before joining
+    // or after leaving.
     const rows: DayRow[] = store.data.employees
-      .filter((e) => e.joined_on <= date)
+      .filter((e) => onRolls(e, date))
       .sort((a, b) => a.name.localeCompare(b.name))
       .map((e) => {
         const entry = punches.get(e.id);

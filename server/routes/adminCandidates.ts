@@ -18,7 +18,7 @@ import {
   type AppEnv,
 } from '../http';
 import { resumePdf } from '../resumePdf';
-import type { CandidateRecord } from '../seedAdminOps';
+import type { CandidateRecord } from '../model';
 import { pageParam, pathId, slice } from './adminPaging';
 
 export const CANDIDATES_PAGE_SIZE = 10;

@@ -1,8 +1,6 @@
 import { Hono } from 'hono';
 
-import type { AdminRole } from '../http';
-import { requireRole } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import { requireRole, type AdminRole, type AppContext, type AppEnv } from '../http';
 import type {
   AccountsFigures,
   AdminDashboardResponse,
@@ -10,13 +8,14 @@ import type {
   OperationsFigures,
   PeopleFigures,
 } from '../../src/screens/admin/dashboard/types';
+import { onRolls } from '../model';
 import type { Store } from '../store';
 import { balance } from './adminInvoices';
 import { ymdOf, type Ymd } from '../time';
 
 function people(store: Store, today: Ymd): PeopleFigures {
   const { employees, attendance, leaveRequests, wfhRequests, correctionRequests } = store.data;
-  const current = new Set(employees.filter((e) => e.status !== 'exited').map((e) => e.id));
+  const current = new Set(employees.filter((e) => onRolls(e, today)).map((e) => e.id));
   const present = new Set(
     attendance
       .filter((a) => a.date === today && current.has(a.employee_id))

@@ -311,17 +311,25 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     if (status === 'probation' && !probationEnd && !rules.has('probation_end_date')) {
       rules.add('probation_end_date', 'Give the probation end date while on probation.');
     }
+    const login = store.userOfEmployee(e.id);
+    const leaving = status === 'exited' && e.status !== 'exited';
+    // Leaving switches the login off, which the toggle of logins refuses for one's own.
+    if (leaving && login?.id === c.get('user').id) {
+      rules.add('status', 'You cannot mark yourself as exited.');
+    }
     if (!rules.ok || !status || !workMode) return invalid(c, rules.errors);
 
     e.designation = designation?.trim() ?? '';
     e.department = department ?? '';
     e.manager_id = managerId ?? null;
-    if (status === 'exited' && e.status !== 'exited') e.exited_on = today();
+    // Without an exit date in the form, today is taken as the last day on the rolls.
+    if (leaving) e.exited_on = today();
     if (status !== 'exited') e.exited_on = null;
     e.status = status;
     e.work_mode = workMode;
     e.phone = phone?.trim() ?? '';
     e.probation_end_date = probationEnd ?? null;
+    if (leaving && login) store.setLoginActive(login, false);
     return c.json({ message: 'Job details saved.', ...employeeAnswer(ctx, e) });
   });
 
@@ -407,7 +415,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
       joined_on: joined,
       photo_url: null,
       shift_id: shiftId ?? store.data.shifts[0].id,
-      punch: { mode: 'anywhere', remote: workMode === 'remote' },
+      punch: { mode: 'anywhere' },
       monthly_gross: ctc ? Math.round(ctc / 12) : 0,
       status: 'probation',
       probation_end_date: addMonths(joined, PROBATION_MONTHS),

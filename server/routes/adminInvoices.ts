@@ -18,7 +18,8 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import { daysOverdue, type InvoiceRecord } from '../seedAdminOps';
+import type { InvoiceRecord } from '../model';
+import { daysOverdue } from '../seedAdminOps';
 import { ymdOf } from '../time';
 import { pageParam, pathId, slice } from './adminPaging';
 

@@ -18,15 +18,9 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import type { Employee } from '../model';
+import type { Employee, PayrollRunRecord, RunSlip } from '../model';
 import { splitSalary } from '../salary';
-import {
-  daysInMonth,
-  monthLabel,
-  shiftMonth,
-  type PayrollRunRecord,
-  type RunSlip,
-} from '../seedAdminOps';
+import { daysInMonth, monthLabel, shiftMonth } from '../seedAdminOps';
 import { addDays, ymdOf, type Ymd } from '../time';
 import { pathId } from './adminPaging';
 

@@ -3,7 +3,7 @@ import { TASK_STATUS_LABELS } from '../../src/screens/work/tasks/types';
 
 import type { Project, ProjectEntry } from '../../src/screens/admin/projects/types';
 import { errorBody, requireRole, type AppContext, type AppEnv } from '../http';
-import type { ProjectRecord } from '../seedAdminOps';
+import type { ProjectRecord } from '../model';
 import { pathId } from './adminPaging';
 
 /** Client projects with their deliverables and the task list's tasks; read only. */

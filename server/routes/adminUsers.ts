@@ -36,9 +36,7 @@ export function adminUserRoutes(ctx: AppContext) {
     if (user.id === c.get('user').id) {
       return c.json(errorBody('You cannot switch off your own login.'), 403);
     }
-    user.active = !user.active;
-    // A login switched off is signed out everywhere; switching it on again does not revive old sessions.
-    if (!user.active) store.revokeOtherTokens(user.id, null);
+    store.setLoginActive(user, !user.active);
     const answer: MessageResponse = {
       message: user.active
         ? `${user.name} can sign in again.`

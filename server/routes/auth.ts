@@ -4,6 +4,7 @@ import type { MessageResponse } from '../../src/core/api/types';
 import type { LoginResponse, Me } from '../../src/core/auth/types';
 import { clientAddress, errorBody, fieldError, invalid, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
+import { meOf } from '../me';
 import { recoveryCodeHash } from '../seed';
 import { verifyTotp } from '../totp';
 
@@ -68,7 +69,7 @@ export function loginRoutes(ctx: AppContext) {
     ctx.store.throttle.clear(address);
     user.last_login_at = now;
     const token = ctx.store.issueToken(user.id, deviceName?.trim() || null, now);
-    const answer: LoginResponse = { ...ctx.store.me(user), token };
+    const answer: LoginResponse = { ...meOf(ctx.store, user), token };
     return c.json(answer);
   });
 
@@ -80,7 +81,7 @@ export function accountRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
 
   app.get('/auth/me', (c) => {
-    const answer: Me = ctx.store.me(c.get('user'));
+    const answer: Me = meOf(ctx.store, c.get('user'));
     return c.json(answer);
   });
 

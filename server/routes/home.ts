@@ -6,7 +6,8 @@ import type {
   PersonRef,
 } from '../../src/screens/self-service/home/types';
 import type { AppContext, AppEnv } from '../http';
-import type { Employee } from '../model';
+import { badgesOf } from '../me';
+import { onRolls, type Employee } from '../model';
 import { punchPolicy, recordView, shiftView } from '../punch';
 import type { Store } from '../store';
 import { addDays, ymdOf, type Ymd } from '../time';
@@ -90,8 +91,7 @@ export function homeRoutes(ctx: AppContext) {
     const workingRemotely = store.data.employees
       .filter(
         (e) =>
-          colleague(e) &&
-          (remoteToday.has(e.id) || (e.punch.mode === 'anywhere' && e.punch.remote)),
+          colleague(e) && onRolls(e, today) && (remoteToday.has(e.id) || e.work_mode === 'remote'),
       )
       .filter((e) => !onLeaveOn(store, e.id, today))
       .map(personRef);
@@ -127,7 +127,7 @@ export function homeRoutes(ctx: AppContext) {
       today: employee && entry ? recordView(store, employee, entry, now, settings.timeZone) : null,
       punch: employee ? punchPolicy(store, employee, entry, today) : null,
       shift: employee ? shiftView(store, employee) : null,
-      badges: { chat: store.unreadChat(user), approvals: store.pendingApprovals(user) },
+      badges: badgesOf(store, user),
       open_tasks: store.data.tasks.filter(
         (t) => t.assignee_user_id === user.id && t.status !== 'done',
       ).length,

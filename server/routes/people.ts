@@ -14,16 +14,10 @@ import type { MessageResponse } from '../../src/core/api/types';
 import { formatDate } from '../format';
 import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
-import type { Employee } from '../model';
-import {
-  EMPLOYMENT_LABELS,
-  STATUS_LABELS,
-  WORK_MODE_LABELS,
-  type DocumentRecord,
-  type PhotoRecord,
-  type ProfileRecord,
-} from '../seedPeople';
+import { onRolls, type DocumentRecord, type Employee, type PhotoRecord } from '../model';
+import { EMPLOYMENT_TYPES, labelOf, STATUSES, WORK_MODES } from '../people';
 import type { Store } from '../store';
+import { ymdOf } from '../time';
 
 export const PHOTO_MAX_BYTES = 4 * 1024 * 1024;
 /** Room for the multipart framing around a photo of the largest size. */
@@ -42,42 +36,22 @@ export function photoPath(employeeId: number, version: number): string {
   return `/api/v1/photos/${employeeId}?v=${version}`;
 }
 
-export function profileOf(store: Store, employeeId: number): ProfileRecord {
-  const { profiles } = store.data.people;
-  let record = profiles.find((p) => p.employee_id === employeeId);
-  if (!record) {
-    // Employees added after the seed start with an empty profile.
-    record = {
-      employee_id: employeeId,
-      personal_email: null,
-      emergency_contact_name: null,
-      emergency_contact_phone: null,
-      status: 'probation',
-      employment_type: 'full_time',
-      work_mode: 'office',
-      work_location: null,
-    };
-    profiles.push(record);
-  }
-  return record;
-}
-
 /** The share of the things an employee can fill in that are filled in, in whole percent. */
-export function completeness(employee: Employee, profile: ProfileRecord): number {
+export function completeness(employee: Employee): number {
   const filled = [
     employee.phone,
     employee.photo_url,
-    profile.personal_email,
-    profile.emergency_contact_name,
-    profile.emergency_contact_phone,
+    employee.personal_email,
+    employee.emergency_contact_name,
+    employee.emergency_contact_phone,
   ].map((value) => Boolean(value && value.trim()));
   const base = 5; // name, work e-mail, designation, department, date of joining: always set by HR
   const done = base + filled.filter(Boolean).length;
   return Math.round((done * 100) / (base + filled.length));
 }
 
+/** The person record as the employee reads it; the labels are the ones HR's record shows. */
 function employeeView(store: Store, e: Employee): ProfileEmployee {
-  const profile = profileOf(store, e.id);
   const manager = store.employee(e.manager_id);
   const place = e.punch.mode === 'onsite' ? store.place(e.punch.place_id) : store.data.places[0];
   return {
@@ -87,19 +61,19 @@ function employeeView(store: Store, e: Employee): ProfileEmployee {
     designation: e.designation || null,
     department: e.department || null,
     code: e.code,
-    status_label: STATUS_LABELS[profile.status],
-    profile_completeness: completeness(e, profile),
+    status_label: labelOf(STATUSES, e.status),
+    profile_completeness: completeness(e),
     work_email: e.email,
     phone: e.phone || null,
-    personal_email: profile.personal_email,
-    emergency_contact_name: profile.emergency_contact_name,
-    emergency_contact_phone: profile.emergency_contact_phone,
+    personal_email: e.personal_email,
+    emergency_contact_name: e.emergency_contact_name,
+    emergency_contact_phone: e.emergency_contact_phone,
     manager: manager ? { id: manager.id, name: manager.name } : null,
     date_of_joining: e.joined_on,
-    employment_type_label: EMPLOYMENT_LABELS[profile.employment_type],
-    work_mode_label: WORK_MODE_LABELS[profile.work_mode],
-    work_location: profile.work_location,
-    office: profile.work_mode === 'remote' ? null : (place?.name ?? null),
+    employment_type_label: labelOf(EMPLOYMENT_TYPES, e.employment_type),
+    work_mode_label: labelOf(WORK_MODES, e.work_mode),
+    work_location: e.work_location,
+    office: e.work_mode === 'remote' ? null : (place?.name ?? null),
     shift: store.shiftOf(e).name,
   };
 }
@@ -238,12 +212,11 @@ export function peopleRoutes(ctx: AppContext) {
     }
     if (!rules.ok || phone === undefined) return invalid(c, rules.errors);
 
-    const profile = profileOf(store, e.id);
     e.phone = phone;
     // A member left out keeps its value; an empty text clears it.
-    if (email !== undefined) profile.personal_email = email || null;
-    if (contactName !== undefined) profile.emergency_contact_name = contactName || null;
-    if (contactPhone !== undefined) profile.emergency_contact_phone = contactPhone || null;
+    if (email !== undefined) e.personal_email = email || null;
+    if (contactName !== undefined) e.emergency_contact_name = contactName || null;
+    if (contactPhone !== undefined) e.emergency_contact_phone = contactPhone || null;
     const answer: MessageResponse = { message: 'Your contact details were saved.' };
     return c.json(answer);
   });
@@ -312,6 +285,7 @@ export function peopleRoutes(ctx: AppContext) {
 
   app.get('/directory', (c) => {
     const words = (c.req.query('q') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+    const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const employees = store.data.employees;
     // Looked up once per read: a company of thousands would otherwise search the lists per person.
     const byId = new Map(employees.map((e) => [e.id, e]));
@@ -320,7 +294,7 @@ export function peopleRoutes(ctx: AppContext) {
       if (u.active && u.employee_id != null) loginOf.set(u.employee_id, u.id);
     }
     const people: DirectoryPerson[] = employees
-      .filter((e) => matches(e, words))
+      .filter((e) => onRolls(e, today) && matches(e, words))
       .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
       .map((e) => ({
         id: e.id,

@@ -4,8 +4,7 @@ import type { MessageResponse } from '../../src/core/api/types';
 import type { Poll, WallResponse } from '../../src/screens/work/wall/types';
 import { errorBody, fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
-import type { UserAccount } from '../model';
-import type { PollRecord } from '../seedWall';
+import type { PollRecord, UserAccount } from '../model';
 import type { Store } from '../store';
 import { ymdOf, type Ymd } from '../time';
 
