@@ -7,7 +7,7 @@ import type {
   WorkMode,
 } from '../src/screens/admin/employees/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
-import type { SalarySplit } from './salary';
+import type { MonthPay } from './salary';
 import type { HalfDay } from '../src/screens/self-service/leaves/types';
 import type { Ymd } from './time';
 
@@ -152,20 +152,11 @@ export type AttendanceEntry = {
   out_position: PunchPosition | null;
 };
 
-export type Payslip = {
+/** A published payslip: what the employee reads, and what the payroll run that made it totals. */
+export type Payslip = MonthPay & {
   id: number;
-  employee_id: number;
-  month: string;
   label: string;
-  gross: number;
-  deductions: number;
-  net_pay: number;
-  /** Set on payslips that a payroll run published. */
-  run_id?: number;
-  payable_days?: number;
-  lop_days?: number;
-  /** Earnings, deductions and employer contributions line by line. */
-  split?: SalarySplit;
+  run_id: number;
 };
 
 export type Announcement = {

@@ -1,4 +1,4 @@
-import type { AdvanceRecord, ExpenseClaimRecord, Payslip, TravelRecord } from './model';
+import type { AdvanceRecord, ExpenseClaimRecord, TravelRecord } from './model';
 import { addDays, type Ymd } from './time';
 
 /** The demo's expense claims, salary advances and travel requests. */
@@ -26,44 +26,7 @@ export const TRAVEL_MODES = [
   { value: 'own_vehicle', label: 'Own vehicle' },
 ] as const;
 
-/**
- * What a payslip may carry beyond its totals: the days paid and unpaid, a note, and the line-by-line
- * split a payroll run works out. Read structurally, since seeded payslips have none of them.
- */
-export type PayslipFacts = Payslip & {
-  payable_days?: number;
-  lop_days?: number;
-  adjustment_note?: string | null;
-  split?: unknown;
-};
-
-/** Days in a "YYYY-MM" month. */
-export function daysInMonth(month: string): number {
-  const [y, m] = month.split('-').map(Number);
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
-}
-
-/**
- * One of Asha's payslips carries a day without pay, so the breakdown shows a prorated month; the
- * figures are worked out again from the prorated gross, the way the others were.
- */
-function withUnpaidDay(payslips: Payslip[], id: number): void {
-  const slip: PayslipFacts | undefined = payslips.find((p) => p.id === id);
-  if (!slip) return;
-  const days = daysInMonth(slip.month);
-  slip.lop_days = 1;
-  slip.payable_days = days - 1;
-  slip.gross = Math.round((slip.gross * (days - 1)) / days);
-  slip.deductions = Math.round(slip.gross * 0.14);
-  slip.net_pay = slip.gross - slip.deductions;
-  slip.adjustment_note = 'Pay for one day of leave without pay is deducted this month.';
-}
-
-export function buildMoneySeed(
-  today: Ymd,
-  at: (ymd: Ymd, hhmm: string) => Date,
-  payslips: Payslip[],
-): MoneySeed {
+export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date): MoneySeed {
   const day = (offset: number) => addDays(today, offset);
   const created = (offset: number) => at(day(offset), '11:20');
   const byManager = (offset: number, note: string | null = null) => ({
@@ -71,8 +34,6 @@ export function buildMoneySeed(
     decided_at: at(day(offset), '16:05'),
     decision_note: note,
   });
-
-  withUnpaidDay(payslips, 2 * 100 + 2);
 
   const expenseClaims: ExpenseClaimRecord[] = [
     {
