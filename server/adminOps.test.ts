@@ -249,7 +249,7 @@ describe('payroll runs', () => {
       net_pay: 50000,
       run_id: id,
     });
-    expect(ashas[0].split?.earnings.map((l) => l.amount)).toEqual([26000, 10400, 15600]);
+    expect(ashas[0].lines.earnings.map((l) => l.amount)).toEqual([26000, 10400, 15600]);
     const ids = app.store.data.payslips.map((p) => p.id);
     expect(new Set(ids).size).toBe(ids.length);
 

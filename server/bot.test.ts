@@ -33,7 +33,7 @@ describe('the assistant', () => {
 
   it.each([
     ['When is the next holiday?', /next holiday is .+ on \d{2}-\w{3}-\d{4}/, '/'],
-    ['What was my last net pay?', /net pay for February 2025 was ₹44,720\.00/, '/payslips/201'],
+    ['What was my last net pay?', /net pay for February 2025 was ₹50,000\.00/, '/payslips/201'],
     ['How is my attendance this month?', /present on \d+ day/, '/attendance'],
     ['What is the work from home policy?', /Work from home policy/, '/attendance/wfh'],
     ['Can I carry forward leave? What is the leave policy', /Leave policy/, '/leaves'],

@@ -8,7 +8,7 @@ import type {
 } from '../src/screens/admin/employees/types';
 import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
 import type { ChatData } from './chat';
-import type { SalarySplit } from './salary';
+import type { MonthPay } from './salary';
 import type { HalfDay } from '../src/contract/leaves';
 import type { Ymd } from './time';
 
@@ -195,20 +195,11 @@ export type AttendanceEntry = {
   out_position: PunchPosition | null;
 };
 
-export type Payslip = {
+/** A published payslip: what the employee reads, and what the payroll run that made it totals. */
+export type Payslip = MonthPay & {
   id: number;
-  employee_id: number;
-  month: string;
   label: string;
-  gross: number;
-  deductions: number;
-  net_pay: number;
-  /** Set on payslips that a payroll run published. */
-  run_id?: number;
-  payable_days?: number;
-  lop_days?: number;
-  /** Earnings, deductions and employer contributions line by line. */
-  split?: SalarySplit;
+  run_id: number;
 };
 
 export type Announcement = {
@@ -365,31 +356,8 @@ export type MoneyData = {
   travelRequests: TravelRecord[];
 };
 
-/**
- * What a payslip may carry beyond its totals: the days paid and unpaid, a note, and the line-by-line
- * split a payroll run works out. Read structurally, since seeded payslips have none of them.
- */
-export type PayslipFacts = Payslip & {
-  payable_days?: number;
-  lop_days?: number;
-  adjustment_note?: string | null;
-  split?: unknown;
-};
-
 // Payroll runs, invoices, client projects and job candidates, with the demo outbox and accounts
 // journal that writes land in.
-
-export type RunSlip = {
-  employee_id: number;
-  payable_days: number;
-  lop_days: number;
-  gross: number;
-  deductions: number;
-  net_pay: number;
-  employer_cost: number;
-  /** The payslip published to the employee when the run was finalized. */
-  payslip_id: number | null;
-};
 
 export type PayrollRunRecord = {
   id: number;
@@ -399,7 +367,12 @@ export type PayrollRunRecord = {
   calculated_at: Date;
   finalized_on: Ymd | null;
   paid_on: Ymd | null;
-  slips: RunSlip[];
+  /**
+   * The calculation while the run is open, seen by nobody but payroll staff. Finalizing publishes
+   * it as the employees' payslips, which carry the run's id; from then on those payslips are the
+   * run's and this list is empty, so no figure is held twice.
+   */
+  draft: MonthPay[];
 };
 
 export type InvoicePaymentRecord = {

@@ -2,7 +2,6 @@
 import { inflateSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 
-import { payslipLines } from './payslipLines';
 import { pdfText } from './pdf';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
@@ -68,54 +67,6 @@ describe('the payslips', () => {
     const home = await get('/home');
     const latest = (await get(`/payslips/${home.json.latest_payslip.id}`)).json;
     expect(latest.net_pay).toBe(home.json.latest_payslip.net_pay);
-  });
-
-  it.each([
-    ['a tiny gross', { gross: 300, deductions: 250 }],
-    ['deductions of nothing', { gross: 52000, deductions: 0 }],
-    ['nothing at all', { gross: 0, deductions: 0 }],
-  ])('keeps every line positive and the totals whole for %s', (_case, totals) => {
-    const lines = payslipLines({
-      id: 1,
-      employee_id: 1,
-      month: '2025-01',
-      label: 'January 2025',
-      net_pay: totals.gross - totals.deductions,
-      ...totals,
-    });
-    expect(sum(lines.earnings)).toBe(totals.gross);
-    expect(sum(lines.deductions)).toBe(totals.deductions);
-    for (const line of [...lines.earnings, ...lines.deductions]) {
-      expect(line.amount).toBeGreaterThan(0);
-    }
-  });
-
-  it('shows the lines a payroll run stored with the payslip, and works them out when they are damaged', () => {
-    const slip = {
-      id: 1,
-      employee_id: 1,
-      month: '2025-01',
-      label: 'January 2025',
-      gross: 20000,
-      deductions: 1350,
-      net_pay: 18650,
-    };
-    const split = {
-      earnings: [{ code: 'basic', name: 'Basic', amount: 20000 }],
-      deductions: [{ code: 'esi', name: 'Employees’ state insurance', amount: 1350 }],
-      employer: [],
-      gross: 20000,
-      total_deductions: 1350,
-      net_pay: 18650,
-      employer_cost: 20000,
-    };
-    expect(payslipLines({ ...slip, split })).toEqual({
-      earnings: [{ name: 'Basic', amount: 20000 }],
-      deductions: [{ name: 'Employees’ state insurance', amount: 1350 }],
-      employer_contributions: [],
-    });
-    const damaged = { ...split, deductions: [{ name: 'Tax', amount: 'lots' }] };
-    expect(sum(payslipLines({ ...slip, split: damaged as never }).deductions)).toBe(1350);
   });
 
   it('serves the PDF with its content type and the payslip’s file name', async () => {

@@ -27,10 +27,10 @@ import { buildAdminOps } from './seedAdminOps';
 import { extendAttendanceSeed } from './seedAttendance';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import { buildMoneySeed } from './seedMoney';
+import { buildPayrollSeed } from './seedPayroll';
 import { buildPeople } from './seedPeople';
 import { buildWall } from './seedWall';
 import type { Settings } from './settings';
-import { MONTHS } from './format';
 
 import { addDays, sameDayInYear, weekday, zonedInstant, type Ymd } from './time';
 import { decodeBase32 } from './totp';
@@ -531,27 +531,6 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     at,
   );
 
-  const payslips: Payslip[] = employees.flatMap((e) =>
-    [1, 2, 3].flatMap((back) => {
-      const [y, m] = today.split('-').map(Number);
-      const index = y * 12 + (m - 1) - back;
-      const year = Math.floor(index / 12);
-      const month = (index % 12) + 1;
-      const monthText = `${year}-${String(month).padStart(2, '0')}`;
-      if (monthText < e.joined_on.slice(0, 7)) return [];
-      const deductions = Math.round(e.monthly_gross * 0.14);
-      return {
-        id: e.id * 100 + back,
-        employee_id: e.id,
-        month: monthText,
-        label: `${MONTHS[month - 1]} ${year}`,
-        gross: e.monthly_gross,
-        deductions,
-        net_pay: e.monthly_gross - deductions,
-      };
-    }),
-  );
-
   const announcements: Announcement[] = [
     {
       id: 1,
@@ -723,6 +702,15 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);
   settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
+  const payroll = buildPayrollSeed({
+    today,
+    zone,
+    employees,
+    attendance,
+    leaveTypes,
+    leaveRequests,
+    holidays,
+  });
 
   return {
     company,
@@ -736,27 +724,21 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     wfhRequests,
     correctionRequests,
     attendance,
-    payslips,
+    payslips: payroll.payslips,
     announcements,
     holidays,
     tasks: seedTasks(tasks, day),
     wishes,
-    ...buildMoneySeed(today, at, payslips),
+    ...buildMoneySeed(today, at),
     chat: buildChatSeed({ at, day }),
     taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
-    ops: buildAdminOps({
-      today,
-      zone,
-      employees,
-      attendance,
-      leaveRequests,
-      payslips,
-      tasks,
-      holidays,
-    }),
+    ops: {
+      ...buildAdminOps({ today, zone, employees, attendance, tasks }),
+      payrollRuns: payroll.payrollRuns,
+    },
   };
 }
 

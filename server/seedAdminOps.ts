@@ -3,17 +3,12 @@ import type {
   AttendanceEntry,
   CandidateRecord,
   Employee,
-  Holiday,
   InvoiceRecord,
-  LeaveRequest,
-  PayrollRunRecord,
-  Payslip,
   ProjectRecord,
   Task,
 } from './model';
-import { splitSalary } from './salary';
-import { addDays, daysBetween, weekday, zonedInstant, type Ymd } from './time';
-import { MONTHS } from './format';
+import { roundRupees } from './money';
+import { addDays, daysBetween, zonedInstant, type Ymd } from './time';
 
 /**
  * The operations side of the demo company: payroll runs, invoices with their payments, client
@@ -25,32 +20,15 @@ export type OpsSeedInput = {
   zone: string;
   employees: Employee[];
   attendance: AttendanceEntry[];
-  leaveRequests: LeaveRequest[];
-  payslips: Payslip[];
   tasks: Task[];
-  holidays: Holiday[];
 };
-
-export const monthLabel = (month: string) =>
-  `${MONTHS[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
-
-export function daysInMonth(month: string): number {
-  const [y, m] = month.split('-').map(Number);
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
-}
-
-export function shiftMonth(month: string, delta: number): string {
-  const [y, m] = month.split('-').map(Number);
-  const index = y * 12 + (m - 1) + delta;
-  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
-}
 
 /**
  * Adds the operations data, and a few punches of today for colleagues without a login so the day's
  * attendance has people in and late at any hour. Punches and leave already seeded are kept as they are.
  */
-export function buildAdminOps(input: OpsSeedInput): AdminOpsData {
-  const { today, zone, employees, attendance, leaveRequests, payslips } = input;
+export function buildAdminOps(input: OpsSeedInput): Omit<AdminOpsData, 'payrollRuns'> {
+  const { today, zone, employees, attendance } = input;
   const day = (offset: number) => addDays(today, offset);
 
   const morning: [number, number][] = [
@@ -75,67 +53,7 @@ export function buildAdminOps(input: OpsSeedInput): AdminOpsData {
     });
   }
 
-  // One day without pay this month, so the next run shows loss of pay: a working day on which
-  // Rahul has no punch, so attendance and payroll tell the same story.
-  const month = today.slice(0, 7);
-  const last = `${month}-${String(daysInMonth(month)).padStart(2, '0')}`;
-  const holidays = new Set(input.holidays.filter((h) => !h.optional).map((h) => h.date));
-  let lopDay: Ymd | null = null;
-  for (let d: Ymd = `${month}-01`; d <= last && !lopDay; d = addDays(d, 1)) {
-    const working = weekday(d) !== 0 && weekday(d) !== 6 && !holidays.has(d);
-    const punched = attendance.some((a) => a.employee_id === 4 && a.date === d);
-    const away = leaveRequests.some(
-      (r) => r.employee_id === 4 && r.from_date <= d && d <= r.to_date,
-    );
-    if (working && !punched && !away && d !== today) lopDay = d;
-  }
-  if (lopDay && !leaveRequests.some((r) => r.id === 901)) {
-    leaveRequests.push({
-      id: 901,
-      employee_id: 4,
-      leave_type_id: 5,
-      from_date: lopDay,
-      to_date: lopDay,
-      days: 1,
-      reason: 'Personal matter, no leave balance left.',
-      status: 'approved',
-      created_at: zonedInstant(addDays(today, -5), 10 * 60, zone),
-    });
-  }
-
-  // The three months the seed already has payslips for are paid runs; the current month is next.
-  const payrollRuns: PayrollRunRecord[] = [1, 2, 3].map((back) => {
-    const runMonth = shiftMonth(month, -back);
-    const slips = payslips.filter((p) => p.month === runMonth);
-    const paidOn = addDays(`${shiftMonth(month, -back + 1)}-01`, 0);
-    return {
-      id: 4 - back,
-      month: runMonth,
-      status: 'paid',
-      locked: true,
-      calculated_at: zonedInstant(addDays(paidOn, -3), 11 * 60, zone),
-      finalized_on: addDays(paidOn, -2),
-      paid_on: paidOn,
-      slips: slips.map((p) => {
-        const employee = employees.find((e) => e.id === p.employee_id);
-        const days = daysInMonth(runMonth);
-        const employer = employee ? splitSalary(employee.monthly_gross, days, days) : null;
-        return {
-          employee_id: p.employee_id,
-          payable_days: days,
-          lop_days: 0,
-          gross: p.gross,
-          deductions: p.deductions,
-          net_pay: p.net_pay,
-          employer_cost: employer ? p.gross + employer.employer_cost - employer.gross : p.gross,
-          payslip_id: p.id,
-        };
-      }),
-    };
-  });
-
   return {
-    payrollRuns,
     invoices: seedInvoices(day),
     projects: seedProjects(day, input.tasks),
     candidates: seedCandidates(day, today, zone),
@@ -344,7 +262,7 @@ function seedInvoices(day: (offset: number) => Ymd): InvoiceRecord[] {
       invoice_date: day(issued),
       due_date: day(due),
       subtotal,
-      gst: Math.round(subtotal * 0.18),
+      gst: roundRupees(subtotal * 0.18),
       tds,
       payments: paid.map(([on, amount, mode, reference]) => ({
         id: ++paymentId,

@@ -1,11 +1,4 @@
-import type {
-  AdvanceRecord,
-  ExpenseClaimRecord,
-  MoneyData,
-  Payslip,
-  PayslipFacts,
-  TravelRecord,
-} from './model';
+import type { AdvanceRecord, ExpenseClaimRecord, MoneyData, TravelRecord } from './model';
 import { addDays, type Ymd } from './time';
 
 export const EXPENSE_CATEGORIES = [
@@ -26,33 +19,7 @@ export const TRAVEL_MODES = [
   { value: 'own_vehicle', label: 'Own vehicle' },
 ] as const;
 
-/** Days in a "YYYY-MM" month. */
-export function daysInMonth(month: string): number {
-  const [y, m] = month.split('-').map(Number);
-  return new Date(Date.UTC(y, m, 0)).getUTCDate();
-}
-
-/**
- * One of Asha's payslips carries a day without pay, so the breakdown shows a prorated month; the
- * figures are worked out again from the prorated gross, the way the others were.
- */
-function withUnpaidDay(payslips: Payslip[], id: number): void {
-  const slip: PayslipFacts | undefined = payslips.find((p) => p.id === id);
-  if (!slip) return;
-  const days = daysInMonth(slip.month);
-  slip.lop_days = 1;
-  slip.payable_days = days - 1;
-  slip.gross = Math.round((slip.gross * (days - 1)) / days);
-  slip.deductions = Math.round(slip.gross * 0.14);
-  slip.net_pay = slip.gross - slip.deductions;
-  slip.adjustment_note = 'Pay for one day of leave without pay is deducted this month.';
-}
-
-export function buildMoneySeed(
-  today: Ymd,
-  at: (ymd: Ymd, hhmm: string) => Date,
-  payslips: Payslip[],
-): MoneyData {
+export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date): MoneyData {
   const day = (offset: number) => addDays(today, offset);
   const created = (offset: number) => at(day(offset), '11:20');
   const byManager = (offset: number, note: string | null = null) => ({
@@ -60,8 +27,6 @@ export function buildMoneySeed(
     decided_at: at(day(offset), '16:05'),
     decision_note: note,
   });
-
-  withUnpaidDay(payslips, 2 * 100 + 2);
 
   const expenseClaims: ExpenseClaimRecord[] = [
     {

@@ -9,6 +9,7 @@ import type {
   PeopleFigures,
 } from '../../src/screens/admin/dashboard/types';
 import { onRolls } from '../model';
+import { sumRupees } from '../money';
 import type { Store } from '../store';
 import { balance } from './adminInvoices';
 import { ymdOf, type Ymd } from '../time';
@@ -77,13 +78,12 @@ function hiring(store: Store, today: Ymd, zone: string): HiringFigures {
 /** Approved expense claims, in rupees: the demo keeps no record of their payment, so all are to pay. */
 function claimsToPay(store: Store): number {
   const approved = store.data.expenseClaims.filter((c) => c.status === 'approved');
-  return Math.round(approved.reduce((sum, c) => sum + c.amount, 0) * 100) / 100;
+  return sumRupees(approved.map((c) => c.amount));
 }
 
 function accounts(store: Store, today: Ymd): AccountsFigures {
   const open = store.data.ops.invoices.filter((i) => balance(i) > 0);
-  const sum = (list: typeof open) =>
-    Math.round(list.reduce((total, i) => total + balance(i), 0) * 100) / 100;
+  const sum = (list: typeof open) => sumRupees(list.map(balance));
   const receivable = open.filter((i) => i.direction === 'receivable');
   return {
     receivable: sum(receivable),

@@ -18,6 +18,7 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
+import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
 import { daysOverdue } from '../seedAdminOps';
 import { ymdOf } from '../time';
@@ -34,12 +35,11 @@ export const PAYMENT_MODES = [
 
 const FILTERS = ['outstanding', 'overdue', 'paid', 'all'] as const;
 
-const netPayable = (i: InvoiceRecord) => i.subtotal + i.gst - i.tds;
-const paid = (i: InvoiceRecord) => i.payments.reduce((sum, p) => sum + p.amount, 0);
+const netPayable = (i: InvoiceRecord) => sumRupees([i.subtotal, i.gst, -i.tds]);
+const paid = (i: InvoiceRecord) => sumRupees(i.payments.map((p) => p.amount));
 
 /** What is still to be paid or received on an invoice, in rupees. */
-export const balance = (i: InvoiceRecord) =>
-  Math.max(0, Math.round((netPayable(i) - paid(i)) * 100) / 100);
+export const balance = (i: InvoiceRecord) => Math.max(0, sumRupees([netPayable(i), -paid(i)]));
 
 /** Invoices in both directions; payments reduce the balance and post to the journal. */
 export function adminInvoiceRoutes(ctx: AppContext) {
@@ -160,7 +160,7 @@ export function adminInvoiceRoutes(ctx: AppContext) {
     else if (text === null || !/^\d+(\.\d{1,2})?$/.test(text))
       rules.add('amount', 'The amount must be a number with at most two decimals.');
     else if (Number(text) <= 0) rules.add('amount', 'The amount must be more than zero.');
-    else amount = Number(text);
+    else amount = roundRupees(Number(text));
 
     const paidOn = rules.date('paid_on', { required: true });
     const mode = rules.oneOf(

@@ -18,16 +18,37 @@ import {
   type AppContext,
   type AppEnv,
 } from '../http';
-import type { Employee, PayrollRunRecord, RunSlip } from '../model';
-import { splitSalary } from '../salary';
-import { daysInMonth, monthLabel, shiftMonth } from '../seedAdminOps';
-import { addDays, ymdOf, type Ymd } from '../time';
+import {
+  monthLabel,
+  payrollOf,
+  payrollTotals,
+  shiftMonth,
+  type MonthPay,
+  type PayFacts,
+} from '../salary';
+import type { PayrollRunRecord } from '../model';
+import type { Store } from '../store';
+import { ymdOf } from '../time';
 import { pathId } from './adminPaging';
 
 /**
- * Payroll runs: one a month, calculated from each employee's monthly gross with loss of pay from
- * approved unpaid leave, recalculated while open, locked by finalizing (which publishes the
- * payslips) and then marked paid.
+ * A run's payslips: the open calculation, or, once finalized, the payslips it published to the
+ * employees, which are the very records they read.
+ */
+export function runSlips(store: Store, run: PayrollRunRecord): readonly MonthPay[] {
+  return run.locked ? store.data.payslips.filter((p) => p.run_id === run.id) : run.draft;
+}
+
+/** Everyone on the rolls in the month, paid by the one salary rule. */
+export function calculatePayroll(store: Store, month: string): MonthPay[] {
+  const facts: PayFacts = store.data;
+  return payrollOf(store.data.employees, month, facts);
+}
+
+/**
+ * Payroll runs: one a month over everyone on the rolls, calculated from each employee's monthly
+ * gross with loss of pay from approved unpaid leave, recalculated while open, locked by finalizing
+ * (which publishes the payslips) and then marked paid.
  */
 export function adminPayrollRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
@@ -39,8 +60,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
   app.use('/admin/payroll', requireRole('hr', 'accounts'));
   app.use('/admin/payroll/*', requireRole('hr', 'accounts'));
 
-  const total = (run: PayrollRunRecord, pick: (s: RunSlip) => number) =>
-    run.slips.reduce((sum, s) => sum + pick(s), 0);
+  const totals = (run: PayrollRunRecord) => payrollTotals(runSlips(store, run));
 
   /** The month after the latest run, or the current month when there is none. */
   const nextMonth = () => {
@@ -51,56 +71,12 @@ export function adminPayrollRoutes(ctx: AppContext) {
     return latest ? shiftMonth(latest, 1) : today().slice(0, 7);
   };
 
-  function unpaidDays(employeeId: number, month: string): number {
-    const unpaid = new Set(store.data.leaveTypes.filter((t) => !t.paid).map((t) => t.id));
-    const first = `${month}-01`;
-    const last = `${month}-${String(daysInMonth(month)).padStart(2, '0')}`;
-    let days = 0;
-    for (const r of store.data.leaveRequests) {
-      if (r.employee_id !== employeeId || r.status !== 'approved' || !unpaid.has(r.leave_type_id))
-        continue;
-      for (
-        let d: Ymd = r.from_date > first ? r.from_date : first;
-        d <= r.to_date && d <= last;
-        d = addDays(d, 1)
-      ) {
-        days++;
-      }
-    }
-    return days;
-  }
-
-  function calculate(month: string): RunSlip[] {
-    const days = daysInMonth(month);
-    const first = `${month}-01`;
-    const last = `${month}-${String(days).padStart(2, '0')}`;
-    return store.data.employees
-      .filter((e) => e.joined_on <= last)
-      .map((e: Employee) => {
-        // Days before joining are not worked and not loss of pay either.
-        const employed = e.joined_on > first ? days - (Number(e.joined_on.slice(8, 10)) - 1) : days;
-        const lop = Math.min(employed, unpaidDays(e.id, month));
-        const payable = employed - lop;
-        const split = splitSalary(e.monthly_gross, payable, days);
-        return {
-          employee_id: e.id,
-          payable_days: payable,
-          lop_days: lop,
-          gross: split.gross,
-          deductions: split.total_deductions,
-          net_pay: split.net_pay,
-          employer_cost: split.employer_cost,
-          payslip_id: null,
-        };
-      });
-  }
-
   const summary = (run: PayrollRunRecord): RunSummary => ({
     id: run.id,
     label: monthLabel(run.month),
     status: run.status,
-    employees_count: run.slips.length,
-    total_net: total(run, (s) => s.net_pay),
+    employees_count: runSlips(store, run).length,
+    total_net: totals(run).total_net,
   });
 
   app.get('/admin/payroll', (c) => {
@@ -143,7 +119,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
       calculated_at: ctx.now(),
       finalized_on: null,
       paid_on: null,
-      slips: calculate(month),
+      draft: calculatePayroll(store, month),
     };
     ops.payrollRuns.push(run);
     const answer: CreatedRun & MessageResponse = {
@@ -159,18 +135,16 @@ export function adminPayrollRoutes(ctx: AppContext) {
   app.get('/admin/payroll/:id', (c) => {
     const run = find(pathId(c));
     if (!run) return notFound(c);
+    const slips = runSlips(store, run);
     const answer: PayrollRun = {
       id: run.id,
       label: monthLabel(run.month),
       status: run.status,
       locked: run.locked,
-      total_net: total(run, (s) => s.net_pay),
-      total_gross: total(run, (s) => s.gross),
-      total_deductions: total(run, (s) => s.deductions),
-      total_employer_cost: total(run, (s) => s.employer_cost),
-      employees_count: run.slips.length,
+      ...payrollTotals(slips),
+      employees_count: slips.length,
       paid_on: run.paid_on,
-      payslips: run.slips.map((s) => {
+      payslips: slips.map((s) => {
         const e = store.employee(s.employee_id);
         return {
           id: `${run.id}-${s.employee_id}`,
@@ -196,19 +170,18 @@ export function adminPayrollRoutes(ctx: AppContext) {
     if (action === 'process') {
       if (run.locked)
         return c.json(errorBody(`${label} is finalized and can no longer be recalculated.`), 409);
-      run.slips = calculate(run.month);
+      run.draft = calculatePayroll(store, run.month);
       run.calculated_at = ctx.now();
-      return reply(`${label} has been recalculated for ${run.slips.length} employees.`);
+      return reply(`${label} has been recalculated for ${run.draft.length} employees.`);
     }
 
     if (action === 'finalize') {
       if (run.locked) return c.json(errorBody(`${label} is already finalized.`), 409);
       // Salaries may have changed since the last calculation; what is published is what is shown.
-      run.slips = calculate(run.month);
+      publish(run, calculatePayroll(store, run.month));
       run.status = 'finalized';
       run.locked = true;
       run.finalized_on = today();
-      publish(run);
       return reply(`${label} is finalized. Payslips are now visible to employees.`);
     }
 
@@ -239,37 +212,31 @@ export function adminPayrollRoutes(ctx: AppContext) {
       id: ops.journal.length + 1,
       on: paidOn,
       account: 'Salaries payable',
-      amount: total(run, (s) => s.net_pay),
+      amount: totals(run).total_net,
       memo: `Salaries for ${label}`,
     });
     return reply(`Salaries for ${label} are marked as paid on ${formatDate(paidOn)}.`);
   });
 
-  /** Puts each slip of the run in the employees' payslips, replacing any earlier one of the month. */
-  function publish(run: PayrollRunRecord) {
-    const days = daysInMonth(run.month);
-    for (const slip of run.slips) {
-      const e = store.employee(slip.employee_id);
-      if (!e) continue;
-      const list = store.data.payslips;
-      const earlier = list.findIndex((p) => p.employee_id === e.id && p.month === run.month);
+  /**
+   * Makes the calculation the employees' payslips of the month, replacing any earlier one, and
+   * leaves the run holding none of its own.
+   */
+  function publish(run: PayrollRunRecord, slips: MonthPay[]) {
+    const list = store.data.payslips;
+    for (const slip of slips) {
+      const earlier = list.findIndex(
+        (p) => p.employee_id === slip.employee_id && p.month === run.month,
+      );
       if (earlier >= 0) list.splice(earlier, 1);
-      const id = store.nextId('payslips', list);
       list.push({
-        id,
-        employee_id: e.id,
-        month: run.month,
+        ...slip,
+        id: store.nextId('payslips', list),
         label: monthLabel(run.month),
-        gross: slip.gross,
-        deductions: slip.deductions,
-        net_pay: slip.net_pay,
         run_id: run.id,
-        payable_days: slip.payable_days,
-        lop_days: slip.lop_days,
-        split: splitSalary(e.monthly_gross, slip.payable_days, days),
       });
-      slip.payslip_id = id;
     }
+    run.draft = [];
   }
 
   return app;

@@ -20,6 +20,7 @@ import {
   type JsonObject,
 } from '../http';
 import type { Employee, StoredFile } from '../model';
+import { roundRupees } from '../money';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../seedMoney';
 import type { Store } from '../store';
 import { addDays, ymdOf } from '../time';
@@ -70,7 +71,7 @@ function amount(
     rules.add(field, `The ${field.replace(/_/g, ' ')} must be a number.`);
     return null;
   }
-  const n = Number(text);
+  const n = roundRupees(Number(text));
   if (n < min || n > max) {
     rules.add(field, `The ${field.replace(/_/g, ' ')} must be ${range}.`);
     return null;
