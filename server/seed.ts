@@ -9,7 +9,6 @@ import type {
   LeaveAccount,
   LeaveRequest,
   LeaveType,
-  Payslip,
   Place,
   SeedData,
   Shift,

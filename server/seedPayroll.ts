@@ -1,4 +1,4 @@
-import type { AttendanceEntry, Employee, LeaveRequest, Payslip } from './model';
+import type { AttendanceEntry, Employee, LeaveRequest, Payslip, PayrollRunRecord } from './model';
 import {
   firstOfMonth,
   lastOfMonth,
@@ -7,7 +7,6 @@ import {
   shiftMonth,
   type PayFacts,
 } from './salary';
-import type { PayrollRunRecord } from './model';
 import { addDays, zonedInstant, type Ymd } from './time';
 import { isWeeklyOff } from './workdays';
 

@@ -22,7 +22,7 @@ import {
   type StoredAttachment,
 } from '../chat';
 import { botRoutes } from './bot';
-import { errorBody, fieldError, invalid, readJson, Rules, jsonBody } from '../http';
+import { errorBody, fieldError, invalid, jsonBody, readJson } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { UserAccount } from '../model';
 import type { Store } from '../store';
