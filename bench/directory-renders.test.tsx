@@ -14,12 +14,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { readDirectory, type DirectoryPerson } from '@/contract/directory';
 import { installFakeServer, ok } from '@/core/testing/fakeServer';
 import { testQueryClient } from '@/core/testing/renderWithClient';
-import { readDirectory } from '@/screens/self-service/directory/api';
 import Directory from '@/screens/self-service/directory/Directory';
 import { PersonCard } from '@/screens/self-service/directory/PersonCard';
-import type { DirectoryPerson } from '@/screens/self-service/directory/types';
 
 import { buildColleagues } from '../server/seedColleagues';
 

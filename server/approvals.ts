@@ -1,8 +1,4 @@
-import type {
-  ApprovalDecision,
-  ApprovalItem,
-  ApprovalKind,
-} from '../src/screens/self-service/approvals/types';
+import type { ApprovalDecision, ApprovalItem, ApprovalKind } from '../src/contract/approvals';
 import { formatDate, formatMoney } from './format';
 import type { Employee, RequestStatus, UserAccount } from './model';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';

@@ -6,7 +6,7 @@ import type {
   MonthCounts,
   MonthResponse,
   WfhRequest as WfhView,
-} from '../src/screens/self-service/attendance/types';
+} from '../src/contract/attendance';
 import { formatMinutes, MONTHS } from './format';
 import type {
   AttendanceEntry,

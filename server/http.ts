@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
-import type { ErrorBody } from '../src/core/api/types';
+import type { ErrorBody } from '../src/contract/common';
 import type { Employee, UserAccount } from './model';
 import type { Settings } from './settings';
 import type { Store } from './store';

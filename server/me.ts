@@ -1,4 +1,4 @@
-import type { Me } from '../src/core/auth/types';
+import type { Me } from '../src/contract/auth';
 import { pendingRequests } from './approvals';
 import { unreadTotal } from './chat';
 import type { UserAccount } from './model';

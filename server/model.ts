@@ -1,6 +1,6 @@
-import type { Permissions } from '../src/core/auth/types';
+import type { Permissions } from '../src/contract/auth';
 import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
-import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
+import type { CelebrationKind, LeaveColor } from '../src/contract/home';
 import type {
   EmploymentStatus,
   EmploymentType,

@@ -1,4 +1,4 @@
-import type { Celebration, CelebrationKind, Wish } from '../src/screens/self-service/home/types';
+import type { Celebration, CelebrationKind, Wish } from '../src/contract/home';
 import type { Employee, UserAccount } from './model';
 import type { Store } from './store';
 import { addDays, daysBetween, sameDayInYear, type Ymd } from './time';

@@ -1,8 +1,4 @@
-import type {
-  PayslipDetail,
-  PayslipLine,
-  PayslipSummary,
-} from '../src/screens/self-service/payslips/types';
+import type { PayslipDetail, PayslipLine, PayslipSummary } from '../src/contract/payslips';
 import type { Employee, Payslip } from './model';
 import type { SalaryLine } from './salary';
 

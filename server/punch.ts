@@ -1,8 +1,4 @@
-import type {
-  AttendanceRecord,
-  PunchPolicy,
-  Shift as ShiftView,
-} from '../src/screens/self-service/attendance/types';
+import type { AttendanceRecord, PunchPolicy, Shift as ShiftView } from '../src/contract/attendance';
 import { distanceMeters, formatDistance } from './geo';
 import type { AttendanceEntry, Employee, PunchPosition } from './model';
 import type { Store } from './store';

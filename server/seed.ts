@@ -1,4 +1,4 @@
-import type { Permissions } from '../src/core/auth/types';
+import type { Permissions } from '../src/contract/auth';
 import type {
   Announcement,
   AttendanceEntry,

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import type {
   ApprovalDecision,
   ApprovalKind,
   ApprovalsResponse,
-} from '../../src/screens/self-service/approvals/types';
+} from '../../src/contract/approvals';
 import { APPROVAL_KINDS, approvalItem, decide, pendingRequests } from '../approvals';
 import { errorBody, invalid, readJson, Rules, type AppContext, type AppEnv } from '../http';
 

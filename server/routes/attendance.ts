@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { punch } from '../punch';

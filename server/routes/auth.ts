@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
-import type { LoginResponse, Me } from '../../src/core/auth/types';
+import type { MessageResponse } from '../../src/contract/common';
+import type { LoginResponse, Me } from '../../src/contract/auth';
 import { clientAddress, errorBody, fieldError, invalid, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { meOf } from '../me';

@@ -1,10 +1,7 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
-import type {
-  CelebrationKind,
-  CelebrationsResponse,
-} from '../../src/screens/self-service/home/types';
+import type { MessageResponse } from '../../src/contract/common';
+import type { CelebrationKind, CelebrationsResponse } from '../../src/contract/home';
 import { fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { celebrationView, findOccasion, occasionsAround } from '../occasions';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { AppConfig } from '../../src/shell/login/types';
+import type { AppConfig } from '../../src/contract/config';
 import type { AppContext, AppEnv } from '../http';
 import { LOGO_PATH } from '../logo';
 

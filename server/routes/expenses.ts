@@ -1,14 +1,14 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import type {
   ExpenseClaim,
   ExpenseKind,
   ExpensesResponse,
   SalaryAdvance,
   TravelRequest,
-} from '../../src/screens/self-service/expenses/types';
+} from '../../src/contract/expenses';
 import { categoryLabel, modeLabel } from '../approvals';
 import {
   errorBody,

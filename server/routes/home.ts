@@ -1,10 +1,6 @@
 import { Hono } from 'hono';
 
-import type {
-  HomeResponse,
-  LeaveBalance,
-  PersonRef,
-} from '../../src/screens/self-service/home/types';
+import type { HomeResponse, LeaveBalance, PersonRef } from '../../src/contract/home';
 import type { AppContext, AppEnv } from '../http';
 import { badgesOf } from '../me';
 import { onRolls, type Employee } from '../model';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { PayslipsResponse } from '../../src/screens/self-service/payslips/types';
+import type { PayslipsResponse } from '../../src/contract/payslips';
 import { formatMoney } from '../format';
 import { errorBody, notAnEmployee, type AppContext, type AppEnv } from '../http';
 import type { Employee, Payslip } from '../model';

@@ -1,16 +1,9 @@
 import { Hono, type Context } from 'hono';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-import type {
-  DirectoryPerson,
-  DirectoryResponse,
-} from '../../src/screens/self-service/directory/types';
-import type {
-  PhotoResponse,
-  ProfileEmployee,
-  ProfileResponse,
-} from '../../src/screens/self-service/profile/types';
-import type { MessageResponse } from '../../src/core/api/types';
+import type { DirectoryPerson, DirectoryResponse } from '../../src/contract/directory';
+import type { PhotoResponse, ProfileEmployee, ProfileResponse } from '../../src/contract/profile';
+import type { MessageResponse } from '../../src/contract/common';
 import { formatDate } from '../format';
 import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';

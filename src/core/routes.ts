@@ -1,11 +1,11 @@
 import type { Href } from 'expo-router';
 
+import type { ExpenseKind } from '@/contract/expenses';
+
 type Id = number | string;
 
 // An id travels inside the path; encoded, a server id with a slash cannot open some other route.
 const segment = (id: Id) => encodeURIComponent(String(id));
-
-export type ExpenseKind = 'claims' | 'advances' | 'travel';
 
 /**
  * Every screen's path, written once. Screens, the dashboard's shortcuts, the More menu and

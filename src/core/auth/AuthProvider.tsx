@@ -10,6 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 
+import {
+  readLogin,
+  readMe,
+  type DeviceRequest,
+  type LoginRequest,
+  type LogoutRequest,
+  type Me,
+} from '@/contract/auth';
 import { ApiError } from '@/core/api/ApiError';
 import { get, post, setToken, setUnauthorizedHandler } from '@/core/api/client';
 import { pushToken } from '@/core/push/pushToken';
@@ -18,8 +26,6 @@ import { STORAGE_KEYS, storage } from '@/core/storage';
 import { setBrand } from '@/core/brand';
 
 import { deviceName } from './device';
-import { readMe } from './readMe';
-import type { DeviceRequest, LoginRequest, LoginResponse, LogoutRequest, Me } from './types';
 
 export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -131,10 +137,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         device_name: await deviceName(),
         platform: 'android',
       };
-      const answer = await post<LoginResponse | null>('/auth/login', body);
-      const me = readMe(answer);
-      const token = answer?.token;
-      if (!me || typeof token !== 'string' || token === '') throw noRecord();
+      const login = readLogin(await post<unknown>('/auth/login', body));
+      if (!login) throw noRecord();
+      const { token, ...me } = login;
       setToken(token);
       await quietly(() => storage.set(STORAGE_KEYS.token, token));
       takeMe(me);

@@ -1,4 +1,4 @@
-import type { Me } from './types';
+import type { Me } from '@/contract/auth';
 
 /** Any of the administrative rights that open the admin dashboard. */
 export function hasManagementPermission(me: Me | null | undefined): boolean {

@@ -1,4 +1,4 @@
-import type { Badges, Me, Permissions } from '@/core/auth/types';
+import type { Badges, Me, Permissions } from '@/contract/auth';
 
 const NO_RIGHTS: Permissions = {
   hr: false,

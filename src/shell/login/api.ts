@@ -5,7 +5,7 @@ import { get } from '@/core/api/client';
 import { KEEP_AFTER_SIGN_OUT } from '@/core/query/signOutCache';
 import { setBrand } from '@/core/brand';
 
-import type { AppConfig } from './types';
+import type { AppConfig } from '@/contract/config';
 
 export const appConfigKeys = { all: ['app-config'] as const };
 

@@ -3,7 +3,7 @@ import '@/shell/testing/appMocks';
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import { APP_VERSION } from '@/core/config';
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { ok } from '@/core/testing/fakeServer';
 import { memoryStore } from '@/core/testing/secureStore';
 import { makeMe } from '@/core/testing/me';

@@ -2,7 +2,7 @@ import '@/shell/testing/appMocks';
 
 import { screen } from 'expo-router/testing-library';
 
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { ok } from '@/core/testing/fakeServer';
 import { makeMe } from '@/core/testing/me';
 import { renderApp, startSignedIn } from '@/shell/testing/renderApp';

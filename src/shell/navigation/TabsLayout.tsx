@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ColorValue } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import type { Badges } from '@/core/auth/types';
+import type { Badges } from '@/contract/auth';
 import { useHome } from '@/screens/self-service/home/api';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';

@@ -11,7 +11,7 @@ import { notify } from '@/ui/dialogs';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { useChangePassword } from './api';
-import type { ChangePasswordRequest } from './types';
+import type { ChangePasswordRequest } from '@/contract/auth';
 
 const EMPTY: ChangePasswordRequest = {
   current_password: '',

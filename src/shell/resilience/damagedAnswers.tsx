@@ -4,7 +4,7 @@ import type { Href } from 'expo-router';
 import { assert, asyncProperty } from 'fast-check';
 
 import { ApiError } from '@/core/api/ApiError';
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { makeMe } from '@/core/testing/me';
 import { pathOf } from '@/core/routes';
 import type { Answer, SentRequest } from '@/core/testing/fakeServer';

@@ -8,7 +8,7 @@ import { makeMe } from '@/core/testing/me';
 import { memoryStore } from '@/core/testing/secureStore';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
 
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 
 // Resolved from here rather than from the working directory, so a run started elsewhere finds it.
 const APP_DIR = path.resolve(__dirname, '../../app');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import type { Me, Permissions } from '@/core/auth/types';
+import type { Me, Permissions } from '@/contract/auth';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 import { makeMe } from '@/core/testing/me';
 import { renderWithClient } from '@/core/testing/renderWithClient';

@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { asBool, asId, asList, asNumber, asRecord, asText, type Json } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
+import type { MessageResponse } from '@/contract/common';
 
 import type { PayrollRun, RunAction, RunList, RunPayslip, RunSummary } from './types';
 

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { asBool, asList, asNumber, asRecord, asText, type Json } from '@/contract/shape';
-import type { MessageResponse } from '@/core/api/types';
+import type { MessageResponse } from '@/contract/common';
 import { get, patch } from '@/core/api/client';
 import { adminKeys } from '@/screens/admin/dashboard/api';
 

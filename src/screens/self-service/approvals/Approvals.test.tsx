@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { readApprovals } from '@/contract/approvals';
 import {
   heldReply,
   installFakeServer,
@@ -10,7 +11,6 @@ import {
 import { renderWithClient } from '@/core/testing/renderWithClient';
 
 import Approvals from './Approvals';
-import { readApprovals } from './readApprovals';
 
 const item = (kind: string, id: number, name: string, title: string) => ({
   key: `${kind}-${id}`,

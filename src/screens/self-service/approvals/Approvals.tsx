@@ -17,8 +17,8 @@ import { formatDate } from '@/ui/format';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useApprovals, useDecide } from './api';
-import { kindLabel } from './readApprovals';
-import type { ApprovalDecision, ApprovalItem } from './types';
+import { kindLabel } from './approvalText';
+import type { ApprovalDecision, ApprovalItem } from '@/contract/approvals';
 
 type Result = { tone: 'success' | 'danger'; text: string };
 

@@ -1,10 +1,8 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { readApprovals, type ApprovalItem, type DecisionRequest } from '@/contract/approvals';
+import type { MessageResponse } from '@/contract/common';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
-
-import { readApprovals } from './readApprovals';
-import type { ApprovalItem, DecisionRequest } from './types';
 
 export const approvalKeys = { all: ['approvals'] as const };
 

@@ -9,7 +9,7 @@ import { confirmAction, notify } from '@/ui/dialogs';
 import { colorsFor, statusTone } from '@/ui/theme';
 
 import Attendance from './Attendance';
-import type { DayEntry, MonthResponse } from './types';
+import type { DayEntry, MonthResponse } from '@/contract/attendance';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/core/location', () => ({

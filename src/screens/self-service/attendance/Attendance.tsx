@@ -16,7 +16,7 @@ import { AttendanceCalendar } from './AttendanceCalendar';
 import { CorrectionRequests, WfhRequests } from './AttendanceRequests';
 import { monthOf, stepMonth } from './calendarRules';
 import { DaySheet } from './DaySheet';
-import type { DayEntry, MonthResponse } from './types';
+import type { DayEntry, MonthResponse } from '@/contract/attendance';
 
 /** The Attendance tab: today's clock card, the month's calendar and totals, and the user's requests. */
 export default function Attendance() {

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
 import { cellLook } from './calendarRules';
-import type { DayEntry } from './types';
+import type { DayEntry } from '@/contract/attendance';
 
 export type AttendanceCalendarProps = {
   /** YYYY-MM of the month on display. */

@@ -13,7 +13,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useCancelWfh } from './api';
 import { shortTime } from './calendarRules';
-import type { CorrectionRequest, WfhRequest } from './types';
+import type { CorrectionRequest, WfhRequest } from '@/contract/attendance';
 
 export const WfhRequests = memo(function WfhRequests({ list }: { list: WfhRequest[] }) {
   return (

@@ -10,7 +10,7 @@ import { formatDate, formatTime } from '@/ui/format';
 
 import { offersCorrection, toneWord, workedLine } from './calendarRules';
 import { openWebLink, webLink } from './outsideLink';
-import type { DayEntry } from './types';
+import type { DayEntry } from '@/contract/attendance';
 
 const SHEET_TITLE = { weekday: 'long', day: 'numeric', month: 'long' } as const;
 

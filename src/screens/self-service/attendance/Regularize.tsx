@@ -12,7 +12,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useCorrectionTypes, useRegularize } from './api';
 import { daysFromToday, leaveForm, paramText } from './formRules';
-import type { RegularizeRequest } from './types';
+import type { RegularizeRequest } from '@/contract/attendance';
 
 const FIELDS = ['date', 'clock_in', 'clock_out', 'type', 'reason'] as const;
 

@@ -11,7 +11,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useRequestWfh } from './api';
 import { daysFromToday, leaveForm, withFrom } from './formRules';
-import type { WfhApplication } from './types';
+import type { WfhApplication } from '@/contract/attendance';
 
 const FIELDS = ['from_date', 'to_date', 'reason'] as const;
 

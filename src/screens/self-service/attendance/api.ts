@@ -1,11 +1,14 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { asRecord } from '@/contract/shape';
+import {
+  readCorrectionTypes,
+  readMonth,
+  readWriteMessage,
+  type RegularizeRequest,
+  type WfhApplication,
+} from '@/contract/attendance';
+import type { MessageResponse } from '@/contract/common';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
-
-import { readCorrectionTypes, readMonth } from './monthAnswer';
-import type { RegularizeRequest, WfhApplication } from './types';
 
 export const attendanceKeys = {
   all: ['attendance'] as const,
@@ -25,21 +28,15 @@ export function useAttendanceMonth(month: string) {
 export function useCorrectionTypes() {
   return useQuery({
     queryKey: attendanceKeys.types,
-    queryFn: async () =>
-      readCorrectionTypes(asRecord(await get('/attendance')).regularization_types),
+    queryFn: async () => readCorrectionTypes(await get('/attendance')),
   });
-}
-
-/** The server's text after a write, or an empty one when it sent none. */
-function messageOf(answer: MessageResponse | null | undefined): string {
-  return typeof answer?.message === 'string' ? answer.message : '';
 }
 
 /** Every attendance write changes what some month shows; the returned promise waits for the re-reads. */
 function useAttendanceWrite<Args>(send: (args: Args) => Promise<MessageResponse | null>) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (args: Args) => messageOf(await send(args)),
+    mutationFn: async (args: Args) => readWriteMessage(await send(args)),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: attendanceKeys.all }),
   });
 }

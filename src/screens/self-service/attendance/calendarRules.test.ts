@@ -4,7 +4,7 @@ import { cellLook, offersCorrection, stepMonth, workedLine } from './calendarRul
 import { webLink, openWebLink } from './outsideLink';
 import { withFrom } from './formRules';
 import { Linking } from 'react-native';
-import type { DayEntry } from './types';
+import type { DayEntry } from '@/contract/attendance';
 
 const c = colorsFor('light');
 

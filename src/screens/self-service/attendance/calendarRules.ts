@@ -1,7 +1,7 @@
 import { formatMinutes, parseYmd, toYmd } from '@/ui/format';
 import { statusTone, type Colors } from '@/ui/theme';
 
-import type { DayEntry, DayRecord } from './types';
+import type { DayEntry, DayRecord } from '@/contract/attendance';
 
 /** YYYY-MM of the local calendar month of a date. */
 export function monthOf(date: Date): string {

@@ -15,7 +15,7 @@ import { renderWithClient } from '@/core/testing/renderWithClient';
 import { colorsFor } from '@/ui/theme';
 
 import { ClockCard } from './ClockCard';
-import type { AttendanceRecord, PunchPolicy } from '@/screens/self-service/attendance/types';
+import type { AttendanceRecord, PunchPolicy } from '@/contract/attendance';
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -10,7 +10,7 @@ import { formatMinutes, formatTime } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
-import type { AttendanceRecord, PunchPolicy, Shift } from '@/screens/self-service/attendance/types';
+import type { AttendanceRecord, PunchPolicy, Shift } from '@/contract/attendance';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { usePunch } from './api';

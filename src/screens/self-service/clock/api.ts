@@ -1,10 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { asRecord, asText } from '@/contract/shape';
+import { readPunchMessage, type ClockRequest, type PunchAction } from '@/contract/attendance';
 import { post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
 import { attendanceKeys } from '@/screens/self-service/attendance/api';
-import type { ClockRequest, PunchAction } from '@/screens/self-service/attendance/types';
 import { homeKeys } from '@/screens/self-service/home/api';
 
 import { captureLocation } from './captureLocation';
@@ -26,9 +24,7 @@ export async function sendPunch(
   } catch (error) {
     if (locationRequired) throw error;
   }
-  const answer = await post<MessageResponse | null>('/attendance/clock', body);
-  const message = asText(asRecord(answer).message);
-  return message && message.trim() !== '' ? message : null;
+  return readPunchMessage(await post<unknown>('/attendance/clock', body));
 }
 
 /** A punch, then a fresh read of everything it changes: today's record on the home read and the months. */

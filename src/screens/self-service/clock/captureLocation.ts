@@ -1,7 +1,7 @@
 import { UserError } from '@/core/errors/UserError';
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
 
-import type { Position } from './types';
+export type Position = { lat: number; lng: number };
 
 const ASK_AGAIN = 'Location permission is needed to mark attendance.';
 const TURNED_OFF =

@@ -8,7 +8,7 @@ import {
   workedMinutes,
 } from './clockState';
 import { formatLiveDate, formatLiveTime } from './liveClock';
-import type { AttendanceRecord, Shift } from '@/screens/self-service/attendance/types';
+import type { AttendanceRecord, Shift } from '@/contract/attendance';
 
 const clockedIn: AttendanceRecord = { clock_in: '2024-03-05T09:00:00Z', clock_out: null };
 const clockedOut: AttendanceRecord = {

@@ -1,9 +1,4 @@
-import type {
-  AttendanceRecord,
-  PunchAction,
-  PunchPolicy,
-  Shift,
-} from '@/screens/self-service/attendance/types';
+import type { AttendanceRecord, PunchAction, PunchPolicy, Shift } from '@/contract/attendance';
 
 const DEFAULT_FULL_DAY_HOURS = 8;
 const MINUTE_MS = 60_000;

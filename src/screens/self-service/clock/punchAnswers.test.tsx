@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
 import { installFakeServer, refuse, type FakeServer } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
-import type { PunchPolicy } from '@/screens/self-service/attendance/types';
+import type { PunchPolicy } from '@/contract/attendance';
 
 import { ClockCard } from './ClockCard';
 

@@ -7,10 +7,10 @@ import { makeMe } from '@/core/testing/me';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
-import { readDirectory } from './api';
+import { readDirectory } from '@/contract/directory';
 import { dialNumber, telLink } from './dialler';
 import Directory from './Directory';
-import type { DirectoryPerson } from './types';
+import type { DirectoryPerson } from '@/contract/directory';
 
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));
 let mockParams: Record<string, string> = {};

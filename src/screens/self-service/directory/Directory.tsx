@@ -13,7 +13,7 @@ import { notify } from '@/ui/dialogs';
 import { useDirectory } from './api';
 import { telLink } from './dialler';
 import { PersonCard } from './PersonCard';
-import type { DirectoryPerson } from './types';
+import type { DirectoryPerson } from '@/contract/directory';
 
 const keyOf = (p: DirectoryPerson) => p.id;
 

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
 import { dialNumber } from './dialler';
-import type { DirectoryPerson } from './types';
+import type { DirectoryPerson } from '@/contract/directory';
 
 type PersonCardProps = {
   person: DirectoryPerson;

@@ -10,13 +10,14 @@ import {
   refuse,
   type FakeServer,
 } from '@/core/testing/fakeServer';
+import { readExpenses } from '@/contract/expenses';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { confirmAction, notify } from '@/ui/dialogs';
 import { MB } from '@/ui/pickers/files';
 
 import Expenses from './Expenses';
 import NewExpense from './NewExpense';
-import { kindOf, readExpenses } from './readExpenses';
+import { kindOf } from './expenseKind';
 
 let mockKind: string | undefined;
 const mockTitle = jest.fn();

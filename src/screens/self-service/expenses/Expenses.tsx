@@ -24,7 +24,7 @@ import type {
   ExpensesResponse,
   SalaryAdvance,
   TravelRequest,
-} from './types';
+} from '@/contract/expenses';
 
 const KINDS: Option<ExpenseKind>[] = [
   { value: 'claims', label: 'Claims' },

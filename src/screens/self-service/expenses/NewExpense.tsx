@@ -16,8 +16,8 @@ import { FilePicker } from '@/ui/pickers/FilePicker';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { useExpenses, useSubmitExpense } from './api';
-import { kindOf } from './readExpenses';
-import type { ExpenseKind } from './types';
+import { kindOf } from './expenseKind';
+import type { ExpenseKind } from '@/contract/expenses';
 
 const TITLES: Record<ExpenseKind, string> = {
   claims: 'Expense claim',

@@ -1,10 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import type { MessageResponse } from '@/contract/common';
+import { readExpenses, type ExpenseKind } from '@/contract/expenses';
 import { del, get, upload } from '@/core/api/client';
-import type { Form, MessageResponse } from '@/core/api/types';
-
-import { readExpenses } from './readExpenses';
-import type { ExpenseKind } from './types';
+import type { Form } from '@/core/api/types';
 
 export const expenseKeys = { all: ['expenses'] as const };
 

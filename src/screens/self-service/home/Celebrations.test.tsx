@@ -12,7 +12,7 @@ import {
 import { Celebrations } from './Celebrations';
 import { celebration, wish } from './fixtures';
 import { renderWithClient } from '@/core/testing/renderWithClient';
-import type { Celebration } from './types';
+import type { Celebration } from '@/contract/home';
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

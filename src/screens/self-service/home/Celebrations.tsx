@@ -22,7 +22,7 @@ import {
 } from './celebrationRules';
 import { firstWord } from './dashboard';
 import { PersonSheet } from './PersonSheet';
-import type { Celebration, CelebrationKind } from './types';
+import type { Celebration, CelebrationKind } from '@/contract/home';
 
 const KIND_OPTIONS = KINDS.map((kind) => ({ value: kind, label: KIND_TEXTS[kind].tab }));
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 
 import {
@@ -17,7 +17,7 @@ import {
 } from './fixtures';
 import Home from './Home';
 import { renderWithClient } from '@/core/testing/renderWithClient';
-import type { HomeResponse } from './types';
+import type { HomeResponse } from '@/contract/home';
 
 // Icon fonts are not bundled under jest.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { ClockCard } from '@/screens/self-service/clock/ClockCard';
 import { Screen } from '@/ui/components/Screen';
 
@@ -19,7 +19,7 @@ import {
 import { LeaveBalances } from './LeaveBalances';
 import { QuickActions } from './QuickActions';
 import { QueryView } from '@/ui/components/QueryView';
-import type { HomeResponse } from './types';
+import type { HomeResponse } from '@/contract/home';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 /**

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 

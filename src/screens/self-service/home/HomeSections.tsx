@@ -14,7 +14,7 @@ import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
 import { approvalsHeading, firstWord } from './dashboard';
-import type { Announcement, HomeResponse, Holiday, PersonRef } from './types';
+import type { Announcement, HomeResponse, Holiday, PersonRef } from '@/contract/home';
 
 const SHORT_DATE = { day: '2-digit', month: 'short' } as const;
 

@@ -11,7 +11,7 @@ import { T } from '@/ui/components/T';
 import { leaveColor, useColors } from '@/ui/theme';
 
 import { ringTexts } from './dashboard';
-import type { LeaveBalance } from './types';
+import type { LeaveBalance } from '@/contract/home';
 
 export const LeaveBalances = memo(function LeaveBalances({
   balances,

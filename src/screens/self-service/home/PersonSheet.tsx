@@ -10,7 +10,7 @@ import { formatDateTime } from '@/ui/format';
 import { radius, useColors } from '@/ui/theme';
 
 import { KIND_TEXTS, occasionLine, wishesHeading, workLine } from './celebrationRules';
-import type { Celebration } from './types';
+import type { Celebration } from '@/contract/home';
 
 const WISH_LIMIT = 500;
 

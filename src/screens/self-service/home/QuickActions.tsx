@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { Card } from '@/ui/components/Card';
 import { CountBubble } from '@/ui/components/CountBubble';
 import { T } from '@/ui/components/T';

@@ -1,10 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
+import type { MessageResponse } from '@/contract/common';
 
-import { readCelebrations, readHome } from './readHome';
-import type { CelebrationsResponse, HomeResponse, WishRequest } from './types';
+import {
+  readCelebrations,
+  readHome,
+  type CelebrationsResponse,
+  type HomeResponse,
+  type WishRequest,
+} from '@/contract/home';
 
 export const homeKeys = {
   all: ['home'] as const,

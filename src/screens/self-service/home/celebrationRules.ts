@@ -1,6 +1,6 @@
 import { formatDate } from '@/ui/format';
 
-import type { Celebration, CelebrationKind } from './types';
+import type { Celebration, CelebrationKind } from '@/contract/home';
 
 export const KINDS: CelebrationKind[] = ['birthday', 'anniversary', 'joining'];
 

@@ -1,12 +1,12 @@
 import type { Href } from 'expo-router';
 
 import { hasManagementPermission, isEmployee } from '@/core/auth/permissions';
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { routes } from '@/core/routes';
 import type { IconName } from '@/ui/Icon';
 import type { ToneName } from '@/ui/theme';
 
-import type { LeaveBalance } from './types';
+import type { LeaveBalance } from '@/contract/home';
 
 /** The greeting for the device's hour, 0 to 23. */
 export function greeting(hour: number): string {

@@ -1,7 +1,7 @@
-import type { Me } from '@/core/auth/types';
+import type { Me } from '@/contract/auth';
 import { makeMe } from '@/core/testing/me';
 
-import type { Celebration, HomeResponse, LeaveBalance, Wish } from './types';
+import type { Celebration, HomeResponse, LeaveBalance, Wish } from '@/contract/home';
 
 export const employeeMe: Me = makeMe();
 

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
+import type { MessageResponse } from '@/contract/common';
 import { homeKeys } from '@/screens/self-service/home/api';
 
 import {

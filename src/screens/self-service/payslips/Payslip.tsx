@@ -15,8 +15,8 @@ import { formatMoney } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 
 import { downloadPayslip, usePayslip } from './api';
-import { lopPart } from './readPayslips';
-import type { PayslipDetail, PayslipLine } from './types';
+import { lopPart } from './payslipText';
+import type { PayslipDetail, PayslipLine } from '@/contract/payslips';
 
 export default function Payslip() {
   const params = useLocalSearchParams<{ id: string | string[] }>();

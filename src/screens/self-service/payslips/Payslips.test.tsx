@@ -9,7 +9,7 @@ import { notify } from '@/ui/dialogs';
 
 import Payslip from './Payslip';
 import Payslips from './Payslips';
-import { readPayslip, readPayslips } from './readPayslips';
+import { readPayslip, readPayslips } from '@/contract/payslips';
 
 const mockSetTitle = jest.fn();
 let mockId = '7';

@@ -11,8 +11,8 @@ import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { usePayslips } from './api';
-import { lopPart } from './readPayslips';
-import type { PayslipSummary } from './types';
+import { lopPart } from './payslipText';
+import type { PayslipSummary } from '@/contract/payslips';
 
 export default function Payslips() {
   const payslips = usePayslips();

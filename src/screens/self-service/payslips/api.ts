@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { readPayslip, readPayslips, type PayslipDetail } from '@/contract/payslips';
 import { downloadFile, get } from '@/core/api/client';
 
-import { payslipFileName, readPayslip, readPayslips } from './readPayslips';
-import type { PayslipDetail } from './types';
+import { payslipFileName } from './payslipText';
 
 export const payslipKeys = {
   all: ['payslips'] as const,

@@ -5,7 +5,7 @@ import { Button } from '@/ui/components/Button';
 import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
 
-import type { ContactRequest } from './types';
+import type { ContactRequest } from '@/contract/profile';
 
 type ContactSheetProps = {
   visible: boolean;

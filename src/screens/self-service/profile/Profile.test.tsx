@@ -14,7 +14,7 @@ import { notify } from '@/ui/dialogs';
 import { PickerError } from '@/ui/pickers/files';
 import { pickImage } from '@/ui/pickers/pick';
 
-import { readProfile } from './api';
+import { readProfile } from '@/contract/profile';
 import { profileAnswer, profileEmployee } from './fixtures';
 import Profile from './Profile';
 import { withoutTags } from './profileText';

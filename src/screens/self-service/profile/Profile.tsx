@@ -21,7 +21,7 @@ import { useSubmit } from '@/ui/useSubmit';
 import { downloadDocument, useProfile, useSaveContact, useUploadPhoto } from './api';
 import { ContactSheet } from './ContactSheet';
 import { documentLine, emergencyContact, roleLine, withoutTags, workPlace } from './profileText';
-import type { ContactRequest, Policy, ProfileDocument, ProfileResponse } from './types';
+import type { ContactRequest, Policy, ProfileDocument, ProfileResponse } from '@/contract/profile';
 
 const CONTACT_FIELDS = [
   'phone',

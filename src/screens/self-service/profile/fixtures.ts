@@ -1,4 +1,4 @@
-import type { ProfileEmployee, ProfileResponse } from './types';
+import type { ProfileEmployee, ProfileResponse } from '@/contract/profile';
 
 export function profileEmployee(overrides: Partial<ProfileEmployee> = {}): ProfileEmployee {
   return {

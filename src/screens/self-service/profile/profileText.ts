@@ -1,6 +1,6 @@
 import { formatDate } from '@/ui/format';
 
-import type { ProfileDocument, ProfileEmployee } from './types';
+import type { ProfileDocument, ProfileEmployee } from '@/contract/profile';
 
 /** The designation (empty when none), then " · " and the department when there is one. */
 export function roleLine(e: Pick<ProfileEmployee, 'designation' | 'department'>): string {

@@ -11,7 +11,7 @@ import {
   type Json,
 } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/core/api/types';
+import type { MessageResponse } from '@/contract/common';
 
 import type {
   Poll,

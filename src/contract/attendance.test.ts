@@ -1,4 +1,4 @@
-import { readMonth } from './monthAnswer';
+import { readMonth } from './attendance';
 
 const EMPTY = {
   label: '',

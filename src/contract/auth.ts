@@ -1,0 +1,90 @@
+import {
+  bool,
+  count,
+  custom,
+  nullable,
+  numberId,
+  object,
+  record,
+  reader,
+  required,
+  text,
+  type Of,
+  type OfShape,
+} from './shape';
+
+/*
+ * The signed-in user. A record without a `user` with an id or without a `company` is no user record at
+ * all; any other member that is missing or of the wrong type takes its empty form, so no screen meets a
+ * record without `permissions`, `badges` or `employee`.
+ */
+
+/** Only an explicit true grants a right; anything else the server sends denies it. */
+const permissions = record({
+  hr: bool(),
+  accounts: bool(),
+  operations: bool(),
+  admin: bool(),
+  approve: bool(),
+  helpdesk_agent: bool(),
+});
+export type Permissions = Of<typeof permissions>;
+
+/** The badge counts of a user record or the home read: whole counts, 0 for anything else. */
+export const badges = record({ chat: count(), approvals: count() });
+export type Badges = Of<typeof badges>;
+
+export const readBadges = reader(badges);
+
+const meShape = {
+  user: object({ id: numberId(), name: text(''), role_label: text('') }),
+  employee: nullable(
+    object({
+      photo_url: text(),
+      designation: text(),
+      department: text(),
+    }),
+  ),
+  company: object({ name: text(''), brand: text() }),
+  permissions,
+  badges,
+};
+
+/** GET /auth/me */
+export type Me = OfShape<typeof meShape>;
+
+/** The user record of GET /auth/me and the sign-in answer, or null when it is not one. */
+export const readMe = reader(nullable(object(meShape)));
+
+const loginShape = {
+  ...meShape,
+  token: required(custom((value) => (typeof value === 'string' && value !== '' ? value : null))),
+};
+
+/** POST /auth/login answers the user record together with its bearer token. */
+export type LoginResponse = OfShape<typeof loginShape>;
+
+/** The sign-in answer, or null when it lacks the user record or a token to send. */
+export const readLogin = reader(nullable(object(loginShape)));
+
+/** POST /auth/login */
+export type LoginRequest = {
+  email: string;
+  password: string;
+  code?: string;
+  device_name: string;
+  platform: 'android';
+};
+
+/** POST /devices */
+export type DeviceRequest = { token: string; platform: 'android' };
+
+/** POST /auth/logout */
+export type LogoutRequest = { push_token?: string };
+
+/** PUT /auth/password */
+export type ChangePasswordRequest = {
+  current_password: string;
+  password: string;
+  password_confirmation: string;
+};

@@ -1,8 +1,0 @@
-/** GET /app/config: the installation's public branding, read before sign-in. */
-export type AppConfig = {
-  brand: string | null;
-  logo_url: string | null;
-  app_name: string | null;
-  company_name: string | null;
-  login_headline: string | null;
-};

@@ -1,5 +1,0 @@
-export type ChangePasswordRequest = {
-  current_password: string;
-  password: string;
-  password_confirmation: string;
-};
