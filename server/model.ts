@@ -1,5 +1,5 @@
 import type { Permissions } from '../src/core/auth/types';
-import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
+import type { TicketPriority, TicketStatus } from '../src/contract/helpdesk';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
 import type {
   EmploymentStatus,

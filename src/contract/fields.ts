@@ -25,7 +25,7 @@ export function wholeNumberOrNull(): Field<number | null> {
   return custom(asWholeNumber);
 }
 
-/** An id that must be a whole number, as chat threads and messages are merged by; else the record drops. */
+/** A whole-number id, as chat threads and messages are merged by; without one the record drops. */
 export function wholeId(): Field<number, true> {
   return required(custom(asWholeNumber));
 }
