@@ -6,7 +6,7 @@ import type {
   EmploymentType,
   WorkMode,
 } from '../src/screens/admin/employees/types';
-import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
+import type { TaskPriority, TaskStatus } from '../src/contract/tasks';
 import type { SalarySplit } from './salary';
 import type { HalfDay } from '../src/contract/leaves';
 import type { Ymd } from './time';

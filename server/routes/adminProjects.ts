@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { TASK_STATUS_LABELS } from '../../src/screens/work/tasks/types';
+import { TASK_STATUS_LABELS } from '../../src/contract/tasks';
 
 import type { Project, ProjectEntry } from '../../src/screens/admin/projects/types';
 import { errorBody, requireRole, type AppContext, type AppEnv } from '../http';
