@@ -9,7 +9,7 @@ import type {
   HiringFigures,
   OperationsFigures,
   PeopleFigures,
-} from '../../src/screens/admin/dashboard/types';
+} from '../../src/contract/adminDashboard';
 import type { Store } from '../store';
 import { balance } from './adminInvoices';
 import { ymdOf, type Ymd } from '../time';
