@@ -1,11 +1,7 @@
 import type { Permissions } from '../src/core/auth/types';
 import type { TicketPriority, TicketStatus } from '../src/contract/helpdesk';
 import type { CelebrationKind, LeaveColor } from '../src/screens/self-service/home/types';
-import type {
-  EmploymentStatus,
-  EmploymentType,
-  WorkMode,
-} from '../src/screens/admin/employees/types';
+import type { EmploymentStatus, EmploymentType, WorkMode } from '../src/contract/adminEmployees';
 import type { TaskPriority, TaskStatus } from '../src/contract/tasks';
 import type { SalarySplit } from './salary';
 import type { HalfDay } from '../src/contract/leaves';
