@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import type {
   Invoice,
   InvoiceEntry,

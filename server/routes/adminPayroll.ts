@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import type { CreatedRun, PayrollRun, RunList, RunSummary } from '../../src/contract/adminPayroll';
 import { formatDate } from '../format';
 import {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import type { UsersResponse } from '../../src/contract/adminUsers';
 import { errorBody, requireRole } from '../http';
 import type { AppContext, AppEnv } from '../http';

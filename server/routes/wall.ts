@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { MessageResponse } from '../../src/core/api/types';
+import type { MessageResponse } from '../../src/contract/common';
 import type { Poll, WallResponse } from '../../src/contract/wall';
 import { errorBody, fieldError, invalid, readJson, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';
