@@ -52,10 +52,18 @@ export type AccountsFigures = Of<typeof accountsFigures>;
 const operationsFigures = object({ active_projects: num(), overdue_tasks: num() });
 export type OperationsFigures = Of<typeof operationsFigures>;
 
-export const readDashboard = answer({
+const dashboard = answer({
   people: optional(peopleFigures),
   hiring: optional(hiringFigures),
   accounts: optional(accountsFigures),
   operations: optional(operationsFigures),
 });
-export type AdminDashboardResponse = ReturnType<typeof readDashboard>;
+export type AdminDashboardResponse = ReturnType<typeof dashboard>;
+
+/** Only the groups the answer holds become members, so the read lists the same groups as the answer. */
+export function readDashboard(value: unknown): AdminDashboardResponse {
+  const read = dashboard(value);
+  return Object.fromEntries(
+    Object.entries(read).filter(([, group]) => group !== undefined),
+  ) as AdminDashboardResponse;
+}
