@@ -20,7 +20,7 @@ export function asWholeNumber(value: unknown): number | null {
   return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
-/** Reads `asWholeNumber`. */
+/** `asWholeNumber` as a field, for a member that may be missing (a conversation not yet stored). */
 export function wholeNumberOrNull(): Field<number | null> {
   return custom(asWholeNumber);
 }
