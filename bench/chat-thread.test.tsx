@@ -14,9 +14,9 @@ import { FlatList, AppState } from 'react-native';
 import { installFakeServer, ok } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import ChatThreadScreen, { MessageRow } from '@/screens/chat/ChatThreadScreen';
-import { readMessages } from '@/screens/chat/answers';
+import { readMessages } from '@/contract/chat';
 import { EMPTY_LIST, mergeMessages } from '@/screens/chat/threadRules';
-import type { ChatMessage } from '@/screens/chat/types';
+import type { ChatMessage } from '@/contract/chat';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');

@@ -1,4 +1,4 @@
-import type { BotLink } from '../src/screens/chat/types';
+import type { BotLink } from '../src/contract/chat';
 import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from './format';
 import type { UserAccount } from './model';
 import { leaveBalances } from './routes/home';

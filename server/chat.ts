@@ -1,4 +1,4 @@
-import type { BotLink, BotRole } from '../src/screens/chat/types';
+import type { BotLink, BotRole } from '../src/contract/chat';
 
 /** The demo server's chat and assistant records, kept beside the rest of the seed. */
 

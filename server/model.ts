@@ -1,12 +1,8 @@
 import type { Permissions } from '../src/contract/auth';
-import type { TicketPriority, TicketStatus } from '../src/screens/helpdesk/types';
+import type { TicketPriority, TicketStatus } from '../src/contract/helpdesk';
 import type { CelebrationKind, LeaveColor } from '../src/contract/home';
-import type {
-  EmploymentStatus,
-  EmploymentType,
-  WorkMode,
-} from '../src/screens/admin/employees/types';
-import type { TaskPriority, TaskStatus } from '../src/screens/work/tasks/types';
+import type { EmploymentStatus, EmploymentType, WorkMode } from '../src/contract/adminEmployees';
+import type { TaskPriority, TaskStatus } from '../src/contract/tasks';
 import type { ChatData } from './chat';
 import type { MonthPay } from './salary';
 import type { HalfDay } from '../src/contract/leaves';

@@ -1,8 +1,4 @@
-import type {
-  EmploymentStatus,
-  EmploymentType,
-  WorkMode,
-} from '../src/screens/admin/employees/types';
+import type { EmploymentStatus, EmploymentType, WorkMode } from '../src/contract/adminEmployees';
 import type { AttendanceEntry, Employee, EmploymentDetails, UserAccount } from './model';
 import { addDays, type Ymd } from './time';
 

@@ -5,7 +5,7 @@ import type {
   DayRow,
   LeaveEntry,
   LeavePage,
-} from '../../src/screens/admin/attendance/types';
+} from '../../src/contract/adminAttendance';
 import { formatDate } from '../format';
 import { fieldError, requireRole, type AppContext, type AppEnv } from '../http';
 import { onRolls, type LeaveRequest } from '../model';

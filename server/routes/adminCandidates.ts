@@ -6,7 +6,7 @@ import {
   type Candidate,
   type CandidateEntry,
   type CandidatePage,
-} from '../../src/screens/admin/candidates/types';
+} from '../../src/contract/adminCandidates';
 import {
   errorBody,
   fieldError,

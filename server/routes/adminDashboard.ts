@@ -7,7 +7,7 @@ import type {
   HiringFigures,
   OperationsFigures,
   PeopleFigures,
-} from '../../src/screens/admin/dashboard/types';
+} from '../../src/contract/adminDashboard';
 import { onRolls } from '../model';
 import { sumRupees } from '../money';
 import type { Store } from '../store';

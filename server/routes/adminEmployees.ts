@@ -10,8 +10,8 @@ import type {
   EmployeeResponse,
   LeaveLine,
   NewEmployeeResponse,
-} from '../../src/screens/admin/employees/types';
-import type { AdminLookups } from '../../src/screens/admin/lookups/types';
+} from '../../src/contract/adminEmployees';
+import type { AdminLookups } from '../../src/contract/adminLookups';
 import { formatDate } from '../format';
 import { errorBody, invalid, readJson, requireRole, Rules } from '../http';
 import type { AppContext, AppEnv } from '../http';

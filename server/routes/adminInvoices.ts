@@ -6,7 +6,7 @@ import type {
   InvoiceEntry,
   InvoicePage,
   OutboxMail,
-} from '../../src/screens/admin/invoices/types';
+} from '../../src/contract/adminInvoices';
 import { formatDate, formatMoney } from '../format';
 import {
   errorBody,

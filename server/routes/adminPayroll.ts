@@ -1,12 +1,7 @@
 import { Hono, type Context } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import type {
-  CreatedRun,
-  PayrollRun,
-  RunList,
-  RunSummary,
-} from '../../src/screens/admin/payroll/types';
+import type { CreatedRun, PayrollRun, RunList, RunSummary } from '../../src/contract/adminPayroll';
 import { formatDate } from '../format';
 import {
   errorBody,

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { TASK_STATUS_LABELS } from '../../src/screens/work/tasks/types';
+import { TASK_STATUS_LABELS } from '../../src/contract/tasks';
 
-import type { Project, ProjectEntry } from '../../src/screens/admin/projects/types';
+import type { Project, ProjectEntry } from '../../src/contract/adminProjects';
 import { errorBody, requireRole, type AppContext, type AppEnv } from '../http';
 import type { ProjectRecord } from '../model';
 import { pathId } from './adminPaging';

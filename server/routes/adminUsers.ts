@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import type { UsersResponse } from '../../src/screens/admin/users/types';
+import type { UsersResponse } from '../../src/contract/adminUsers';
 import { errorBody, requireRole } from '../http';
 import type { AppContext, AppEnv } from '../http';
 

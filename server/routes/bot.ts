@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { BotAnswer, BotMessage, BotResponse } from '../../src/screens/chat/types';
+import type { BotAnswer, BotMessage, BotResponse } from '../../src/contract/chat';
 import { answerQuestion, SUGGESTIONS } from '../assistant';
 import type { BotConversation, BotMessageRecord } from '../chat';
 import { fieldError, invalid, jsonBody } from '../http';

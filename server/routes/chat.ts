@@ -9,7 +9,7 @@ import type {
   ThreadResponse,
   ThreadSummary,
   ThreadsResponse,
-} from '../../src/screens/chat/types';
+} from '../../src/contract/chat';
 import {
   isMember,
   markRead,

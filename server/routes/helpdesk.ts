@@ -12,7 +12,7 @@ import {
   type TicketStatus,
   type TicketSummary,
   type TicketView,
-} from '../../src/screens/helpdesk/types';
+} from '../../src/contract/helpdesk';
 import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
 import type { HelpdeskData, Ticket, UserAccount } from '../model';
 import type { Store } from '../store';

@@ -9,7 +9,7 @@ import {
   type TaskPriority,
   type TaskRecord,
   type TaskStatus,
-} from '../../src/screens/work/tasks/types';
+} from '../../src/contract/tasks';
 import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
 import type { Task, UserAccount } from '../model';
 import { ymdOf } from '../time';

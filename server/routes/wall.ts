@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import type { Poll, WallResponse } from '../../src/screens/work/wall/types';
+import type { Poll, WallResponse } from '../../src/contract/wall';
 import { errorBody, fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { PollRecord, UserAccount } from '../model';

@@ -13,7 +13,7 @@ import { renderWithClient } from '@/core/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import Bot from './Bot';
-import type { BotResponse } from './types';
+import type { BotResponse } from '@/contract/chat';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn() }));

@@ -12,7 +12,7 @@ import { radius, useColors } from '@/ui/theme';
 import { askBot, useBot, type BotRead } from './api';
 import { localId, questionBody, startsNewConversation } from './botRules';
 import { linkAction } from './linkRule';
-import type { BotLink, BotMessage } from './types';
+import type { BotLink, BotMessage } from '@/contract/chat';
 
 /** A link from an answer: the app's own screens open here, web, mail and phone links outside, nothing else. */
 export function openLink(url: string) {

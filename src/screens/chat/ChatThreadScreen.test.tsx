@@ -9,7 +9,7 @@ import { openImage, saveAsJpeg } from '@/ui/pickers/platform';
 import { saveDownload } from '@/core/api/saveDownload';
 
 import ChatThreadScreen from './ChatThreadScreen';
-import type { ChatMessage } from './types';
+import type { ChatMessage } from '@/contract/chat';
 
 const mockSetOptions = jest.fn();
 jest.mock('expo-router', () => {

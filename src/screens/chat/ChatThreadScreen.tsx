@@ -20,7 +20,7 @@ import { radius, useColors } from '@/ui/theme';
 import { attachmentPath, fetchNewer, fetchThread, sendMessage, useMarkSeen } from './api';
 import { startPoller } from './poller';
 import { dayLineBefore, EMPTY_LIST, isGroup, mergeMessages, type MessageList } from './threadRules';
-import type { ChatMessage, ThreadHeader } from './types';
+import type { ChatMessage, ThreadHeader } from '@/contract/chat';
 
 export const POLL_MS = 4000;
 export const PICTURE_MAX_MB = 10;

@@ -7,7 +7,7 @@ import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/f
 import { renderWithClient } from '@/core/testing/renderWithClient';
 
 import Chats from './Chats';
-import type { ThreadSummary } from './types';
+import type { ThreadSummary } from '@/contract/chat';
 
 const mockSetOptions = jest.fn();
 let mockFocused = true;

@@ -14,7 +14,7 @@ import { useColors } from '@/ui/theme';
 
 import { useThreads } from './api';
 import { isGroup, previewText, threadTime } from './threadRules';
-import type { ThreadSummary } from './types';
+import type { ThreadSummary } from '@/contract/chat';
 
 function NewChatButton() {
   const c = useColors();

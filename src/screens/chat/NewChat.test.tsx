@@ -5,7 +5,7 @@ import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/f
 import { renderWithClient } from '@/core/testing/renderWithClient';
 
 import NewChat from './NewChat';
-import type { ChatPerson } from './types';
+import type { ChatPerson } from '@/contract/chat';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 

@@ -16,7 +16,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { createGroup, startThread, useOpenNewThread, usePeople } from './api';
 import { filterPeople, toggleSelection } from './threadRules';
-import type { ChatPerson } from './types';
+import type { ChatPerson } from '@/contract/chat';
 
 type Mode = 'direct' | 'group';
 

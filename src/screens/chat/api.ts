@@ -2,14 +2,6 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 
-import { get, post, upload } from '@/core/api/client';
-import type { PickedFile } from '@/core/api/types';
-import { UserError } from '@/core/errors/UserError';
-import { errorText } from '@/core/errors/errorText';
-import { routes } from '@/core/routes';
-import { homeKeys } from '@/screens/self-service/home/api';
-import { notify } from '@/ui/dialogs';
-
 import {
   readBot,
   readBotAnswer,
@@ -18,8 +10,18 @@ import {
   readSent,
   readThreadId,
   readThreads,
-} from './answers';
-import type { BotQuestion, BotResponse, CreateGroupRequest, StartChatRequest } from './types';
+  type BotQuestion,
+  type BotResponse,
+  type CreateGroupRequest,
+  type StartChatRequest,
+} from '@/contract/chat';
+import { get, post, upload } from '@/core/api/client';
+import type { PickedFile } from '@/core/api/types';
+import { UserError } from '@/core/errors/UserError';
+import { errorText } from '@/core/errors/errorText';
+import { routes } from '@/core/routes';
+import { homeKeys } from '@/screens/self-service/home/api';
+import { notify } from '@/ui/dialogs';
 
 export const chatKeys = {
   all: ['chat'] as const,

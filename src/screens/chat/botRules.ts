@@ -1,4 +1,4 @@
-import type { BotMessage, BotQuestion } from './types';
+import type { BotMessage, BotQuestion } from '@/contract/chat';
 
 let lastLocalId = 0;
 

@@ -7,7 +7,7 @@ import {
   toggleSelection,
   EMPTY_LIST,
 } from './threadRules';
-import type { ChatMessage, ChatPerson } from './types';
+import type { ChatMessage, ChatPerson } from '@/contract/chat';
 
 const msg = (
   id: number,

@@ -1,6 +1,6 @@
 import { formatDate, formatTime } from '@/ui/format';
 
-import type { ChatMessage, ChatPerson, ThreadSummary } from './types';
+import type { ChatMessage, ChatPerson, ThreadSummary } from '@/contract/chat';
 
 /** The thread screen's own message list: never shortened, each id held once, in id order. */
 export type MessageList = { messages: readonly ChatMessage[]; newestId: number };

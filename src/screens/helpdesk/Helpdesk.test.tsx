@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { readTicket, readTicketList } from '@/contract/helpdesk';
 import {
   heldReply,
   installFakeServer,
@@ -11,7 +12,6 @@ import {
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { colorsFor, statusTone, toneOf, type ToneName } from '@/ui/theme';
 
-import { readTicket, readTicketList } from './api';
 import { ticketList, ticketRow } from './fixtures';
 import Helpdesk from './Helpdesk';
 

@@ -15,7 +15,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useTickets } from './api';
 import { ticketLine } from './ticketText';
-import type { TicketFilter, TicketSummary, TicketView } from './types';
+import type { TicketFilter, TicketSummary, TicketView } from '@/contract/helpdesk';
 
 const VIEWS: { value: TicketView; label: string }[] = [
   { value: 'mine', label: 'My tickets' },

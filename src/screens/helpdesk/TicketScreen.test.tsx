@@ -8,7 +8,7 @@ import { confirmAction, notify } from '@/ui/dialogs';
 
 import { ticketDetail } from './fixtures';
 import TicketScreen from './TicketScreen';
-import type { TicketDetail } from './types';
+import type { TicketDetail } from '@/contract/helpdesk';
 
 const mockSetOptions = jest.fn();
 jest.mock('expo-router', () => ({

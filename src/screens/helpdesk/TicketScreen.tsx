@@ -30,7 +30,7 @@ import {
   type TicketPatch,
   type TicketPriority,
   type TicketStatus,
-} from './types';
+} from '@/contract/helpdesk';
 
 export default function TicketScreen() {
   const params = useLocalSearchParams<{ id: string }>();

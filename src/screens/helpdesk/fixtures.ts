@@ -1,4 +1,4 @@
-import type { TicketDetail, TicketListResponse, TicketSummary } from './types';
+import type { TicketDetail, TicketListResponse, TicketSummary } from '@/contract/helpdesk';
 
 export function ticketRow(overrides: Partial<TicketSummary> = {}): TicketSummary {
   return {

@@ -5,7 +5,7 @@ import type {
   TicketStatus,
   TicketSummary,
   TicketView,
-} from './types';
+} from '@/contract/helpdesk';
 
 /** Who a ticket is with: agents see the requester and the assignee, a requester only who helps. */
 export function ticketLine(

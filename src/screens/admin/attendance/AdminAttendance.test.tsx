@@ -1,15 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { readDay, readLeavePage, type DayRow } from '@/contract/adminAttendance';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { routes } from '@/core/routes';
 
 import AdminAttendance from './AdminAttendance';
 import AdminLeaves from './AdminLeaves';
-import { readDay, readLeavePage } from './api';
 import { filterRows, rowLine } from './dayRows';
-import type { DayRow } from './types';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

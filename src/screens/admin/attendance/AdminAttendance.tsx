@@ -16,8 +16,8 @@ import { toYmd } from '@/ui/format';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useDayAttendance } from './api';
-import { filterRows, rowLine, STATE_LABELS } from './dayRows';
-import type { DayAttendance, DayFilter, DayRow } from './types';
+import { filterRows, rowLine, STATE_LABELS, type DayFilter } from './dayRows';
+import type { DayAttendance, DayRow } from '@/contract/adminAttendance';
 
 const FILTERS: { value: DayFilter; label: string }[] = [
   { value: 'all', label: 'All' },

@@ -14,7 +14,7 @@ import { T } from '@/ui/components/T';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useLeaveRequests } from './api';
-import type { LeaveEntry, LeaveFilter } from './types';
+import type { LeaveEntry, LeaveFilter } from '@/contract/adminAttendance';
 
 const FILTERS: { value: LeaveFilter; label: string }[] = [
   { value: 'pending', label: 'Pending' },

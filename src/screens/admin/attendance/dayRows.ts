@@ -1,6 +1,9 @@
 import { formatMinutes, formatTime } from '@/ui/format';
 
-import type { DayFilter, DayRow, DayState } from './types';
+import type { DayRow, DayState } from '@/contract/adminAttendance';
+
+/** The chips above the day's list; the list is filtered on the phone. */
+export type DayFilter = 'all' | 'in' | 'late' | 'leave' | 'not_in';
 
 export const STATE_LABELS: Record<DayState, string> = {
   in: 'In',

@@ -19,7 +19,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { downloadResume, useCandidate, useMoveCandidate } from './api';
 import { STAGE_OPTIONS } from './stages';
-import type { Candidate, Interview } from './types';
+import type { Candidate, Interview } from '@/contract/adminCandidates';
 
 /** One applicant: profile, interviews and offers; stage changes, calls, mail and the résumé from here. */
 export default function CandidateScreen() {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
+import { readCandidate, readCandidatePage } from '@/contract/adminCandidates';
 import { ApiError } from '@/core/api/ApiError';
 import { downloadFile } from '@/core/api/client';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
@@ -9,7 +10,6 @@ import { renderWithClient } from '@/core/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { notify } from '@/ui/dialogs';
 
-import { readCandidate, readCandidatePage } from './api';
 import CandidateScreen from './CandidateScreen';
 import Candidates from './Candidates';
 import { candidateLine, filterChips, stageLabel } from './stages';

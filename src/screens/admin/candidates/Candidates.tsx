@@ -15,7 +15,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useCandidates } from './api';
 import { candidateLine, filterChips } from './stages';
-import type { CandidateEntry } from './types';
+import type { CandidateEntry } from '@/contract/adminCandidates';
 
 /** Job applicants, searchable and filtered by pipeline stage. */
 export default function Candidates() {

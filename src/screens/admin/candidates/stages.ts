@@ -1,5 +1,4 @@
-import type { CandidateEntry, StageOption } from './types';
-import { STAGES } from './types';
+import { STAGES, type CandidateEntry, type StageOption } from '@/contract/adminCandidates';
 
 /** The value with its first underscore a blank and its first letter a capital: "on_hold" is "On hold". */
 export function stageLabel(stage: string): string {

@@ -9,7 +9,7 @@ import { pathOf, routes } from '@/core/routes';
 
 import Admin from './Admin';
 import { compactMoney } from './compactMoney';
-import type { AdminDashboardResponse } from './types';
+import type { AdminDashboardResponse } from '@/contract/adminDashboard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

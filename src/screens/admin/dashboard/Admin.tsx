@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import type { AdminDashboardResponse } from '@/contract/adminDashboard';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { routes } from '@/core/routes';
 import { Card } from '@/ui/components/Card';
@@ -15,7 +16,7 @@ import { formatDate, formatDateTime } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { useAdminDashboard, type DashboardView } from './api';
+import { useAdminDashboard } from './api';
 import { compactMoney } from './compactMoney';
 
 const figure = (value: number | null | undefined) => (value == null ? '-' : String(value));
@@ -33,7 +34,7 @@ export default function Admin() {
   const admin = Boolean(p?.admin);
   const dashboard = useAdminDashboard(hr || accounts || operations);
   const { refreshing, onRefresh } = usePullToRefresh(dashboard.refetch);
-  const data: DashboardView = dashboard.data ?? {};
+  const data: AdminDashboardResponse = dashboard.data ?? {};
   const reads = hr || accounts || operations;
 
   return (
@@ -56,7 +57,7 @@ function Tiles({ children }: { children: React.ReactNode }) {
   return <View style={styles.tiles}>{children}</View>;
 }
 
-function People({ data }: { data: DashboardView }) {
+function People({ data }: { data: AdminDashboardResponse }) {
   const people = data.people;
   return (
     <>
@@ -113,7 +114,7 @@ function People({ data }: { data: DashboardView }) {
   );
 }
 
-function Hiring({ data }: { data: DashboardView }) {
+function Hiring({ data }: { data: AdminDashboardResponse }) {
   const hiring = data.hiring;
   return (
     <>
@@ -174,7 +175,7 @@ function Payroll() {
   );
 }
 
-function Accounts({ data }: { data: DashboardView }) {
+function Accounts({ data }: { data: AdminDashboardResponse }) {
   const c = useColors();
   const accounts = data.accounts;
   return (
@@ -235,7 +236,7 @@ function Accounts({ data }: { data: DashboardView }) {
   );
 }
 
-function Operations({ data }: { data: DashboardView }) {
+function Operations({ data }: { data: AdminDashboardResponse }) {
   const operations = data.operations;
   return (
     <>

@@ -10,7 +10,7 @@ import { notify } from '@/ui/dialogs';
 import EmployeeScreen, { dayText } from './EmployeeScreen';
 import { employeeAnswer, LOOKUPS } from './fixtures';
 import { mailLink, telLink } from './links';
-import type { EmployeeRecord } from './types';
+import type { EmployeeRecord } from '@/contract/adminEmployees';
 
 const mockSetOptions = jest.fn();
 jest.mock('expo-router', () => ({

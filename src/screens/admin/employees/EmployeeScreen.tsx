@@ -22,7 +22,7 @@ import { useEmployee } from './api';
 import { bankText, emergencyText, jobLine } from './employeeText';
 import { JobSheet } from './JobSheet';
 import { mailLink, telLink } from './links';
-import type { AttendanceLine, EmployeeRecord, EmployeeResponse } from './types';
+import type { AttendanceLine, EmployeeRecord, EmployeeResponse } from '@/contract/adminEmployees';
 
 export default function EmployeeScreen() {
   const { id: param } = useLocalSearchParams<{ id: string }>();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
+import { readEmployeePage } from '@/contract/adminEmployees';
 import {
   heldReply,
   installFakeServer,
@@ -14,7 +15,6 @@ import { pathOf, routes } from '@/core/routes';
 
 import Employees from './Employees';
 import { listItem } from './fixtures';
-import { readEmployeePage } from './api';
 
 const mockSetOptions = jest.fn();
 jest.mock('expo-router', () => ({

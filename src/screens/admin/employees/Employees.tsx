@@ -17,7 +17,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useEmployeeList } from './api';
 import { jobLine } from './employeeText';
-import type { EmployeeFilter, EmployeeListItem } from './types';
+import type { EmployeeFilter, EmployeeListItem } from '@/contract/adminEmployees';
 
 export default function Employees() {
   const navigation = useNavigation();

@@ -8,10 +8,10 @@ import { Notice } from '@/ui/components/Notice';
 import { Select } from '@/ui/components/Select';
 import { DatePicker } from '@/ui/DatePicker';
 import { useSubmit } from '@/ui/useSubmit';
-import type { AdminLookups } from '@/screens/admin/lookups/types';
+import type { AdminLookups } from '@/contract/adminLookups';
 
 import { useSaveJobDetails } from './api';
-import type { EmployeeRecord, JobDetailsRequest } from './types';
+import type { EmployeeRecord, JobDetailsRequest } from '@/contract/adminEmployees';
 
 export type JobForm = {
   designation: string;

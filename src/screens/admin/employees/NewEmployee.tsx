@@ -4,7 +4,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { routes } from '@/core/routes';
 import { useAdminLookups } from '@/screens/admin/lookups/api';
-import type { AdminLookups } from '@/screens/admin/lookups/types';
+import type { AdminLookups } from '@/contract/adminLookups';
 import { Button } from '@/ui/components/Button';
 import { Chips } from '@/ui/components/Chips';
 import { ErrorBox } from '@/ui/components/ErrorBox';
@@ -22,7 +22,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useCreateEmployee } from './api';
 import { createBody, initialForm, type NewEmployeeForm } from './newEmployeeForm';
-import type { NewEmployeeRequest } from './types';
+import type { NewEmployeeRequest } from '@/contract/adminEmployees';
 
 // A refusal that names none of these still shows its message at the top.
 const FIELDS = [

@@ -1,6 +1,6 @@
-import type { AdminLookups } from '@/screens/admin/lookups/types';
+import type { AdminLookups } from '@/contract/adminLookups';
 
-import type { EmployeeListItem, EmployeeRecord, EmployeeResponse } from './types';
+import type { EmployeeListItem, EmployeeRecord, EmployeeResponse } from '@/contract/adminEmployees';
 
 export function listItem(id: number, overrides: Partial<EmployeeListItem> = {}): EmployeeListItem {
   return {

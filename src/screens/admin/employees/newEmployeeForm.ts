@@ -1,4 +1,4 @@
-import type { NewEmployeeRequest } from './types';
+import type { NewEmployeeRequest } from '@/contract/adminEmployees';
 
 /** What the form holds: undefined until touched, null for a choice that was cleared. */
 export type NewEmployeeForm = {

@@ -22,7 +22,7 @@ import { formatDate, formatMoney, toYmd } from '@/ui/format';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { useInvoice, useRecordPayment, useSendReminder } from './api';
-import type { FollowUp, Invoice, InvoicePayment, PaymentRequest } from './types';
+import type { FollowUp, Invoice, InvoicePayment, PaymentRequest } from '@/contract/adminInvoices';
 
 type Form = { amount: string; paid_on: string; mode: string; reference?: string };
 

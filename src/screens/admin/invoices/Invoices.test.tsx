@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { readInvoice, readInvoicePage } from '@/contract/adminInvoices';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
 
-import { readInvoice, readInvoicePage } from './api';
 import InvoiceScreen from './InvoiceScreen';
 import Invoices from './Invoices';
 

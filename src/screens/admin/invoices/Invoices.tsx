@@ -15,7 +15,7 @@ import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useInvoices } from './api';
-import type { Direction, InvoiceEntry, InvoiceFilter } from './types';
+import type { Direction, InvoiceEntry, InvoiceFilter } from '@/contract/adminInvoices';
 
 const DIRECTIONS: { value: Direction; label: string }[] = [
   { value: 'receivable', label: 'To receive' },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { readRun } from '@/contract/adminPayroll';
 import {
   heldReply,
   installFakeServer,
@@ -12,7 +13,6 @@ import { renderWithClient } from '@/core/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
 
-import { readRun } from './api';
 import Payroll from './Payroll';
 import PayrollRunScreen from './PayrollRunScreen';
 import { monthLabel, payslipLine, runActions } from './runState';

@@ -17,7 +17,7 @@ import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { usePayrollRuns, useStartRun } from './api';
 import { monthLabel } from './runState';
-import type { RunSummary } from './types';
+import type { RunSummary } from '@/contract/adminPayroll';
 
 /** The payroll runs, newest first, and the start of the next month's run. */
 export default function Payroll() {

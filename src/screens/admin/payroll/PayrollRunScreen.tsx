@@ -20,7 +20,7 @@ import { formatDate, formatMoney, toYmd } from '@/ui/format';
 
 import { usePayrollRun, useRunAction } from './api';
 import { CONFIRM, payslipLine, runActions } from './runState';
-import type { PayrollRun, RunAction, RunPayslip } from './types';
+import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
 /** One payroll run: totals, the actions its state allows, and the payslips. */
 export default function PayrollRunScreen() {

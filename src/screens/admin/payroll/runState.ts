@@ -1,6 +1,6 @@
 import { MONTHS } from '@/ui/format';
 
-import type { PayrollRun, RunAction, RunPayslip } from './types';
+import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
 /** "2024-07" reads "July 2024"; anything unreadable is shown as it came. */
 export function monthLabel(month: string): string {

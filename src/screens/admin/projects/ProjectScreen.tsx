@@ -14,7 +14,7 @@ import { T } from '@/ui/components/T';
 import { formatDate } from '@/ui/format';
 
 import { useProject } from './api';
-import type { Project, ProjectTask } from './types';
+import type { Project, ProjectTask } from '@/contract/adminProjects';
 
 /** One project with its details, deliverables and tasks; tasks change in the task list. */
 export default function ProjectScreen() {

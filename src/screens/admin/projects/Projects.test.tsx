@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { readProject, readProjects } from '@/contract/adminProjects';
 import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { routes } from '@/core/routes';
 
-import { readProject, readProjects } from './api';
 import Projects, { projectLine } from './Projects';
 import ProjectScreen from './ProjectScreen';
 

@@ -13,7 +13,7 @@ import { formatDate } from '@/ui/format';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useProjects } from './api';
-import type { ProjectEntry } from './types';
+import type { ProjectEntry } from '@/contract/adminProjects';
 
 /** The client projects with their progress; read only. */
 export default function Projects() {

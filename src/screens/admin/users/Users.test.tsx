@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readUsers, type LoginAccount } from '@/contract/adminUsers';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 import { makeMe } from '@/core/testing/me';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { confirmAction } from '@/ui/dialogs';
 
-import { readUsers } from './api';
-import type { LoginAccount } from './types';
 import Users from './Users';
 
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));

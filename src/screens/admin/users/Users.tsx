@@ -15,7 +15,7 @@ import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useToggleUser, useUsers } from './api';
-import type { LoginAccount } from './types';
+import type { LoginAccount } from '@/contract/adminUsers';
 
 type ShownNotice = { tone: NoticeTone; text: string } | null;
 

@@ -6,9 +6,8 @@ import { renderWithClient, testQueryClient } from '@/core/testing/renderWithClie
 import { notify } from '@/ui/dialogs';
 import { toYmd } from '@/ui/format';
 
-import { readTaskList } from './api';
 import Tasks from './Tasks';
-import type { TaskListResponse, TaskRecord } from './types';
+import { readTaskList, type TaskListResponse, type TaskRecord } from '@/contract/tasks';
 
 const MONTH_NAMES = [
   'January',

@@ -30,8 +30,9 @@ import {
   taskMeta,
   tickedStatus,
   type NewTaskForm,
+  type TaskScope,
 } from './taskRules';
-import type { TaskFilter, TaskListResponse, TaskRecord, TaskScope, TaskUpdate } from './types';
+import type { TaskFilter, TaskListResponse, TaskRecord, TaskUpdate } from '@/contract/tasks';
 
 const SCOPES: { value: TaskScope; label: string }[] = [
   { value: 'mine', label: 'Mine' },

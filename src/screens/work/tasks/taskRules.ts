@@ -1,4 +1,7 @@
-import type { NewTaskRequest, TaskRecord, TaskScope } from './types';
+import type { NewTaskRequest, TaskRecord } from '@/contract/tasks';
+
+/** Whose tasks the list shows: the user's own, or everyone's (for those who may assign). */
+export type TaskScope = 'mine' | 'all';
 
 export const isDone = (task: Pick<TaskRecord, 'status'>) => task.status === 'done';
 

@@ -6,7 +6,7 @@ import { T } from '@/ui/components/T';
 import { radius, useColors } from '@/ui/theme';
 
 import { percentage, pollFooter, resultsVisible } from './pollResults';
-import type { Poll } from './types';
+import type { Poll } from '@/contract/wall';
 
 type PollCardProps = { poll: Poll; onVote: (poll: Poll, option: number) => void };
 

@@ -7,7 +7,7 @@ import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
 import { Select, type Option } from '@/ui/components/Select';
 
-import type { PraiseBadge } from './types';
+import type { PraiseBadge } from '@/contract/wall';
 
 export type PraiseForm = {
   employee_id: string | null;

@@ -1,13 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readWall, type WallResponse } from '@/contract/wall';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
-import { readWall } from './api';
 import { poll, wallAnswer } from './fixtures';
 import { percentage, pollFooter } from './pollResults';
-import type { WallResponse } from './types';
 import Wall from './Wall';
 
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));

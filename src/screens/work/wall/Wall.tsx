@@ -20,7 +20,7 @@ import { useSubmit } from '@/ui/useSubmit';
 import { usePostPraise, useVote, useWall } from './api';
 import { PollCard } from './PollCard';
 import { EMPTY_PRAISE, PraiseSheet, type PraiseForm } from './PraiseSheet';
-import type { Poll, PraiseRequest, WallAnnouncement, WallResponse } from './types';
+import type { Poll, PraiseRequest, WallAnnouncement, WallResponse } from '@/contract/wall';
 
 type Tab = 'news' | 'praise' | 'polls';
 

@@ -1,4 +1,4 @@
-import type { Poll, WallResponse } from './types';
+import type { Poll, WallResponse } from '@/contract/wall';
 
 export function poll(overrides: Partial<Poll> = {}): Poll {
   return {

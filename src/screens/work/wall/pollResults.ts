@@ -1,6 +1,6 @@
 import { formatDate } from '@/ui/format';
 
-import type { Poll } from './types';
+import type { Poll } from '@/contract/wall';
 
 /** Whole percent of the votes, halves rounded up; 0 when nobody has voted. */
 export function percentage(votes: number, total: number): number {

@@ -6,7 +6,7 @@ import {
   readSent,
   readThreadId,
   readThreads,
-} from './answers';
+} from './chat';
 
 describe('reading damaged answers', () => {
   it.each([null, 'text', [], {}, { threads: null }, { threads: 'x' }, { threads: [null, 3] }])(

@@ -1,0 +1,41 @@
+import { asNumber, custom, map, num, object, required, text, type Field, type Of } from './shape';
+
+/*
+ * Fields that several answer families read alike, beyond the kit's own.
+ */
+
+/** A text that is not empty; an empty one is as good as none (an unnamed file, no assignee). */
+export function filledText(): Field<string | null> {
+  return map(text(), (value) => value || null);
+}
+
+/** A figure that cannot go below zero, such as an unread count or a number of votes; 0 when missing. */
+export function atLeastZero(): Field<number> {
+  return map(num(0), (value) => Math.max(0, value));
+}
+
+/** A whole number (digits in a text count), or null for anything else. */
+export function asWholeNumber(value: unknown): number | null {
+  const n = asNumber(value);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+/** `asWholeNumber` as a field, for a member that may be missing (a conversation not yet stored). */
+export function wholeNumberOrNull(): Field<number | null> {
+  return custom(asWholeNumber);
+}
+
+/** A whole-number id, as chat threads and messages are merged by; without one the record drops. */
+export function wholeId(): Field<number, true> {
+  return required(custom(asWholeNumber));
+}
+
+/**
+ * A choice of a picker: without a value it is dropped, and without a label it shows its value. The
+ * values are texts, ids included.
+ */
+export const choice = map(object({ value: required(text()), label: text() }), (c) => ({
+  value: c.value,
+  label: c.label ?? c.value,
+}));
+export type Choice = Of<typeof choice>;
