@@ -124,7 +124,7 @@ export function homeRoutes(ctx: AppContext) {
 
     const answer: HomeResponse = {
       ...(employee ? { greeting_name: employee.name.split(' ')[0] } : {}),
-      today: employee && entry ? recordView(store, employee, entry, now, settings.timeZone) : null,
+      today: employee && entry ? recordView(store, employee, entry, now, settings) : null,
       punch: employee ? punchPolicy(store, employee, entry, today) : null,
       shift: employee ? shiftView(store, employee) : null,
       badges: { chat: store.unreadChat(user), approvals: store.pendingApprovals(user) },
