@@ -95,7 +95,7 @@ function attendanceReply(asked: Asked): Reply {
       sum + (a.clock_out ? Math.floor((a.clock_out.getTime() - a.clock_in.getTime()) / 60000) : 0),
     0,
   );
-  const late = entries.filter((a) => lateMinutes(a.clock_in, shift, asked) > 0).length;
+  const late = entries.filter((a) => lateMinutes(a, shift, asked) > 0).length;
   return {
     content:
       entries.length === 0

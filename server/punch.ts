@@ -16,7 +16,7 @@ import type { Settings } from './settings';
 import type { Store } from './store';
 import { formatMinutes } from './format';
 
-import { minutesOfDay, ymdOf, zonedInstant, type Ymd } from './time';
+import { ymdOf, zonedInstant, type Ymd } from './time';
 import { approvedWfhOn } from './workdays';
 
 /**
@@ -32,16 +32,30 @@ const toMinutes = (hhmm: string) => {
   return h * 60 + m;
 };
 
+/** Shift starts by zone, day and time: the day's attendance reads thousands of punches of one day. */
+const shiftStarts = new Map<string, number>();
+
+function shiftStart(date: Ymd, start: string, timeZone: string): number {
+  const key = `${timeZone} ${date} ${start}`;
+  let at = shiftStarts.get(key);
+  if (at === undefined) {
+    at = zonedInstant(date, toMinutes(start), timeZone).getTime();
+    shiftStarts.set(key, at);
+  }
+  return at;
+}
+
 /**
- * How late a first clock-in is: 0 up to the grace, and past it every minute after the shift start,
- * so that with a 10-minute grace 09:41 on a 09:30 shift is 11 minutes late, not 1.
+ * How late a day's first clock-in is, in whole minutes: 0 up to the grace, and past it every minute
+ * after the shift start, so that with a 10-minute grace 09:41 on a 09:30 shift is 11 minutes late, not 1.
  */
 export function lateMinutes(
-  clockIn: Date,
+  entry: Pick<AttendanceEntry, 'date' | 'clock_in'>,
   shift: Pick<Shift, 'start'>,
   settings: PunchSettings,
 ): number {
-  const after = minutesOfDay(clockIn, settings.timeZone) - toMinutes(shift.start);
+  const start = shiftStart(entry.date, shift.start, settings.timeZone);
+  const after = Math.floor((entry.clock_in.getTime() - start) / 60000);
   return after > settings.lateGraceMinutes ? after : 0;
 }
 
@@ -64,7 +78,7 @@ export function recordView(
     clock_in: entry.clock_in.toISOString(),
     clock_out: entry.clock_out ? entry.clock_out.toISOString() : null,
     work_minutes: work,
-    late_minutes: lateMinutes(entry.clock_in, store.shiftOf(employee), settings),
+    late_minutes: lateMinutes(entry, store.shiftOf(employee), settings),
     hours: formatMinutes(work),
   };
 }
