@@ -127,7 +127,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     tasks: seedTasks(tasks, day),
     wishes,
     ...buildMoneySeed(today, at, payslips),
-    chat: buildChatSeed({ at, day }),
+    chat: buildChatSeed({ at, day }, settings.lateGraceMinutes),
     taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
     people: buildPeople(employees, today, at),
