@@ -1,9 +1,9 @@
 import type { ApprovalDecision, ApprovalItem, ApprovalKind } from '../src/contract/approvals';
 import { formatDate, formatMoney } from './format';
 import type { Employee, RequestStatus, UserAccount } from './model';
+import { applyCorrection } from './punch';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
 import type { Store } from './store';
-import { zonedInstant } from './time';
 
 /**
  * What every decidable request shares, whatever its collection. The decision is written in the
@@ -222,36 +222,12 @@ export function decide(
   request.decided_at = now;
   request.decision_note = note;
   if (kind === 'regularization' && decision === 'approved') {
-    applyCorrection(store, request.id, timeZone);
+    applyApprovedCorrection(store, request.id, timeZone);
   }
   return { ok: true, message: `${NOUN[kind]} ${decision}.` };
 }
 
-function minutesOf(hhmm: string | null | undefined): number | null {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(hhmm ?? '');
-  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
-}
-
-function applyCorrection(store: Store, id: number, timeZone: string): void {
+function applyApprovedCorrection(store: Store, id: number, timeZone: string): void {
   const r = store.data.correctionRequests.find((x) => x.id === id);
-  if (!r) return;
-  const inMinutes = minutesOf(r.clock_in);
-  if (inMinutes === null) return;
-  const outMinutes = minutesOf(r.clock_out);
-  const clockIn = zonedInstant(r.date, inMinutes, timeZone);
-  const clockOut = outMinutes === null ? null : zonedInstant(r.date, outMinutes, timeZone);
-  const entry = store.attendanceOn(r.employee_id, r.date);
-  if (entry) {
-    entry.clock_in = clockIn;
-    entry.clock_out = clockOut;
-  } else {
-    store.data.attendance.push({
-      employee_id: r.employee_id,
-      date: r.date,
-      clock_in: clockIn,
-      clock_out: clockOut,
-      in_position: null,
-      out_position: null,
-    });
-  }
+  if (r) applyCorrection(store.data.attendance, r, timeZone);
 }

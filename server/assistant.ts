@@ -3,7 +3,8 @@ import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from './for
 import type { UserAccount } from './model';
 import { leaveBalances } from './routes/home';
 import type { Store } from './store';
-import { minutesOfDay, ymdOf, type Ymd } from './time';
+import { lateMinutes } from './punch';
+import { ymdOf, type Ymd } from './time';
 
 /** The questions the assistant offers on an empty conversation, in this order. */
 export const SUGGESTIONS = [
@@ -16,7 +17,13 @@ export const SUGGESTIONS = [
 
 export type Reply = { content: string; links: BotLink[] };
 
-type Asked = { store: Store; user: UserAccount; now: Date; timeZone: string };
+type Asked = {
+  store: Store;
+  user: UserAccount;
+  now: Date;
+  timeZone: string;
+  lateGraceMinutes: number;
+};
 
 const has = (text: string, ...words: string[]) => words.some((w) => text.includes(w));
 
@@ -74,12 +81,12 @@ function payReply({ store, user }: Asked): Reply {
   };
 }
 
-function attendanceReply({ store, user, now, timeZone }: Asked): Reply {
+function attendanceReply(asked: Asked): Reply {
+  const { store, user, now, timeZone } = asked;
   const employee = store.employeeOf(user);
   if (!employee) return { content: EMPLOYEES_ONLY, links: [] };
   const month: Ymd = ymdOf(now, timeZone).slice(0, 7);
   const shift = store.shiftOf(employee);
-  const [h, m] = shift.start.split(':').map(Number);
   const entries = store.data.attendance.filter(
     (a) => a.employee_id === employee.id && a.date.startsWith(month),
   );
@@ -88,7 +95,7 @@ function attendanceReply({ store, user, now, timeZone }: Asked): Reply {
       sum + (a.clock_out ? Math.floor((a.clock_out.getTime() - a.clock_in.getTime()) / 60000) : 0),
     0,
   );
-  const late = entries.filter((a) => minutesOfDay(a.clock_in, timeZone) > h * 60 + m).length;
+  const late = entries.filter((a) => lateMinutes(a, shift, asked) > 0).length;
   return {
     content:
       entries.length === 0

@@ -15,7 +15,7 @@ import type {
   PunchPosition,
   WfhRequest,
 } from './model';
-import { punchPolicy, recordView } from './punch';
+import { punchPolicy, recordView, type PunchSettings } from './punch';
 import type { Store } from './store';
 import { addDays, ymdOf, zonedInstant, type Ymd } from './time';
 import {
@@ -35,9 +35,6 @@ export const CORRECTION_TYPES: CorrectionType[] = [
   { value: 'forgot_clock_out', label: 'Forgot to clock out' },
   { value: 'on_duty', label: 'On duty outside the office' },
 ];
-
-/** Minutes after the shift start that still count as on time. */
-export const LATE_GRACE_MINUTES = 10;
 
 export type Month = { year: number; month: number };
 
@@ -122,15 +119,15 @@ function dayEntry(
   date: Ymd,
   today: Ymd,
   now: Date,
-  timeZone: string,
+  settings: PunchSettings,
 ): Built {
-  const holiday = holidayOn(store, date);
+  const holiday = holidayOn(store.data.holidays, date);
   const weeklyOff = isWeeklyOff(date);
-  const leave = approvedLeaveOn(store, employee.id, date);
+  const leave = approvedLeaveOn(store.data.leaveRequests, employee.id, date);
   const leaveType = leave
     ? store.data.leaveTypes.find((t) => t.id === leave.leave_type_id)
     : undefined;
-  const wfh = approvedWfhOn(store, employee.id, date);
+  const wfh = approvedWfhOn(store.data.wfhRequests, employee.id, date);
   const base = (
     status: string,
     code: string | null,
@@ -157,7 +154,7 @@ function dayEntry(
     return { entry: base('upcoming', null, 'Upcoming'), counts: {} };
   }
 
-  const { entry, correction } = effectiveEntry(store, employee, date, timeZone);
+  const { entry, correction } = effectiveEntry(store, employee, date, settings.timeZone);
   let record: DayRecord | null = null;
   if (entry) {
     const remarks = correction
@@ -165,7 +162,7 @@ function dayEntry(
       : !entry.clock_out && date < today
         ? 'No clock-out was recorded.'
         : null;
-    const view = recordView(store, employee, entry, now, timeZone);
+    const view = recordView(store, employee, entry, now, settings);
     // A day left open has no end to count to: its worked time is unknown, not still growing.
     if (!entry.clock_out && date < today) {
       delete view.work_minutes;
@@ -215,7 +212,7 @@ function dayEntry(
     };
   }
   const late = record.late_minutes ?? 0;
-  if (late > LATE_GRACE_MINUTES) {
+  if (late > 0) {
     return {
       entry: base('present', 'LT', `Present · ${formatMinutes(late)} late`, record),
       counts: { present: 1, late: 1 },
@@ -261,16 +258,16 @@ export function monthView(
   employee: Employee,
   month: Month,
   now: Date,
-  timeZone: string,
+  settings: PunchSettings,
 ): MonthResponse {
-  const today = ymdOf(now, timeZone);
+  const today = ymdOf(now, settings.timeZone);
   const history = historyStart(store, today);
   const start = history > employee.joined_on ? history : employee.joined_on;
   const counts: MonthCounts = { present: 0, absent: 0, paid_leave: 0, unpaid_leave: 0, late: 0 };
   const days: DayEntry[] = [];
   for (const date of daysOf(month)) {
     if (date < start) continue;
-    const built = dayEntry(store, employee, date, today, now, timeZone);
+    const built = dayEntry(store, employee, date, today, now, settings);
     days.push(built.entry);
     for (const [name, value] of Object.entries(built.counts) as [keyof MonthCounts, number][]) {
       counts[name] += value;

@@ -36,6 +36,7 @@ describe('the assistant', () => {
     ['What was my last net pay?', /net pay for February 2025 was ₹50,000\.00/, '/payslips/201'],
     ['How is my attendance this month?', /present on \d+ day/, '/attendance'],
     ['What is the work from home policy?', /Work from home policy/, '/attendance/wfh'],
+    ['What is the punctuality policy?', /within 10 minutes of your shift start/, '/attendance'],
     ['Can I carry forward leave? What is the leave policy', /Leave policy/, '/leaves'],
   ])('answers "%s"', async (question, content, url) => {
     const { ask } = await setup();

@@ -1,18 +1,59 @@
 import type { AttendanceRecord, PunchPolicy, Shift as ShiftView } from '../src/contract/attendance';
 import { distanceMeters, formatDistance } from './geo';
-import type { AttendanceEntry, Employee, PunchPosition } from './model';
+import type {
+  AttendanceEntry,
+  CorrectionRequest,
+  Employee,
+  Place,
+  PunchPosition,
+  Shift,
+} from './model';
+import type { Settings } from './settings';
 import type { Store } from './store';
 import { formatMinutes } from './format';
 
-import { minutesOfDay, ymdOf, type Ymd } from './time';
+import { ymdOf, zonedInstant, type Ymd } from './time';
 import { approvedWfhOn } from './workdays';
 
-/** The rules of clocking in and out, shared by the home read, the clock write and attendance. */
+/**
+ * The rules of clocking in and out, shared by the home read, the clock write, attendance and the seed.
+ * The rules themselves take plain records; the functions that take the store only look them up.
+ */
+
+/** What lateness depends on: the company's clock and the grace after a shift's start. */
+export type PunchSettings = Pick<Settings, 'timeZone' | 'lateGraceMinutes'>;
 
 const toMinutes = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
   return h * 60 + m;
 };
+
+/** Shift starts by zone, day and time: the day's attendance reads thousands of punches of one day. */
+const shiftStarts = new Map<string, number>();
+
+function shiftStart(date: Ymd, start: string, timeZone: string): number {
+  const key = `${timeZone} ${date} ${start}`;
+  let at = shiftStarts.get(key);
+  if (at === undefined) {
+    at = zonedInstant(date, toMinutes(start), timeZone).getTime();
+    shiftStarts.set(key, at);
+  }
+  return at;
+}
+
+/**
+ * How late a day's first clock-in is, in whole minutes: 0 up to the grace, and past it every minute
+ * after the shift start, so that with a 10-minute grace 09:41 on a 09:30 shift is 11 minutes late, not 1.
+ */
+export function lateMinutes(
+  entry: Pick<AttendanceEntry, 'date' | 'clock_in'>,
+  shift: Pick<Shift, 'start'>,
+  settings: PunchSettings,
+): number {
+  const start = shiftStart(entry.date, shift.start, settings.timeZone);
+  const after = Math.floor((entry.clock_in.getTime() - start) / 60000);
+  return after > settings.lateGraceMinutes ? after : 0;
+}
 
 export function shiftView(store: Store, employee: Employee): ShiftView {
   const { name, start, end, full_day_hours } = store.shiftOf(employee);
@@ -25,17 +66,15 @@ export function recordView(
   employee: Employee,
   entry: AttendanceEntry,
   now: Date,
-  timeZone: string,
+  settings: PunchSettings,
 ): AttendanceRecord {
   const end = entry.clock_out ?? now;
   const work = Math.max(0, Math.floor((end.getTime() - entry.clock_in.getTime()) / 60000));
-  const start = toMinutes(store.shiftOf(employee).start);
-  const late = Math.max(0, minutesOfDay(entry.clock_in, timeZone) - start);
   return {
     clock_in: entry.clock_in.toISOString(),
     clock_out: entry.clock_out ? entry.clock_out.toISOString() : null,
     work_minutes: work,
-    late_minutes: late,
+    late_minutes: lateMinutes(entry, store.shiftOf(employee), settings),
     hours: formatMinutes(work),
   };
 }
@@ -45,7 +84,7 @@ export function recordView(
  * from wherever they work, with or without a position.
  */
 export function worksFromHome(store: Store, employee: Employee, date: Ymd): boolean {
-  return approvedWfhOn(store, employee.id, date) !== undefined;
+  return approvedWfhOn(store.data.wfhRequests, employee.id, date) !== undefined;
 }
 
 export function punchPolicy(
@@ -80,6 +119,70 @@ export function punchPolicy(
   return { label, allowed: true, reason: null, location_required: locationRequired };
 }
 
+/** What the punch rules look at: whose day it is, its entry so far, and where a punch must be made. */
+export type PunchDay = {
+  employee: Employee;
+  date: Ymd;
+  entry: AttendanceEntry | undefined;
+  /** The place an on-site employee punches at; none for anyone else, or on a day at home. */
+  place: Place | undefined;
+};
+
+/** Why the rules refuse this punch, or null when they allow it. */
+export function punchRefusal(
+  day: PunchDay,
+  action: 'in' | 'out',
+  position: PunchPosition | null,
+): string | null {
+  const { entry, place } = day;
+  if (action === 'in' && entry) return 'You have already clocked in today.';
+  if (action === 'out' && !entry) return 'You have not clocked in yet today.';
+  if (action === 'out' && entry?.clock_out) return 'You have already clocked out today.';
+  if (place) {
+    if (!position) {
+      return `Your location is needed to punch at ${place.name}. Allow location access and try again.`;
+    }
+    const distance = distanceMeters(position, place);
+    if (distance > place.radius_meters) {
+      return `You are ${formatDistance(distance)} from ${place.name}. Punch within ${place.radius_meters} m of it.`;
+    }
+  }
+  return null;
+}
+
+/** The day's entry after an allowed punch: a new one for a clock-in, the day's own one closed for a clock-out. */
+export function punchedEntry(
+  day: PunchDay,
+  action: 'in' | 'out',
+  position: PunchPosition | null,
+  at: Date,
+): AttendanceEntry {
+  if (action === 'in' || !day.entry) {
+    return {
+      employee_id: day.employee.id,
+      date: day.date,
+      clock_in: at,
+      clock_out: null,
+      in_position: position,
+      out_position: null,
+    };
+  }
+  day.entry.clock_out = at;
+  day.entry.out_position = position;
+  return day.entry;
+}
+
+/** The place the employee must punch at on that day, if any. */
+export function punchPlace(
+  places: readonly Place[],
+  employee: Employee,
+  atHome: boolean,
+): Place | undefined {
+  const rule = employee.punch;
+  if (rule.mode !== 'onsite' || atHome) return undefined;
+  return places.find((p) => p.id === rule.place_id);
+}
+
 export type PunchResult = { ok: true; message: string } | { ok: false; error: string };
 
 /** Records a punch, or gives the reason it is refused. */
@@ -92,47 +195,54 @@ export function punch(
   timeZone: string,
 ): PunchResult {
   const date = ymdOf(now, timeZone);
-  const entry = store.attendanceOn(employee.id, date);
-  if (action === 'in' && entry) return { ok: false, error: 'You have already clocked in today.' };
-  if (action === 'out' && !entry) return { ok: false, error: 'You have not clocked in yet today.' };
-  if (action === 'out' && entry?.clock_out) {
-    return { ok: false, error: 'You have already clocked out today.' };
-  }
+  const day: PunchDay = {
+    employee,
+    date,
+    entry: store.attendanceOn(employee.id, date),
+    place: punchPlace(store.data.places, employee, worksFromHome(store, employee, date)),
+  };
+  const refused = punchRefusal(day, action, position);
+  if (refused) return { ok: false, error: refused };
 
-  const rule = employee.punch;
-  if (rule.mode === 'onsite' && !worksFromHome(store, employee, date)) {
-    const place = store.place(rule.place_id);
-    if (place) {
-      if (!position) {
-        return {
-          ok: false,
-          error: `Your location is needed to punch at ${place.name}. Allow location access and try again.`,
-        };
-      }
-      const distance = distanceMeters(position, place);
-      if (distance > place.radius_meters) {
-        return {
-          ok: false,
-          error: `You are ${formatDistance(distance)} from ${place.name}. Punch within ${place.radius_meters} m of it.`,
-        };
-      }
-    }
-  }
-
+  const entry = punchedEntry(day, action, position, now);
   if (action === 'in') {
-    store.data.attendance.push({
-      employee_id: employee.id,
-      date,
-      clock_in: now,
-      clock_out: null,
-      in_position: position,
-      out_position: null,
-    });
+    store.data.attendance.push(entry);
     return { ok: true, message: 'You are clocked in. Have a good day!' };
   }
-  const open = entry as AttendanceEntry;
-  open.clock_out = now;
-  open.out_position = position;
-  const worked = formatMinutes(Math.max(0, (now.getTime() - open.clock_in.getTime()) / 60000));
+  const worked = formatMinutes(Math.max(0, (now.getTime() - entry.clock_in.getTime()) / 60000));
   return { ok: true, message: `You are clocked out. ${worked} worked today.` };
+}
+
+const clockMinutes = (hhmm: string | null | undefined): number | null => {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(hhmm ?? '');
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+};
+
+/** An approved correction becomes the day's punches: it sets the times of the day's entry, or makes one. */
+export function applyCorrection(
+  attendance: AttendanceEntry[],
+  correction: CorrectionRequest,
+  timeZone: string,
+): void {
+  const inMinutes = clockMinutes(correction.clock_in);
+  if (inMinutes === null) return;
+  const outMinutes = clockMinutes(correction.clock_out);
+  const clockIn = zonedInstant(correction.date, inMinutes, timeZone);
+  const clockOut = outMinutes === null ? null : zonedInstant(correction.date, outMinutes, timeZone);
+  const entry = attendance.find(
+    (a) => a.employee_id === correction.employee_id && a.date === correction.date,
+  );
+  if (entry) {
+    entry.clock_in = clockIn;
+    entry.clock_out = clockOut;
+    return;
+  }
+  attendance.push({
+    employee_id: correction.employee_id,
+    date: correction.date,
+    clock_in: clockIn,
+    clock_out: clockOut,
+    in_position: null,
+    out_position: null,
+  });
 }

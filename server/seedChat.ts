@@ -8,7 +8,8 @@ const VIKRAM = 2;
 const PRIYA = 3;
 const ARJUN = 6;
 
-export const COMPANY_POLICIES: CompanyPolicy[] = [
+/** The policies the assistant quotes; the punctuality one states the grace the attendance reads apply. */
+export const companyPolicies = (lateGraceMinutes: number): CompanyPolicy[] => [
   {
     id: 1,
     title: 'Work from home',
@@ -31,12 +32,12 @@ export const COMPANY_POLICIES: CompanyPolicy[] = [
     id: 4,
     title: 'Attendance and punctuality',
     keywords: ['late', 'punctual', 'shift', 'punch', 'clock in', 'regulari'],
-    text: 'Clock in within 15 minutes of your shift start. Three late arrivals in a month count as half a day of casual leave. A missed punch can be corrected with an attendance correction request within 7 days.',
+    text: `Clock in within ${lateGraceMinutes} minutes of your shift start. Three late arrivals in a month count as half a day of casual leave. A missed punch can be corrected with an attendance correction request within 30 days.`,
   },
 ];
 
 /** A few conversations among the demo accounts, so the chat tab has something to show. */
-export function buildChatSeed({ at, day }: Clock): ChatData {
+export function buildChatSeed({ at, day }: Clock, lateGraceMinutes: number): ChatData {
   const threads: ChatThread[] = [
     {
       id: 1,
@@ -115,5 +116,5 @@ export function buildChatSeed({ at, day }: Clock): ChatData {
     message(13, 4, ARJUN, at(day(-1), '10:00'), 'Your new laptop is ready at the IT desk.'),
   ];
 
-  return { threads, messages, botConversations: [], policies: COMPANY_POLICIES };
+  return { threads, messages, botConversations: [], policies: companyPolicies(lateGraceMinutes) };
 }

@@ -13,6 +13,7 @@ describe('the settings', () => {
       webDir: path.resolve('dist'),
       loginMaxFailures: 5,
       loginWindowMinutes: 15,
+      lateGraceMinutes: 10,
       office: { name: 'Head office', lat: 12.9719, lng: 77.6412, radiusMeters: 200 },
       corsOrigins: [],
     });
@@ -41,6 +42,8 @@ describe('the settings', () => {
     ['CORVANE_PORT', '70000'],
     ['CORVANE_LOGIN_MAX_FAILURES', '0'],
     ['CORVANE_OFFICE_LAT', '91'],
+    ['CORVANE_LATE_GRACE_MINUTES', '-1'],
+    ['CORVANE_LATE_GRACE_MINUTES', '2.5'],
     ['CORVANE_TIME_ZONE', 'Mars/Olympus'],
     ['CORVANE_TOTP_SECRET', 'SHORT'],
     ['CORVANE_TOTP_SECRET', '1111111111111111111111111111'],

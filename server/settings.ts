@@ -18,6 +18,8 @@ export type Settings = {
   loginWindowMinutes: number;
   /** The company's time zone: decides "today", shift times and lateness. */
   timeZone: string;
+  /** Minutes after the shift start at which a clock-in still counts as on time. */
+  lateGraceMinutes: number;
   office: { name: string; lat: number; lng: number; radiusMeters: number };
   /** Origins allowed to call the API from another address (a development web server). */
   corsOrigins: string[];
@@ -34,6 +36,7 @@ export const DEFAULTS = {
   webDir: 'dist',
   loginMaxFailures: 5,
   loginWindowMinutes: 15,
+  lateGraceMinutes: 10,
   office: { name: 'Head office', lat: 12.9719, lng: 77.6412, radiusMeters: 200 },
   companySize: 64,
 } as const;
@@ -119,6 +122,11 @@ export function readSettings(env: Env = process.env): Settings {
       max: 24 * 60,
     }),
     timeZone: timeZone(env),
+    lateGraceMinutes: number(env, 'CORVANE_LATE_GRACE_MINUTES', DEFAULTS.lateGraceMinutes, {
+      min: 0,
+      max: 240,
+      integer: true,
+    }),
     office: {
       name: text(env, 'CORVANE_OFFICE_NAME', DEFAULTS.office.name),
       lat: number(env, 'CORVANE_OFFICE_LAT', DEFAULTS.office.lat, { min: -90, max: 90 }),

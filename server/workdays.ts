@@ -1,9 +1,11 @@
 import { formatDate } from './format';
 import type { Holiday, LeaveRequest, LeaveType, RequestStatus, WfhRequest } from './model';
-import type { Store } from './store';
 import { addDays, daysBetween, weekday, type Ymd } from './time';
 
-/** The calendar rules that attendance and leave share: weekly offs, holidays and working days. */
+/**
+ * The calendar rules that attendance and leave share: weekly offs, holidays and working days. They
+ * take the records they read as plain lists, so the seed applies them before any store exists.
+ */
 
 /** Saturday and Sunday are the company's weekly offs. */
 export function isWeeklyOff(ymd: Ymd): boolean {
@@ -12,23 +14,46 @@ export function isWeeklyOff(ymd: Ymd): boolean {
 }
 
 /** The holiday everyone has off on that day; optional holidays are taken as leave, so they do not count. */
-export function holidayOn(store: Store, ymd: Ymd): Holiday | undefined {
-  return store.data.holidays.find((h) => h.date === ymd && !h.optional);
+export function holidayOn(holidays: readonly Holiday[], ymd: Ymd): Holiday | undefined {
+  return holidays.find((h) => h.date === ymd && !h.optional);
 }
 
-export function isWorkingDay(store: Store, ymd: Ymd): boolean {
-  return !isWeeklyOff(ymd) && !holidayOn(store, ymd);
+export function isWorkingDay(holidays: readonly Holiday[], ymd: Ymd): boolean {
+  return !isWeeklyOff(ymd) && !holidayOn(holidays, ymd);
+}
+
+/** `ymd` when it is a working day, else the nearest one after it (before it for a step of -1). */
+export function workingDayFrom(holidays: readonly Holiday[], ymd: Ymd, step: 1 | -1 = 1): Ymd {
+  let day = ymd;
+  while (!isWorkingDay(holidays, day)) day = addDays(day, step);
+  return day;
+}
+
+/** The working day `count` working days after `ymd`, or before it when `count` is negative. */
+export function addWorkingDays(holidays: readonly Holiday[], ymd: Ymd, count: number): Ymd {
+  const step = count < 0 ? -1 : 1;
+  let day = ymd;
+  for (let left = Math.abs(count); left > 0;) {
+    day = addDays(day, step);
+    if (isWorkingDay(holidays, day)) left -= 1;
+  }
+  return day;
 }
 
 /** The longest range a single leave or work-from-home request may cover. */
 export const MAX_RANGE_DAYS = 366;
 
 /** Working days from `from` to `to`, both included; a half day is half of its one day. */
-export function workingDays(store: Store, from: Ymd, to: Ymd, halfDay: boolean): number {
-  if (halfDay) return isWorkingDay(store, from) ? 0.5 : 0;
+export function workingDays(
+  holidays: readonly Holiday[],
+  from: Ymd,
+  to: Ymd,
+  halfDay: boolean,
+): number {
+  if (halfDay) return isWorkingDay(holidays, from) ? 0.5 : 0;
   const span = daysBetween(from, to);
   let count = 0;
-  for (let i = 0; i <= span; i++) if (isWorkingDay(store, addDays(from, i))) count++;
+  for (let i = 0; i <= span; i++) if (isWorkingDay(holidays, addDays(from, i))) count++;
   return count;
 }
 
@@ -46,11 +71,11 @@ export const LIVE: readonly RequestStatus[] = ['pending', 'approved'];
 
 /** The user's approved leave on a day, if any. */
 export function approvedLeaveOn(
-  store: Store,
+  leaveRequests: readonly LeaveRequest[],
   employeeId: number,
   ymd: Ymd,
 ): LeaveRequest | undefined {
-  return store.data.leaveRequests.find(
+  return leaveRequests.find(
     (r) =>
       r.employee_id === employeeId &&
       r.status === 'approved' &&
@@ -59,8 +84,12 @@ export function approvedLeaveOn(
   );
 }
 
-export function approvedWfhOn(store: Store, employeeId: number, ymd: Ymd): WfhRequest | undefined {
-  return store.data.wfhRequests.find(
+export function approvedWfhOn(
+  wfhRequests: readonly WfhRequest[],
+  employeeId: number,
+  ymd: Ymd,
+): WfhRequest | undefined {
+  return wfhRequests.find(
     (r) =>
       r.employee_id === employeeId &&
       r.status === 'approved' &&

@@ -10,7 +10,8 @@ import { formatDate } from '../format';
 import { fieldError, requireRole, type AppContext, type AppEnv } from '../http';
 import { onRolls, type LeaveRequest } from '../model';
 import { recordView } from '../punch';
-import { isYmd, weekday, ymdOf, type Ymd } from '../time';
+import { isYmd, ymdOf, type Ymd } from '../time';
+import { isWorkingDay } from '../workdays';
 import { pageParam, slice } from './adminPaging';
 
 export const LEAVES_PAGE_SIZE = 15;
@@ -43,8 +44,7 @@ export function adminAttendanceRoutes(ctx: AppContext) {
         onLeave.set(r.employee_id, leaveTypes.get(r.leave_type_id) ?? 'Leave');
       }
     }
-    const holiday = store.data.holidays.some((h) => h.date === date && !h.optional);
-    const working = weekday(date) !== 0 && weekday(date) !== 6 && !holiday;
+    const working = isWorkingDay(store.data.holidays, date);
     const now = ctx.now();
 
     // Only the people on the rolls that day: nobody is counted, nor marked absent, before joining
@@ -54,7 +54,7 @@ export function adminAttendanceRoutes(ctx: AppContext) {
       .sort((a, b) => a.name.localeCompare(b.name))
       .map((e) => {
         const entry = punches.get(e.id);
-        const record = entry ? recordView(store, e, entry, now, zone) : null;
+        const record = entry ? recordView(store, e, entry, now, ctx.settings) : null;
         const leave = onLeave.get(e.id) ?? '';
         const lateMinutes = record?.late_minutes ?? 0;
         let state: DayRow['state'];

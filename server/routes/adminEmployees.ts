@@ -148,7 +148,7 @@ function employeeAnswer(ctx: AppContext, e: Employee): EmployeeResponse {
     .sort((a, b) => b.date.localeCompare(a.date))
     .slice(0, RECENT_DAYS)
     .map((a) => {
-      const view = recordView(store, e, a, now, settings.timeZone);
+      const view = recordView(store, e, a, now, settings);
       return {
         id: a.date,
         date: a.date,

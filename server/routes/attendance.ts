@@ -53,7 +53,7 @@ export function attendanceRoutes(ctx: AppContext) {
         ? readMonth(ymdOf(now, ctx.settings.timeZone).slice(0, 7))
         : readMonth(asked);
     if (!month) return fieldError(c, 'month', 'The month must be in the form YYYY-MM.');
-    return c.json(monthView(ctx.store, employee, month, now, ctx.settings.timeZone));
+    return c.json(monthView(ctx.store, employee, month, now, ctx.settings));
   });
 
   app.post('/attendance/regularize', async (c) => {

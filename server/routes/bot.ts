@@ -62,7 +62,13 @@ export function botRoutes(ctx: AppContext) {
       created_at: now,
     });
     const reply = answerQuestion(
-      { store: ctx.store, user, now, timeZone: ctx.settings.timeZone },
+      {
+        store: ctx.store,
+        user,
+        now,
+        timeZone: ctx.settings.timeZone,
+        lateGraceMinutes: ctx.settings.lateGraceMinutes,
+      },
       text,
     );
     const stored: BotMessageRecord = {

@@ -120,7 +120,7 @@ export function homeRoutes(ctx: AppContext) {
 
     const answer: HomeResponse = {
       ...(employee ? { greeting_name: employee.name.split(' ')[0] } : {}),
-      today: employee && entry ? recordView(store, employee, entry, now, settings.timeZone) : null,
+      today: employee && entry ? recordView(store, employee, entry, now, settings) : null,
       punch: employee ? punchPolicy(store, employee, entry, today) : null,
       shift: employee ? shiftView(store, employee) : null,
       badges: badgesOf(store, user),

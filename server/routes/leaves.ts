@@ -155,7 +155,7 @@ export function leaveRoutes(ctx: AppContext) {
     }
     if (!rules.ok || !range) return invalid(c, rules.errors);
     const answer: LeaveDaysResponse = {
-      days: workingDays(store, range.from, range.to, range.halfDay !== null),
+      days: workingDays(store.data.holidays, range.from, range.to, range.halfDay !== null),
     };
     return c.json(answer);
   });
@@ -222,7 +222,7 @@ export function leaveRoutes(ctx: AppContext) {
           `You already have leave ${clash.status === 'pending' ? 'waiting for approval' : 'approved'} on ${periodText(clash.from_date, clash.to_date)}.`,
         );
       } else {
-        days = workingDays(store, range.from, range.to, range.halfDay !== null);
+        days = workingDays(store.data.holidays, range.from, range.to, range.halfDay !== null);
         if (days === 0) {
           rules.add(
             'from_date',
