@@ -11,11 +11,10 @@ import {
   errorBody,
   fieldError,
   invalid,
-  readJson,
   requireRole,
-  Rules,
   type AppContext,
   type AppEnv,
+  jsonBody,
 } from '../http';
 import { resumePdf } from '../resumePdf';
 import type { CandidateRecord } from '../model';
@@ -123,12 +122,10 @@ export function adminCandidateRoutes(ctx: AppContext) {
     return c.json(view(x));
   });
 
-  app.patch('/admin/candidates/:id/status', async (c) => {
+  app.patch('/admin/candidates/:id/status', jsonBody, async (c) => {
     const x = find(pathId(c));
     if (!x) return c.json(errorBody('Not found.'), 404);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const status = rules.oneOf('status', STAGES, { required: true });
     if (!rules.ok || !status) return invalid(c, rules.errors);
     x.status = status;

@@ -13,7 +13,7 @@ import type {
 } from '../../src/contract/adminEmployees';
 import type { AdminLookups } from '../../src/contract/adminLookups';
 import { formatDate } from '../format';
-import { errorBody, invalid, readJson, requireRole, Rules } from '../http';
+import { errorBody, invalid, requireRole, Rules, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { Employee, UserAccount } from '../model';
 import { sendLetter } from '../outbox';
@@ -285,12 +285,10 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     return c.json(employeeAnswer(ctx, e));
   });
 
-  app.patch('/admin/employees/:id', hr, async (c) => {
+  app.patch('/admin/employees/:id', jsonBody, hr, async (c) => {
     const e = byParam(c.req.param('id'));
     if (!e) return c.json(errorBody('Not found.'), 404);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const designation = rules.string('designation', { max: 120 });
     const department = checkDepartment(rules, rules.id('department_id'));
     const managerId = rules.id('manager_id');
@@ -333,10 +331,8 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     return c.json({ message: 'Job details saved.', ...employeeAnswer(ctx, e) });
   });
 
-  app.post('/admin/employees', hr, async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const body = read.body;
+  app.post('/admin/employees', jsonBody, hr, async (c) => {
+    const body = c.get('rules').body;
     const rules = new Rules(body);
     const code = rules.string('employee_code', { required: true, max: 20 })?.trim();
     if (code !== undefined) {

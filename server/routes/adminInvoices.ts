@@ -12,11 +12,11 @@ import {
   errorBody,
   fieldError,
   invalid,
-  readJson,
   requireRole,
   Rules,
   type AppContext,
   type AppEnv,
+  jsonBody,
 } from '../http';
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
@@ -138,12 +138,10 @@ export function adminInvoiceRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/admin/invoices/:id/payments', async (c) => {
+  app.post('/admin/invoices/:id/payments', jsonBody, async (c) => {
     const i = find(pathId(c));
     if (!i) return c.json(errorBody('Not found.'), 404);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const body = read.body;
+    const body = c.get('rules').body;
     const rules = new Rules(body);
 
     // The phone sends the amount as typed; digits with at most two decimals, commas allowed.

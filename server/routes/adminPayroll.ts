@@ -12,6 +12,7 @@ import {
   Rules,
   type AppContext,
   type AppEnv,
+  jsonBody,
 } from '../http';
 import {
   monthLabel,
@@ -80,10 +81,8 @@ export function adminPayrollRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/admin/payroll', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/admin/payroll', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const month = rules.string('month', { required: true });
     if (!rules.ok || month === undefined) return invalid(c, rules.errors);
     if (

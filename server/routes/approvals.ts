@@ -7,7 +7,7 @@ import type {
   ApprovalsResponse,
 } from '../../src/contract/approvals';
 import { APPROVAL_KINDS, approvalItem, decide, pendingRequests } from '../approvals';
-import { errorBody, invalid, readJson, Rules, type AppContext, type AppEnv } from '../http';
+import { errorBody, invalid, type AppContext, type AppEnv, jsonBody } from '../http';
 
 const DECISIONS: readonly ApprovalDecision[] = ['approved', 'rejected'];
 export const NOTE_MAX = 500;
@@ -24,15 +24,13 @@ export function approvalRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/approvals/:kind/:id', async (c) => {
+  app.post('/approvals/:kind/:id', jsonBody, async (c) => {
     const kind = c.req.param('kind') as ApprovalKind;
     const idText = c.req.param('id');
     if (!APPROVAL_KINDS.includes(kind) || !/^\d+$/.test(idText)) {
       return c.json(errorBody('Not found.'), 404);
     }
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const decision = rules.oneOf('decision', DECISIONS, { required: true });
     const note = rules.string('note', { max: NOTE_MAX });
     if (!rules.ok || !decision) return invalid(c, rules.errors);

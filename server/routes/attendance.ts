@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
+import { errorBody, fieldError, invalid, requireEmployee, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { punch } from '../punch';
 import { CORRECTION_TYPES, monthView, readMonth } from '../attendanceMonth';
@@ -19,12 +19,9 @@ const REASON_MAX = 500;
 export function attendanceRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
 
-  app.post('/attendance/clock', async (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/attendance/clock', requireEmployee(ctx), jsonBody, async (c) => {
+    const employee = c.get('employee');
+    const rules = c.get('rules');
     const action = rules.oneOf('action', ['in', 'out'] as const, { required: true });
     const lat = rules.number('lat', { min: -90, max: 90 });
     const lng = rules.number('lng', { min: -180, max: 180 });
@@ -43,9 +40,8 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/attendance', (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/attendance', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const now = ctx.now();
     const asked = c.req.query('month');
     const month =
@@ -56,13 +52,10 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(monthView(ctx.store, employee, month, now, ctx.settings));
   });
 
-  app.post('/attendance/regularize', async (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
+  app.post('/attendance/regularize', requireEmployee(ctx), jsonBody, async (c) => {
+    const employee = c.get('employee');
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const date = rules.date('date', { required: true });
     const clockIn = rules.string('clock_in', { required: true });
     const clockOut = rules.string('clock_out', { required: true });
@@ -122,14 +115,11 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/wfh', async (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
+  app.post('/wfh', requireEmployee(ctx), jsonBody, async (c) => {
+    const employee = c.get('employee');
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const last = addDays(today, WFH_AHEAD_DAYS);
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const from = rules.date('from_date', { required: true });
     const to = rules.date('to_date') ?? from;
     const reason = rules.string('reason', { required: true, max: REASON_MAX });
@@ -180,9 +170,8 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/wfh/:id/cancel', (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.post('/wfh/:id/cancel', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const id = Number(c.req.param('id'));
     const request = ctx.store.data.wfhRequests.find(
       (r) => r.id === id && r.employee_id === employee.id,

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { LoginResponse, Me } from '../../src/contract/auth';
-import { clientAddress, errorBody, fieldError, invalid, readJson, Rules } from '../http';
+import { clientAddress, errorBody, fieldError, invalid, readJson, Rules, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { meOf } from '../me';
 import { recoveryCodeHash } from '../seed';
@@ -85,10 +85,8 @@ export function accountRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/auth/logout', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.post('/auth/logout', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const pushToken = rules.string('push_token', { max: 4096 });
     if (!rules.ok) return invalid(c, rules.errors);
     const user = c.get('user');
@@ -98,10 +96,8 @@ export function accountRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.put('/auth/password', async (c) => {
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.put('/auth/password', jsonBody, async (c) => {
+    const rules = c.get('rules');
     const opts = { required: true, max: 1024, blankIsMissing: false } as const;
     const current = rules.string('current_password', opts);
     const password = rules.string('password', opts);

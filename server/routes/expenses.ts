@@ -13,11 +13,11 @@ import { categoryLabel, modeLabel } from '../approvals';
 import {
   errorBody,
   invalid,
-  notAnEmployee,
   Rules,
   type AppContext,
   type AppEnv,
   type JsonObject,
+  requireEmployee,
 } from '../http';
 import type { Employee, StoredFile } from '../model';
 import { roundRupees } from '../money';
@@ -158,9 +158,8 @@ export function expenseRoutes(ctx: AppContext) {
   const { store } = ctx;
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
-  app.get('/expenses', (c) => {
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/expenses', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const kind = c.req.query('kind');
     if (kind !== undefined && kind !== '' && !KINDS.includes(kind as ExpenseKind)) {
       return invalid(c, { kind: ['The selected kind is not valid.'] });
@@ -173,7 +172,7 @@ export function expenseRoutes(ctx: AppContext) {
 
   app.post(
     '/expenses/:kind',
-    // The whole body is read into memory to parse it, so an oversized upload is refused unread.
+    requireEmployee(ctx), // The whole body is read into memory to parse it, so an oversized upload is refused unread.
     bodyLimit({
       maxSize: RECEIPT_MAX_MB * MB + 256 * 1024,
       onError: (c) => invalid(c, { receipt: [RECEIPT_TOO_LARGE] }),
@@ -181,8 +180,7 @@ export function expenseRoutes(ctx: AppContext) {
     async (c) => {
       const kind = c.req.param('kind') as ExpenseKind;
       if (!KINDS.includes(kind)) return c.json(errorBody('Not found.'), 404);
-      const employee = store.employeeOf(c.get('user'));
-      if (!employee) return notAnEmployee(c);
+      const employee = c.get('employee');
       const form = await readForm(c);
       if (!form) {
         return c.json(errorBody('Send the request as a multipart form.'), 415);
@@ -323,11 +321,10 @@ export function expenseRoutes(ctx: AppContext) {
     },
   );
 
-  app.delete('/expenses/:kind/:id', (c) => {
+  app.delete('/expenses/:kind/:id', requireEmployee(ctx), (c) => {
     const kind = c.req.param('kind') as ExpenseKind;
     const idText = c.req.param('id');
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+    const employee = c.get('employee');
     const list =
       kind === 'claims'
         ? store.data.expenseClaims

@@ -11,12 +11,12 @@ import type {
 import {
   errorBody,
   invalid,
-  notAnEmployee,
-  readJson,
   Rules,
   type AppContext,
   type AppEnv,
   type JsonObject,
+  requireEmployee,
+  jsonBody,
 } from '../http';
 import type { Employee, LeaveRequest } from '../model';
 import type { Store } from '../store';
@@ -115,9 +115,8 @@ export function leaveRoutes(ctx: AppContext) {
   const { store } = ctx;
   const todayOf = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
-  app.get('/leaves', (c) => {
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/leaves', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const today = todayOf();
     const year = today.slice(0, 4);
     const answer: LeavesResponse = {
@@ -139,9 +138,7 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/leaves/days', (c) => {
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/leaves/days', requireEmployee(ctx), (c) => {
     const rules = new Rules(queryBody(c));
     const range = readRange(rules, { halfDay: true });
     const typeId = rules.id('leave_type_id');
@@ -160,9 +157,8 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/leaves/team', (c) => {
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/leaves/team', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const rules = new Rules(queryBody(c));
     const range = readRange(rules, { halfDay: false });
     if (!rules.ok || !range) return invalid(c, rules.errors);
@@ -185,13 +181,10 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/leaves', async (c) => {
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
+  app.post('/leaves', requireEmployee(ctx), jsonBody, async (c) => {
+    const employee = c.get('employee');
     const today = todayOf();
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const typeId = rules.id('leave_type_id', { required: true });
     const type =
       typeId === undefined ? undefined : store.data.leaveTypes.find((t) => t.id === typeId);
@@ -252,9 +245,8 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/leaves/:id/cancel', (c) => {
-    const employee = store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.post('/leaves/:id/cancel', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const id = Number(c.req.param('id'));
     const request = store.data.leaveRequests.find(
       (r) => r.id === id && r.employee_id === employee.id,

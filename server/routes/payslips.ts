@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { PayslipsResponse } from '../../src/contract/payslips';
 import { formatMoney } from '../format';
-import { errorBody, notAnEmployee, type AppContext, type AppEnv } from '../http';
+import { errorBody, type AppContext, type AppEnv, requireEmployee } from '../http';
 import type { Employee, Payslip } from '../model';
 import { payslipDetail, payslipSummary } from '../payslipLines';
 import { renderPdf } from '../pdf';
@@ -86,9 +86,8 @@ export async function payslipPdf(store: Store, employee: Employee, slip: Payslip
 export function payslipRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
 
-  app.get('/payslips', (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/payslips', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const answer: PayslipsResponse = {
       payslips: ctx.store.data.payslips
         .filter((p) => p.employee_id === employee.id)
@@ -98,17 +97,15 @@ export function payslipRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/payslips/:id', (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/payslips/:id', requireEmployee(ctx), (c) => {
+    const employee = c.get('employee');
     const slip = ownPayslip(ctx.store, employee, c.req.param('id'));
     if (!slip) return c.json(errorBody('Not found.'), 404);
     return c.json(payslipDetail(slip, employee));
   });
 
-  app.get('/payslips/:id/pdf', async (c) => {
-    const employee = ctx.store.employeeOf(c.get('user'));
-    if (!employee) return notAnEmployee(c);
+  app.get('/payslips/:id/pdf', requireEmployee(ctx), async (c) => {
+    const employee = c.get('employee');
     const slip = ownPayslip(ctx.store, employee, c.req.param('id'));
     if (!slip) return c.json(errorBody('Not found.'), 404);
     const bytes = await payslipPdf(ctx.store, employee, slip);

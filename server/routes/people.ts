@@ -1,11 +1,11 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
 import type { DirectoryPerson, DirectoryResponse } from '../../src/contract/directory';
 import type { PhotoResponse, ProfileEmployee, ProfileResponse } from '../../src/contract/profile';
 import type { MessageResponse } from '../../src/contract/common';
 import { formatDate } from '../format';
-import { errorBody, fieldError, invalid, notAnEmployee, readJson, Rules } from '../http';
+import { errorBody, fieldError, invalid, requireEmployee, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { onRolls, type DocumentRecord, type Employee, type PhotoRecord } from '../model';
 import { EMPLOYMENT_TYPES, labelOf, STATUSES, WORK_MODES } from '../people';
@@ -148,11 +148,8 @@ export function peopleRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   const { store } = ctx;
 
-  const ownEmployee = (c: Context<AppEnv>) => store.employeeOf(c.get('user'));
-
-  app.get('/profile', (c) => {
-    const e = ownEmployee(c);
-    if (!e) return notAnEmployee(c);
+  app.get('/profile', requireEmployee(ctx), (c) => {
+    const e = c.get('employee');
     const answer: ProfileResponse = {
       employee: employeeView(store, e),
       reports: store.data.employees
@@ -179,12 +176,9 @@ export function peopleRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.put('/profile/contact', async (c) => {
-    const e = ownEmployee(c);
-    if (!e) return notAnEmployee(c);
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
-    const rules = new Rules(read.body);
+  app.put('/profile/contact', requireEmployee(ctx), jsonBody, async (c) => {
+    const e = c.get('employee');
+    const rules = c.get('rules');
     const phone = rules.string('phone', { max: 20 })?.trim();
     if (!rules.has('phone') && !phone) rules.add('phone', 'Enter your mobile number.');
     const email = rules.string('personal_email', { max: 255 })?.trim();
@@ -214,9 +208,8 @@ export function peopleRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/profile/photo', async (c) => {
-    const e = ownEmployee(c);
-    if (!e) return notAnEmployee(c);
+  app.post('/profile/photo', requireEmployee(ctx), async (c) => {
+    const e = c.get('employee');
     const declared = Number(c.req.header('content-length') ?? '0');
     if (declared > PHOTO_MAX_BYTES + PHOTO_BODY_SLACK) return fieldError(c, 'photo', TOO_LARGE);
     let part: unknown;
@@ -257,9 +250,8 @@ export function peopleRoutes(ctx: AppContext) {
     });
   });
 
-  app.get('/profile/documents/:id', async (c) => {
-    const e = ownEmployee(c);
-    if (!e) return notAnEmployee(c);
+  app.get('/profile/documents/:id', requireEmployee(ctx), async (c) => {
+    const e = c.get('employee');
     const id = Number(c.req.param('id'));
     // Someone else's document answers like a missing one, so ids cannot be probed.
     const d = store.data.people.documents.find((x) => x.id === id && x.employee_id === e.id);
