@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { TASK_STATUS_LABELS } from '../../src/contract/tasks';
+import { TASK_STATUS_LABELS } from '../labels';
 
 import type { Project, ProjectEntry } from '../../src/contract/adminProjects';
 import { errorBody, requireRole, type AppContext, type AppEnv } from '../http';

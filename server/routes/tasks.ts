@@ -2,14 +2,13 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import {
-  TASK_PRIORITY_LABELS,
-  TASK_STATUS_LABELS,
   type NewTaskResponse,
   type TaskListResponse,
   type TaskPriority,
   type TaskRecord,
   type TaskStatus,
 } from '../../src/contract/tasks';
+import { TASK_PRIORITY_LABELS, TASK_STATUS_LABELS } from '../labels';
 import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
 import type { Task, UserAccount } from '../model';
 import { ymdOf } from '../time';

@@ -12,19 +12,6 @@ export type TaskPriority = 'low' | 'medium' | 'high' | 'urgent';
 /** GET /tasks?status=: the open tasks or the finished ones. */
 export type TaskFilter = 'open' | 'done';
 
-export const TASK_STATUS_LABELS: Record<TaskStatus, string> = {
-  todo: 'To do',
-  in_progress: 'In progress',
-  done: 'Done',
-};
-
-export const TASK_PRIORITY_LABELS: Record<TaskPriority, string> = {
-  low: 'Low',
-  medium: 'Medium',
-  high: 'High',
-  urgent: 'Urgent',
-};
-
 export type TaskOption = Choice;
 
 const taskRecord = object({
