@@ -1,4 +1,4 @@
-import { distinct } from './parts';
+import { distinct } from './fields';
 import { answer, id, map, object, record, required, text, type Of } from './shape';
 
 /** The kinds of request the inbox decides; each is also the first segment of its decision's path. */

@@ -1,4 +1,4 @@
-import { distinct } from './parts';
+import { distinct } from './fields';
 import { answer, asId, asText, custom, isRecord, object, required, text, type Of } from './shape';
 
 /** An id as a number: a number, or digits sent as text; anything else is none. */

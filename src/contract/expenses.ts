@@ -1,4 +1,4 @@
-import { choice, omissible, type Choice } from './parts';
+import { type Choice, choice, omissible } from './fields';
 import { answer, asText, custom, id, list, map, num, object, text, type Of } from './shape';
 
 /*

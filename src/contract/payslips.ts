@@ -1,4 +1,4 @@
-import { distinct, omissible } from './parts';
+import { distinct, omissible } from './fields';
 import {
   answer,
   id,
