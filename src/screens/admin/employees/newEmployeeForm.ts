@@ -1,21 +1,7 @@
 import type { NewEmployeeRequest } from '@/contract/adminEmployees';
 
 /** What the form holds: undefined until touched, null for a choice that was cleared. */
-export type NewEmployeeForm = {
-  employee_code?: string;
-  first_name?: string;
-  last_name?: string;
-  work_email?: string;
-  phone?: string;
-  designation?: string;
-  department_id?: string | null;
-  manager_id?: string | null;
-  shift_id?: string | null;
-  employment_type?: string;
-  work_mode?: string;
-  date_of_joining?: string;
-  annual_ctc?: string;
-};
+export type NewEmployeeForm = Omit<NewEmployeeRequest, 'create_login'>;
 
 export function initialForm(today: string): NewEmployeeForm {
   return { employment_type: 'full_time', work_mode: 'office', date_of_joining: today };
