@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { securityHeaders } from './headers';
 import {
   bodyTooLarge,
   errorBody,
@@ -61,6 +62,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   // Every body is counted as it arrives and cut off at its route's limit (1 MB unless the route
   // takes uploads), so no request is ever held whole before it is refused.
   app.use('*', limitBodies(MAX_JSON_BYTES, bodyTooLarge));
+
+  app.use('*', securityHeaders());
 
   if (settings.corsOrigins.length) {
     app.use(`${API}/*`, cors({ origin: settings.corsOrigins, maxAge: 600 }));
