@@ -353,11 +353,11 @@ describe('adding an employee', () => {
   });
 
   it.each([
-    ['another site’s name pointed at this machine', 'rebind.example:8787', 404],
-    ['a loopback name without a port', 'localhost', 200],
-    ['the loopback address', '127.0.0.1:8787', 200],
-    ['the IPv6 loopback address', '[::1]:8787', 200],
-  ])('answers the outbox to a Host header of %s with %i', async (_case, host, status) => {
+    ['refuses', 'another site’s name pointed at this machine', 'rebind.example:8787', 404],
+    ['shows', 'a loopback name without a port', 'localhost', 200],
+    ['shows', 'the loopback address', '127.0.0.1:8787', 200],
+    ['shows', 'the IPv6 loopback address', '[::1]:8787', 200],
+  ])('%s the outbox to a Host header of %s', async (_verb, _case, host, status) => {
     const app = fresh();
     const answer = await call(app, 'GET', '/demo/outbox?format=json', {
       address: '127.0.0.1',
