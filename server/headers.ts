@@ -3,7 +3,8 @@ import type { MiddlewareHandler } from 'hono';
 /**
  * What the exported web app needs and nothing more: its own scripts only (no inline script, no
  * eval), the style sheets React Native for Web writes at run time, pictures from the server and
- * from the blobs downloaded photos become, and calls to its own server.
+ * from the blobs downloaded photos become, and calls to its own server, plus reading back the
+ * local blobs and data addresses of the files a user picks before they are uploaded.
  */
 export const WEB_APP_POLICY = [
   "default-src 'self'",
@@ -11,7 +12,7 @@ export const WEB_APP_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
