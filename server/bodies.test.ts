@@ -107,6 +107,25 @@ describe('a body sent in chunks far over its limit', () => {
     expect(answer.pulled).toBeLessThan(2 * MB);
   });
 
+  it('is refused from its declared length alone, before a byte of it is read', async () => {
+    const { body, pulled } = endlessBody(60 * MB, false);
+    const response = await app.fetch(
+      new Request(`${API}/tasks`, {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${employee}`,
+          'Content-Type': 'application/json',
+          'Content-Length': String(60 * MB),
+        },
+        body,
+        duplex: 'half',
+      } as RequestInit),
+      { incoming: { socket: { remoteAddress: '203.0.113.7' } } },
+    );
+    expect(response.status).toBe(413);
+    expect(pulled.bytes).toBeLessThan(2 * CHUNK);
+  });
+
   it('is not read at all by a route that takes no body', async () => {
     const answer = await stream(app, employee, '/wfh/999/cancel', true);
     expect(answer.status).toBe(404);

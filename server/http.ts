@@ -62,6 +62,12 @@ export function limitBodies(
     const allowance: BodyAllowance = { max, tooLarge, passed: false };
     c.set('bodyAllowance', allowance);
     const declared = Number(raw.headers.get('content-length') ?? '');
+    // Node's parser never lets a body run past its declared length, so one declared within the
+    // smallest limit needs no counting (most requests: every JSON body the app sends).
+    const chunked = raw.headers.has('transfer-encoding');
+    if (!chunked && declared >= 0 && declared <= max && raw.headers.has('content-length')) {
+      return next();
+    }
     const source = raw.body.getReader();
     let seen = 0;
     const refuse = (controller: ReadableStreamDefaultController<Uint8Array>) => {
