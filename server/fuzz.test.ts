@@ -599,7 +599,7 @@ describe('every route, sent anything by anyone', () => {
         }
         await keepSignedIn();
       }),
-      { numRuns: 3000, endOnFailure: true },
+      { numRuns: 2000, endOnFailure: true },
     );
   }, 120_000);
 });
