@@ -589,12 +589,8 @@ describe('every route, sent anything by anyone', () => {
         const what = `${sent.route.method} ${sent.route.path} as ${sent.role}: ${answer.status} ${answer.text.slice(0, 200)}`;
         expect({ what, fault: answer.status >= 500 }).toEqual({ what, fault: false });
         if (answer.status >= 400) {
-          expect({ what, message: typeof (answer.json as { message?: unknown })?.message }).toEqual(
-            {
-              what,
-              message: 'string',
-            },
-          );
+          const message = (answer.json as { message?: unknown } | null)?.message;
+          expect({ what, message: typeof message }).toEqual({ what, message: 'string' });
           expect({ what, reads: await snapshot(sent) }).toEqual({ what, reads: before });
         }
         await keepSignedIn();

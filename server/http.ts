@@ -47,7 +47,7 @@ type BodyAllowance = { max: number; tooLarge: (c: Context) => Response; passed: 
 class BodyTooLarge extends Error {}
 
 /**
- * Counts every request body as the route reads it and fails the read as soon as the route's
+ * Counts request bodies as the route reads them and fails the read as soon as the route's
  * allowance is passed, so no body is ever held beyond it, however it is sent (a declared length or
  * chunks); the answer is then the route's own size refusal, whatever the route made of the failed
  * read. Nothing is read here: a route that never reads its body leaves it to the adapter to discard.
@@ -62,8 +62,8 @@ export function limitBodies(
     const allowance: BodyAllowance = { max, tooLarge, passed: false };
     c.set('bodyAllowance', allowance);
     const declared = Number(raw.headers.get('content-length') ?? '');
-    // Node's parser never lets a body run past its declared length, so one declared within the
-    // smallest limit needs no counting (most requests: every JSON body the app sends).
+    // Node's parser never lets a body run past its declared length, so one declared within this
+    // limit, which routes only ever raise, needs no counting (every JSON body the app sends).
     const chunked = raw.headers.has('transfer-encoding');
     if (!chunked && declared >= 0 && declared <= max && raw.headers.has('content-length')) {
       return next();
