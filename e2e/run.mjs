@@ -97,8 +97,17 @@ async function runFlow(browser, f) {
   page.on('pageerror', (error) => problems.push(`Uncaught error in the page: ${error.message}`));
   page.on('console', (msg) => {
     if (msg.type() === 'error') consoleErrors.push(msg.text());
+    // The server's Content-Security-Policy must let the whole app run: any refusal fails the flow.
+    if (/Content Security Policy/i.test(msg.text())) {
+      problems.push(`The page broke its Content-Security-Policy: ${msg.text()}`);
+    }
   });
   page.on('response', (res) => {
+    if (res.request().resourceType() === 'document' && !res.headers()['content-security-policy']) {
+      problems.push(
+        `The page ${new URL(res.url()).pathname} came without a Content-Security-Policy.`,
+      );
+    }
     if (res.status() >= 500 && new URL(res.url()).pathname.startsWith('/api/')) {
       problems.push(
         `The server answered ${res.status()} to ${res.request().method()} ${new URL(res.url()).pathname}`,

@@ -242,6 +242,10 @@ describe('changing job details', () => {
     ['an unknown status', { status: 'retired' }, 'status'],
     ['probation without an end date', { probation_end_date: null }, 'probation_end_date'],
     ['a phone that is no number', { phone: 'call me' }, 'phone'],
+    // The employee's own contact edit refuses these too: fewer than 7 digits, doubled dashes, 16 digits.
+    ['a phone of six digits', { phone: '98-45-01' }, 'phone'],
+    ['a phone with doubled dashes', { phone: '98450--12345' }, 'phone'],
+    ['a phone of sixteen digits', { phone: '+91 98450 1234567890' }, 'phone'],
   ])('refuses %s', async (_what, change, field, id = 2) => {
     const app = fresh();
     const send = await as(app, DEMO_ACCOUNTS.hr);
@@ -346,6 +350,20 @@ describe('adding an employee', () => {
     expect(near.status).toBe(200);
     expect(near.text).toContain('Hello &lt;b&gt;Tara&lt;/b&gt;,');
     expect(near.text).not.toContain('<b>Tara');
+  });
+
+  it.each([
+    ['refuses', 'another site’s name pointed at this machine', 'rebind.example:8787', 404],
+    ['shows', 'a loopback name without a port', 'localhost', 200],
+    ['shows', 'the loopback address', '127.0.0.1:8787', 200],
+    ['shows', 'the IPv6 loopback address', '[::1]:8787', 200],
+  ])('%s the outbox to a Host header of %s', async (_verb, _case, host, status) => {
+    const app = fresh();
+    const answer = await call(app, 'GET', '/demo/outbox?format=json', {
+      address: '127.0.0.1',
+      headers: { Host: host },
+    });
+    expect(answer.status).toBe(status);
   });
 });
 

@@ -1,7 +1,16 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { errorBody, requireAuth, type AppContext, type AppEnv } from './http';
+import { securityHeaders } from './headers';
+import {
+  bodyTooLarge,
+  errorBody,
+  limitBodies,
+  MAX_JSON_BYTES,
+  requireAuth,
+  type AppContext,
+  type AppEnv,
+} from './http';
 import { LOGO_PATH, renderLogo } from './logo';
 import { adminOpsRoutes } from './routes/adminOps';
 import { outboxRoutes, requirePasswordChanged } from './outbox';
@@ -49,6 +58,12 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   const store = new Store(buildSeed(ymdOf(now(), settings.timeZone), settings), settings);
   const ctx: AppContext = { store, settings, now };
   const app = new Hono<AppEnv>();
+
+  // Every body is counted as it arrives and cut off at its route's limit (1 MB unless the route
+  // takes uploads), so no request is ever held whole before it is refused.
+  app.use('*', limitBodies(MAX_JSON_BYTES, bodyTooLarge));
+
+  app.use('*', securityHeaders());
 
   if (settings.corsOrigins.length) {
     app.use(`${API}/*`, cors({ origin: settings.corsOrigins, maxAge: 600 }));

@@ -127,12 +127,15 @@ describe('the month read', () => {
     );
   });
 
-  it.each(['2025-13', '2025-3', 'March'])('refuses the month "%s" under month', async (month) => {
-    const { get } = await setup();
-    const answer = await get(`/attendance?month=${month}`);
-    expect(answer.status).toBe(422);
-    expect(answer.json.errors.month).toEqual(['The month must be in the form YYYY-MM.']);
-  });
+  it.each(['2025-13', '2025-3', 'March', '0000-01', '2025-00', '0099-12'])(
+    'refuses the month "%s" under month',
+    async (month) => {
+      const { get } = await setup();
+      const answer = await get(`/attendance?month=${month}`);
+      expect(answer.status).toBe(422);
+      expect(answer.json.errors.month).toEqual(['The month must be in the form YYYY-MM.']);
+    },
+  );
 
   it('is only for employees', async () => {
     const { get } = await setup(DEMO_ACCOUNTS.noEmployee);
@@ -204,6 +207,12 @@ describe('asking for a correction', () => {
     ],
     ['an unknown type', { type: 'overtime' }, 'type', 'The selected type is not valid.'],
     ['a blank reason', { reason: '  ' }, 'reason', 'The reason field is required.'],
+    [
+      'a clock-out later than now on today’s date',
+      { date: '2025-03-05', clock_in: '09:00', clock_out: '18:30' },
+      'clock_out',
+      'The clock-out time cannot be later than now.',
+    ],
   ])('refuses %s under its field', async (_case, change, field, text) => {
     const { app, post } = await setup();
     const answer = await post('/attendance/regularize', { ...good, ...change });
@@ -212,14 +221,28 @@ describe('asking for a correction', () => {
     expect(app.store.data.correctionRequests.filter((r) => r.employee_id === 2)).toHaveLength(2);
   });
 
+  it('refuses a correction of today that begins later than now under both times', async () => {
+    const { post } = await setup();
+    const answer = await post('/attendance/regularize', {
+      ...good,
+      date: '2025-03-05',
+      clock_in: '09:46',
+      clock_out: '10:00',
+    });
+    expect(answer.json.errors).toEqual({
+      clock_in: ['The clock-in time cannot be later than now.'],
+      clock_out: ['The clock-out time cannot be later than now.'],
+    });
+  });
+
   it('accepts the oldest day of the window and today', async () => {
     const { post } = await setup();
     expect((await post('/attendance/regularize', { ...good, date: '2025-02-04' })).status).toBe(
       201,
     );
-    expect((await post('/attendance/regularize', { ...good, date: '2025-03-05' })).status).toBe(
-      201,
-    );
+    // Today's times may only reach up to now (09:45 here).
+    const today = { ...good, date: '2025-03-05', clock_in: '08:30', clock_out: '09:45' };
+    expect((await post('/attendance/regularize', today)).status).toBe(201);
   });
 
   it('shows the approved times once the request is approved elsewhere', async () => {

@@ -38,12 +38,17 @@ export const CORRECTION_TYPES: CorrectionType[] = [
 
 export type Month = { year: number; month: number };
 
+/** The calendar's first year: the date helpers read the years below 100 as 19xx, so earlier ones cannot be named. */
+const FIRST_YEAR = 1900;
+
+/** A month of the calendar in YYYY-MM form, or null for anything else ("2025-13", "0000-01"). */
 export function readMonth(text: string): Month | null {
   const m = /^(\d{4})-(\d{2})$/.exec(text);
   if (!m) return null;
+  const year = Number(m[1]);
   const month = Number(m[2]);
-  if (month < 1 || month > 12) return null;
-  return { year: Number(m[1]), month };
+  if (year < FIRST_YEAR || month < 1 || month > 12) return null;
+  return { year, month };
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { DemoApp } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
 import { decodeBase32, totp } from './totp';
@@ -127,9 +128,33 @@ describe('signing in', () => {
       ['the step before', -30000],
       ['the step after', 30000],
     ])('accepts the code of %s', async (_case, shift) => {
-      const answer = await attempt(totp(secret, Date.now() + shift));
+      // A server of its own: a code once used is not taken again, nor one of an earlier step.
+      const fresh = testApp().app;
+      const answer = await call(fresh, 'POST', LOGIN, {
+        body: {
+          email: DEMO_ACCOUNTS.twoFactor,
+          password: 'corvane-demo',
+          code: totp(secret, Date.now() + shift),
+        },
+      });
       expect(answer.status).toBe(200);
       expect(answer.json.user.name).toBe('Neha Kapoor');
+    });
+
+    it('takes a code once: the same code, or one of an earlier step, is refused afterwards', async () => {
+      const at = Date.now();
+      const fresh = testApp({}, () => new Date(at)).app;
+      const withCode = (code: string) =>
+        call(fresh, 'POST', LOGIN, {
+          body: { email: DEMO_ACCOUNTS.twoFactor, password: 'corvane-demo', code },
+        });
+      expect((await withCode(totp(secret, at))).status).toBe(200);
+      for (const code of [totp(secret, at), totp(secret, at - 30000)]) {
+        const replay = await withCode(code);
+        expect(replay.status).toBe(422);
+        expect(replay.json.errors).toEqual({ code: ['The code is not valid.'] });
+      }
+      expect((await withCode(totp(secret, at + 30000))).status).toBe(200);
     });
 
     it('refuses the code of two steps back', async () => {
@@ -162,30 +187,62 @@ describe('signing in', () => {
 });
 
 describe('repeated failed sign-ins', () => {
-  it('are refused with 429 and a text under email, from that address only', async () => {
-    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
-    const wrong = (address: string) =>
-      call(app, 'POST', LOGIN, {
-        body: { email: DEMO_ACCOUNTS.employee, password: 'wrong-one' },
-        address,
-      });
-    for (let i = 0; i < 3; i++) expect((await wrong('10.0.0.1')).status).toBe(422);
+  const wrong = (app: DemoApp, address: string, email: string = DEMO_ACCOUNTS.employee) =>
+    call(app, 'POST', LOGIN, { body: { email, password: 'wrong-one' }, address });
+  const right = (app: DemoApp, address: string, email: string = DEMO_ACCOUNTS.employee) =>
+    call(app, 'POST', LOGIN, { body: { email, password: 'corvane-demo' }, address });
 
-    const limited = await call(app, 'POST', LOGIN, {
-      body: { email: DEMO_ACCOUNTS.employee, password: 'corvane-demo' },
-      address: '10.0.0.1',
-    });
+  it('lock the account from every address and the address for every account, with 429 under email', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    for (let i = 0; i < 3; i++) expect((await wrong(app, '10.0.0.1')).status).toBe(422);
+
+    const limited = await right(app, '10.0.0.1');
     expect(limited.status).toBe(429);
     expect(limited.json.errors.email[0]).toMatch(
       /^Too many sign-in attempts\. Try again in 15 minutes\.$/,
     );
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
 
-    const elsewhere = await call(app, 'POST', LOGIN, {
-      body: { email: DEMO_ACCOUNTS.employee, password: 'corvane-demo' },
-      address: '10.0.0.2',
-    });
-    expect(elsewhere.status).toBe(200);
+    expect((await right(app, '10.0.0.2')).status).toBe(429);
+    expect((await right(app, '10.0.0.1', DEMO_ACCOUNTS.manager)).status).toBe(429);
+    expect((await right(app, '10.0.0.2', DEMO_ACCOUNTS.manager)).status).toBe(200);
+  });
+
+  it('count per account across addresses, also for addresses without an account', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    for (const email of [DEMO_ACCOUNTS.hr, 'nobody@larkspur.example']) {
+      for (let i = 0; i < 3; i++) expect((await wrong(app, `10.1.0.${i}`, email)).status).toBe(422);
+      expect((await wrong(app, '10.1.0.9', email)).status).toBe(429);
+    }
+  });
+
+  it('are not cleared by a sign-in to another account from the same address', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '5' });
+    const statuses: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) statuses.push((await wrong(app, '10.2.0.1')).status);
+      await right(app, '10.2.0.1', DEMO_ACCOUNTS.manager);
+    }
+    expect(statuses.filter((s) => s === 422)).toHaveLength(5);
+    expect(statuses.slice(5).every((s) => s === 429)).toBe(true);
+  });
+
+  it('clear only the account that signs in', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '5' });
+    for (let i = 0; i < 4; i++) await wrong(app, `10.3.0.${i}`);
+    expect((await right(app, '10.3.1.1')).status).toBe(200);
+    // The account starts again from nothing; each address keeps its own one failure.
+    for (let i = 0; i < 4; i++) expect((await wrong(app, `10.3.2.${i}`)).status).toBe(422);
+  });
+
+  it('meet the limit when they arrive all at once', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '5' });
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => wrong(app, `10.4.0.${i}`)),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 422)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(25);
   });
 
   it('are forgotten once the window has passed', async () => {
@@ -313,6 +370,33 @@ describe('changing the password', () => {
         password: ['The password field is required.'],
       },
     ],
+    [
+      'a new password of blanks only',
+      {
+        current_password: 'corvane-demo',
+        password: ' '.repeat(10),
+        password_confirmation: ' '.repeat(10),
+      },
+      { password: ['The new password may not be blank.'] },
+    ],
+    [
+      'the account’s e-mail as the new password',
+      {
+        current_password: 'corvane-demo',
+        password: ` ${DEMO_ACCOUNTS.employee.toUpperCase()}`,
+        password_confirmation: ` ${DEMO_ACCOUNTS.employee.toUpperCase()}`,
+      },
+      { password: ['The new password may not be your e-mail address.'] },
+    ],
+    [
+      'the current password again',
+      {
+        current_password: 'corvane-demo',
+        password: 'corvane-demo',
+        password_confirmation: 'corvane-demo',
+      },
+      { password: ['The new password must differ from the current one.'] },
+    ],
   ])('refuses %s with field errors', async (_case, body, errors) => {
     const { app } = testApp();
     const token = await signIn(app);
@@ -345,5 +429,66 @@ describe('changing the password', () => {
       body: { email: DEMO_ACCOUNTS.employee, password: '  new pass 1' },
     });
     expect(fresh.status).toBe(200);
+  });
+});
+
+describe('wrong current passwords', () => {
+  it('are refused with 429 under the current password once over the limit, even the right one', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    const token = await signIn(app);
+    const change = (current: string) =>
+      call(app, 'PUT', '/api/v1/auth/password', {
+        token,
+        body: {
+          current_password: current,
+          password: 'brand-new-one',
+          password_confirmation: 'brand-new-one',
+        },
+      });
+    for (let i = 0; i < 3; i++) expect((await change(`guess-${i}`)).status).toBe(422);
+    const limited = await change('corvane-demo');
+    expect(limited.status).toBe(429);
+    expect(limited.json.errors.current_password[0]).toMatch(
+      /^Too many wrong passwords\. Try again in 15 minutes\.$/,
+    );
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Nothing was changed: the old password still signs in.
+    expect(await signIn(app)).toEqual(expect.any(String));
+  });
+
+  it('meet the limit when they arrive all at once', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    const token = await signIn(app);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        call(app, 'PUT', '/api/v1/auth/password', {
+          token,
+          body: {
+            current_password: `guess-${i}`,
+            password: 'brand-new-one',
+            password_confirmation: 'brand-new-one',
+          },
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(9);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['a push token that is not text', { body: { push_token: 12 } }],
+    ['a push token that is too long', { body: { push_token: 'x'.repeat(5000) } }],
+    [
+      'a body that is not JSON',
+      { raw: 'push_token=abc', headers: { 'Content-Type': 'text/plain' } },
+    ],
+    ['a JSON list', { raw: '[1]', headers: { 'Content-Type': 'application/json' } }],
+  ])('revokes the token whatever came with it: %s', async (_case, extra) => {
+    const { app } = testApp();
+    const token = await signIn(app);
+    const out = await call(app, 'POST', '/api/v1/auth/logout', { token, ...extra });
+    expect(out.status).toBe(200);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token })).status).toBe(401);
   });
 });

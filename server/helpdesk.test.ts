@@ -105,18 +105,77 @@ describe('helpdesk tickets', () => {
       requester: 'Asha Menon',
       requester_department: expect.any(String),
       assignee: null,
-      attachment_name: 'bill "q".pdf',
+      attachment_name: 'bill q.pdf',
       can_handle: false,
       comments: [],
     });
     const file = await call(app, 'GET', `/api/v1/tickets/${id}/attachment`, { token: employee });
     expect(file.status).toBe(200);
     expect(file.text).toBe('%PDF-1.4 demo');
-    expect(file.headers.get('content-disposition')).toMatch(/^attachment; filename="bill _q_.pdf"/);
+    expect(file.headers.get('content-disposition')).toMatch(/^attachment; filename="bill q.pdf"/);
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     // The agent of the team finds it in the queue.
     const queue = await list(agent, '?view=queue&status=active');
     expect(queue.json.tickets.map((t: { id: number }) => t.id)).toContain(id);
+  });
+
+  it.each([
+    [
+      'a PNG sent with no declared type',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
+      '',
+      'image/png',
+    ],
+    [
+      'a PDF declared as a picture',
+      new TextEncoder().encode('%PDF-1.7 scan'),
+      'image/jpeg',
+      'application/pdf',
+    ],
+    [
+      'a Word document',
+      new TextEncoder().encode('PK\u0003\u0004....[Content_Types].xml....word/document.xml'),
+      'application/octet-stream',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+  ])(
+    'judges %s by its content and serves it as what it is',
+    async (_case, bytes, declared, served) => {
+      const file = new File([bytes as BlobPart], 'file', { type: declared });
+      const created = await raise(employee, { attachment: file });
+      expect(created.status).toBe(201);
+      const answer = await call(
+        app,
+        'GET',
+        `/api/v1/tickets/${created.json.ticket.id}/attachment`,
+        {
+          token: employee,
+        },
+      );
+      expect(answer.headers.get('content-type')).toBe(served);
+    },
+  );
+
+  it('stores an attachment under a cleaned name: no folders, quotes or control characters', async () => {
+    const created = await raise(employee, {
+      attachment: pdf('..\\..\\C:/tmp/"re\u202eport\u0007".pdf'),
+    });
+    const detail = await call(app, 'GET', `/api/v1/tickets/${created.json.ticket.id}`, {
+      token: employee,
+    });
+    expect(detail.json.attachment_name).toBe('report.pdf');
+    expect(app.store.data.helpdesk.tickets.at(-1)?.attachment?.name).toBe('report.pdf');
+  });
+
+  it.each([
+    ['an empty body', {}],
+    ['unknown members only', { state: 'closed', colour: 'red' }],
+  ])('refuses a change with %s: it would change nothing', async (_case, body) => {
+    for (const token of [agent, employee]) {
+      const answer = await call(app, 'PATCH', '/api/v1/tickets/1', { token, body });
+      expect(answer.status).toBe(422);
+      expect(answer.json.message).toBe('Send the status, the priority or the assignee to change.');
+    }
   });
 
   it('answers every missing field of a ticket under its name', async () => {
@@ -142,6 +201,21 @@ describe('helpdesk tickets', () => {
       { attachment: pdf('big.pdf', 'x'.repeat(10 * 1024 * 1024 + 1)) },
       'attachment',
     ],
+    [
+      'a page declared as a PDF',
+      { attachment: pdf('invoice.pdf', '<html><script>alert(1)</script>') },
+      'attachment',
+    ],
+    [
+      'a zip archive declared as a Word document',
+      {
+        attachment: new File(['PK\u0003\u0004 notes.txt'], 'notes.docx', {
+          type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        }),
+      },
+      'attachment',
+    ],
+    ['a description with control characters', { description: 'Jams\u0000\u001b' }, 'description'],
   ])('refuses %s', async (_what, extra, field) => {
     const answer = await raise(employee, extra as Record<string, string | File>);
     expect(answer.status).toBe(422);

@@ -11,7 +11,7 @@ export type AppContext = { store: Store; settings: Settings; now: () => Date };
 
 export type AppEnv = {
   Bindings: { incoming?: { socket?: { remoteAddress?: string } } };
-  Variables: { user: UserAccount; tokenHash: string };
+  Variables: { user: UserAccount; tokenHash: string; bodyAllowance: BodyAllowance };
 };
 
 export type FieldErrors = Record<string, string[]>;
@@ -35,28 +35,94 @@ export function clientAddress(c: Context<AppEnv>): string {
   return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
-const MAX_JSON_BYTES = 1024 * 1024;
+/** The largest body a request may send unless its route allows more (the uploads). */
+export const MAX_JSON_BYTES = 1024 * 1024;
 const NOT_AN_OBJECT = 'The request body must be a JSON object.';
 
 export type JsonObject = Record<string, unknown>;
+
+/** How much body the route takes, and how it refuses more. The upload routes raise it with `allowBody`. */
+type BodyAllowance = { max: number; tooLarge: (c: Context) => Response; passed: boolean };
+
+class BodyTooLarge extends Error {}
+
+/**
+ * Counts request bodies as the route reads them and fails the read as soon as the route's
+ * allowance is passed, so no body is ever held beyond it, however it is sent (a declared length or
+ * chunks); the answer is then the route's own size refusal, whatever the route made of the failed
+ * read. Nothing is read here: a route that never reads its body leaves it to the adapter to discard.
+ */
+export function limitBodies(
+  max: number,
+  tooLarge: (c: Context) => Response,
+): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const raw = c.req.raw;
+    if (!raw.body) return next();
+    const allowance: BodyAllowance = { max, tooLarge, passed: false };
+    c.set('bodyAllowance', allowance);
+    const declared = Number(raw.headers.get('content-length') ?? '');
+    // Node's parser never lets a body run past its declared length, so one declared within this
+    // limit, which routes only ever raise, needs no counting (every JSON body the app sends).
+    const chunked = raw.headers.has('transfer-encoding');
+    if (!chunked && declared >= 0 && declared <= max && raw.headers.has('content-length')) {
+      return next();
+    }
+    const source = raw.body.getReader();
+    let seen = 0;
+    const refuse = (controller: ReadableStreamDefaultController<Uint8Array>) => {
+      allowance.passed = true;
+      // The source is left unread rather than cancelled: cancelling it would close the connection
+      // before the refusal could be sent.
+      controller.error(new BodyTooLarge());
+    };
+    const counted = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (declared > allowance.max) return refuse(controller);
+        const { done, value } = await source.read();
+        if (done) return controller.close();
+        seen += value.byteLength;
+        if (seen > allowance.max) return refuse(controller);
+        controller.enqueue(value);
+      },
+    });
+    c.req.raw = new Request(raw, { body: counted, duplex: 'half' } as RequestInit);
+    await next();
+    if (allowance.passed) c.res = allowance.tooLarge(c);
+  };
+}
+
+/** Whether the body was cut off at its limit (the answer will be the size refusal). */
+export function bodyPassedLimit(c: Context<AppEnv>): boolean {
+  return c.get('bodyAllowance')?.passed ?? false;
+}
+
+/** Lets the route's body grow to `max` bytes, refused past that with the route's own answer. */
+export function allowBody(
+  max: number,
+  tooLarge: (c: Context) => Response,
+): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const allowance = c.get('bodyAllowance');
+    if (allowance) Object.assign(allowance, { max, tooLarge });
+    await next();
+  };
+}
+
+export const bodyTooLarge = (c: Context) =>
+  c.json(errorBody('The request body is too large.'), 413);
 
 /**
  * The request's JSON object, or the answer to send instead. An empty body counts as an empty
  * object, so optional bodies need nothing special; anything that is not a JSON object is a 422.
  */
 export async function readJson(c: Context): Promise<{ body: JsonObject } | { response: Response }> {
-  const declared = Number(c.req.header('content-length') ?? '0');
-  if (declared > MAX_JSON_BYTES) {
-    return { response: c.json(errorBody('The request body is too large.'), 413) };
-  }
   let text: string;
   try {
     text = await c.req.text();
   } catch {
+    // A body cut off at its size limit lands here too; `limitBodies` then answers for it.
     return { response: invalid(c, { body: [NOT_AN_OBJECT] }) };
-  }
-  if (text.length > MAX_JSON_BYTES) {
-    return { response: c.json(errorBody('The request body is too large.'), 413) };
   }
   if (!text.trim()) return { body: {} };
   let parsed: unknown;
@@ -69,6 +135,28 @@ export async function readJson(c: Context): Promise<{ body: JsonObject } | { res
     return { response: invalid(c, { body: [NOT_AN_OBJECT] }) };
   }
   return { body: parsed as JsonObject };
+}
+
+/** A path's id: decimal digits only, so "0x15", " 1" or "1e1" name nothing, as any unknown id. */
+export function pathId(c: Context, name = 'id'): number | null {
+  const raw = c.req.param(name) ?? '';
+  return /^[0-9]{1,9}$/.test(raw) ? Number(raw) : null;
+}
+
+// Blanks, and the invisible characters that look like nothing, count as nothing typed.
+const EMPTY = /^[\s\p{Cc}\p{Cf}]*$/u;
+const CONTROL = /\p{Cc}/u;
+// Line breaks and tabs are text in a field of several lines; any other control character is not.
+const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+
+/** Whether the text holds control characters: none at all on one line, only breaks and tabs in several. */
+export function hasControlCharacters(text: string, multiline = false): boolean {
+  return (multiline ? CONTROL_BUT_LINES : CONTROL).test(text);
+}
+
+/** Whether the text is blank: white space and invisible characters only. */
+export function isBlank(text: string): boolean {
+  return EMPTY.test(text);
 }
 
 const words = (field: string) => field.replace(/_/g, ' ');
@@ -105,9 +193,20 @@ export class Rules {
     return true;
   }
 
+  /**
+   * Text of one line, or of several with `multiline`. Blanks alone are missing for a required
+   * field unless `blankIsMissing` is false; `anyCharacter` takes control characters too, for texts
+   * that are only compared and never stored (passwords being checked).
+   */
   string(
     field: string,
-    options: Presence & { max?: number; min?: number; blankIsMissing?: boolean } = {},
+    options: Presence & {
+      max?: number;
+      min?: number;
+      blankIsMissing?: boolean;
+      multiline?: boolean;
+      anyCharacter?: boolean;
+    } = {},
   ): string | undefined {
     if (!this.present(field, options)) return undefined;
     const value = this.body[field];
@@ -115,8 +214,17 @@ export class Rules {
       this.add(field, `The ${words(field)} must be text.`);
       return undefined;
     }
-    if (options.required && options.blankIsMissing !== false && !value.trim()) {
+    if (options.required && options.blankIsMissing !== false && isBlank(value)) {
       this.add(field, `The ${words(field)} field is required.`);
+      return undefined;
+    }
+    if (!options.anyCharacter && hasControlCharacters(value, options.multiline)) {
+      this.add(
+        field,
+        options.multiline
+          ? `The ${words(field)} may not contain control characters other than line breaks and tabs.`
+          : `The ${words(field)} may not contain line breaks or control characters.`,
+      );
       return undefined;
     }
     if (options.max !== undefined && value.length > options.max) {

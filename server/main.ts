@@ -1,6 +1,5 @@
-import { serve } from '@hono/node-server';
-
 import { createApp } from './app';
+import { listen } from './listen';
 import { readSettings, SettingsError } from './settings';
 
 function start() {
@@ -15,13 +14,10 @@ function start() {
     throw error;
   }
   const app = createApp(settings);
-  const server = serve(
-    { fetch: app.fetch, hostname: settings.host, port: settings.port },
-    (info) => {
-      const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-      process.stdout.write(`Corvane demo server on http://${host}:${info.port}\n`);
-    },
-  );
+  const server = listen(app, settings, (info) => {
+    const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+    process.stdout.write(`Corvane demo server on http://${host}:${info.port}\n`);
+  });
   server.on('error', (error: NodeJS.ErrnoException) => {
     process.stderr.write(
       `Corvane demo server: cannot listen on ${settings.host}:${settings.port} (${error.code ?? error.message}).\n`,

@@ -33,6 +33,19 @@ export function isLoopback(address: string): boolean {
   );
 }
 
+/**
+ * Whether the Host header names this machine. A page on another site can point its own name at
+ * 127.0.0.1 (DNS rebinding) and then read loopback answers as its own; its requests still carry
+ * that other name, so they are refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const text = host.trim().toLowerCase();
+  // "[::1]:8787" names an IPv6 address in brackets; "127.0.0.1:8787" and "localhost" do not.
+  const name = text.startsWith('[') ? text.slice(1, text.indexOf(']')) : text.replace(/:\d*$/, '');
+  return name === 'localhost' || isLoopback(name);
+}
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
@@ -61,7 +74,10 @@ ${items || '<p>Nothing has been sent yet.</p>'}
 export function outboxRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   app.get('/demo/outbox', (c) => {
-    if (!isLoopback(clientAddress(c))) return c.json(errorBody('Not found.'), 404);
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!isLoopback(clientAddress(c)) || !isLoopbackHost(host)) {
+      return c.json(errorBody('Not found.'), 404);
+    }
     const letters = [...outboxOf(ctx.store)].reverse();
     c.header('Cache-Control', 'no-store');
     if (c.req.query('format') === 'json') {

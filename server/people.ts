@@ -42,6 +42,18 @@ export const labelOf = (list: { value: string; label: string }[], value: string)
 /** Months of probation after joining. */
 export const PROBATION_MONTHS = 6;
 
+// Digits with an optional leading "+", grouped by single spaces or dashes: "+91 98450 12345".
+const PHONE = /^\+?\d(?:[ -]?\d)+$/;
+
+/**
+ * The one phone rule, for the mobile the employee saves and the one HR saves alike: 7 to 15
+ * digits, optionally starting with "+", grouped by single spaces or dashes.
+ */
+export function isPhoneNumber(text: string): boolean {
+  const digits = text.replace(/\D/g, '').length;
+  return PHONE.test(text) && digits >= 7 && digits <= 15;
+}
+
 export function addMonths(ymd: Ymd, months: number): Ymd {
   const [y, m, d] = ymd.split('-').map(Number);
   const index = y * 12 + (m - 1) + months;

@@ -13,7 +13,17 @@ import { FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import type { Ymd } from './time';
 
-/** Counts failed sign-ins per client address inside a sliding window. */
+/** One attempt's place in the counts, taken before the attempt is judged. */
+export type Attempt = { keys: string[]; at: number };
+
+// Expired counts are swept once this many keys are held, so made-up names cannot fill the memory.
+const SWEEP_AT = 10_000;
+
+/**
+ * Counts failed attempts per key (an account, a client address) inside a sliding window. An
+ * attempt is counted when it starts, before its password is hashed, so attempts sent side by side
+ * cannot all slip under the limit; one that turns out not to be a failure gives its place back.
+ */
 export class LoginThrottle {
   private failures = new Map<string, number[]>();
 
@@ -22,28 +32,54 @@ export class LoginThrottle {
     private readonly windowMs: number,
   ) {}
 
-  private recent(address: string, now: number): number[] {
-    const kept = (this.failures.get(address) ?? []).filter((t) => now - t < this.windowMs);
-    if (kept.length) this.failures.set(address, kept);
-    else this.failures.delete(address);
+  private recent(key: string, now: number): number[] {
+    const kept = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
+    if (kept.length) this.failures.set(key, kept);
+    else this.failures.delete(key);
     return kept;
   }
 
-  /** Milliseconds until the next attempt is allowed; 0 when it is allowed now. */
-  blockedFor(address: string, now: number): number {
-    const recent = this.recent(address, now);
-    if (recent.length < this.max) return 0;
-    return recent[recent.length - this.max] + this.windowMs - now;
+  /** Milliseconds until the next attempt on every key is allowed; 0 when it is allowed now. */
+  blockedFor(keys: string[], now: number): number {
+    let wait = 0;
+    for (const key of keys) {
+      const recent = this.recent(key, now);
+      if (recent.length >= this.max) {
+        wait = Math.max(wait, recent[recent.length - this.max] + this.windowMs - now);
+      }
+    }
+    return wait;
   }
 
-  fail(address: string, now: number): void {
-    this.failures.set(address, [...this.recent(address, now), now]);
+  /** Counts an attempt as failed until it is released, or says how long to wait when over the limit. */
+  reserve(keys: string[], now: number): Attempt | { wait: number } {
+    const wait = this.blockedFor(keys, now);
+    if (wait > 0) return { wait };
+    if (this.failures.size >= SWEEP_AT) {
+      for (const key of [...this.failures.keys()]) this.recent(key, now);
+    }
+    for (const key of keys) this.failures.set(key, [...this.recent(key, now), now]);
+    return { keys, at: now };
   }
 
-  clear(address: string): void {
-    this.failures.delete(address);
+  /** Takes back an attempt that did not fail. */
+  release(attempt: Attempt): void {
+    for (const key of attempt.keys) {
+      const list = this.failures.get(key);
+      const index = list?.indexOf(attempt.at) ?? -1;
+      if (!list || index < 0) continue;
+      list.splice(index, 1);
+      if (!list.length) this.failures.delete(key);
+    }
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
   }
 }
+
+export const accountKey = (email: string) => `account:${email.trim().toLowerCase()}`;
+export const addressKey = (address: string) => `address:${address}`;
 
 /**
  * The in-memory state of the demo installation: the seed plus everything the app has written
@@ -60,6 +96,8 @@ export class Store {
   private devices = new Map<string, Device>();
   private unknownUserHash: Promise<string>;
   private ids = new Map<string, number>();
+  /** The latest one-time-code step each account has signed in with; a code is good once. */
+  private totpSteps = new Map<number, number>();
 
   constructor(data: SeedData, settings: Settings) {
     this.data = data;
@@ -121,6 +159,15 @@ export class Store {
     if (index < 0) return false;
     twoFactor.recovery_code_hashes.splice(index, 1);
     return true;
+  }
+
+  /** The time step of the last one-time code the account signed in with, or -1. */
+  lastTotpStep(user: UserAccount): number {
+    return this.totpSteps.get(user.id) ?? -1;
+  }
+
+  useTotpStep(user: UserAccount, step: number): void {
+    this.totpSteps.set(user.id, step);
   }
 
   // Tokens and devices

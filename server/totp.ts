@@ -34,15 +34,25 @@ export function totp(secret: Buffer, timeMs: number, digits = 6): string {
   return String(binary % 10 ** digits).padStart(digits, '0');
 }
 
-/** Accepts the code of the current step or of one step either side, for phones whose clock drifts. */
-export function verifyTotp(secret: Buffer, code: string, timeMs: number): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
+/**
+ * The time step whose code this is: the current step or one either side, for phones whose clock
+ * drifts, and only a step later than `after`, so a code that signed in once is not taken again.
+ * Null when no such step has this code.
+ */
+export function verifyTotp(
+  secret: Buffer,
+  code: string,
+  timeMs: number,
+  after = -1,
+): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
   const given = Buffer.from(code);
-  let ok = false;
-  for (const step of [-1, 0, 1]) {
-    const expected = Buffer.from(totp(secret, timeMs + step * TOTP_STEP_SECONDS * 1000));
+  const current = Math.floor(timeMs / 1000 / TOTP_STEP_SECONDS);
+  let matched: number | null = null;
+  for (const shift of [-1, 0, 1]) {
+    const expected = Buffer.from(totp(secret, timeMs + shift * TOTP_STEP_SECONDS * 1000));
     // No early exit, so the answer takes the same time whichever step matched.
-    if (timingSafeEqual(expected, given)) ok = true;
+    if (timingSafeEqual(expected, given) && current + shift > after) matched = current + shift;
   }
-  return ok;
+  return matched;
 }

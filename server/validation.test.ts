@@ -10,7 +10,6 @@ const WRITES: [string, string][] = [
   ['POST', '/api/v1/attendance/clock'],
   ['POST', '/api/v1/wishes'],
   ['POST', '/api/v1/devices'],
-  ['POST', '/api/v1/auth/logout'],
 ];
 
 describe('bodies that are not what an endpoint expects', () => {
@@ -51,7 +50,6 @@ describe('bodies that are not what an endpoint expects', () => {
       ['employee_id', 'occasion', 'occasion_date', 'message'],
     ],
     ['/api/v1/devices', { token: '', platform: 'palm' }, ['token', 'platform']],
-    ['/api/v1/auth/logout', { push_token: 12 }, ['push_token']],
   ])('names every wrong member of a body for %s', async (path, body, fields) => {
     const answer = await call(app, 'POST', path, { body, token });
     expect(answer.status).toBe(422);
@@ -106,5 +104,110 @@ describe('unknown paths under /api', () => {
       expect(answer.status).toBe(404);
       expect(answer.json).toEqual({ message: 'Not found.' });
     }
+  });
+});
+
+describe('ids in paths', () => {
+  // Each reads as the id in JavaScript's Number(), and none is one.
+  const disguises = (id: number) => [
+    `0x${id.toString(16)}`,
+    `%20${id}`,
+    `${id}e0`,
+    `${id}.0`,
+    `+${id}`,
+  ];
+
+  it('answer 404 unless they are decimal digits, as any unknown id', async () => {
+    const { app } = testApp();
+    const token = await signIn(app);
+    const get = (path: string) => call(app, 'GET', `/api/v1${path}`, { token });
+    const post = (path: string, body?: unknown) =>
+      call(app, 'POST', `/api/v1${path}`, { token, body });
+    const leave = (await get('/leaves')).json.requests.find(
+      (r: { can_cancel: boolean }) => r.can_cancel,
+    );
+    const ahead = new Date(Date.now() + 45 * 86400000).toISOString().slice(0, 10);
+    await post('/wfh', { from_date: ahead, reason: 'Plumber visiting.' });
+    const wfh = (await get('/attendance')).json.wfh_requests.find(
+      (r: { status: string }) => r.status === 'pending',
+    );
+    const document = (await get('/profile')).json.documents[0];
+    const poll = (await get('/wall')).json.polls.find((p: { open: boolean }) => p.open);
+    const routes: [string, (id: string) => Promise<{ status: number }>, number][] = [
+      ['a thread', (id) => get(`/chat/threads/${id}/messages`), 1],
+      ['a document', (id) => get(`/profile/documents/${id}`), document.id],
+      ['a poll', (id) => post(`/polls/${id}/vote`, { option: 0 }), poll.id],
+      ['a work-from-home request', (id) => post(`/wfh/${id}/cancel`), wfh.id],
+      ['a leave request', (id) => post(`/leaves/${id}/cancel`), leave.id],
+    ];
+    for (const [what, send, id] of routes) {
+      for (const disguised of disguises(id)) {
+        const answer = await send(disguised);
+        expect({ what, disguised, status: answer.status }).toEqual({
+          what,
+          disguised,
+          status: 404,
+        });
+      }
+      expect({ what, status: (await send(String(id))).status }).toEqual({ what, status: 200 });
+    }
+  });
+});
+
+describe('text fields', () => {
+  const { app } = testApp();
+  let token = '';
+  beforeAll(async () => {
+    token = await signIn(app);
+  });
+  const task = (body: Record<string, unknown>) =>
+    call(app, 'POST', '/api/v1/tasks', { token, body: { priority: 'low', ...body } });
+
+  it.each([
+    ['a line break in a one-line field', { title: 'Call\nback' }, 'title'],
+    ['an escape character in a one-line field', { title: 'Call \u001b[31mback' }, 'title'],
+    ['a tab in a one-line field', { title: 'Call\tback' }, 'title'],
+    [
+      'a NUL in a field of several lines',
+      { title: 'Call', description: 'a\u0000b' },
+      'description',
+    ],
+    [
+      'a bell in a field of several lines',
+      { title: 'Call', description: 'ring\u0007' },
+      'description',
+    ],
+  ])('refuse %s', async (_case, body, field) => {
+    const answer = await task(body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.errors)).toEqual([field]);
+  });
+
+  it.each([
+    ['blanks', '   '],
+    ['control characters', '\u0001\u0002'],
+    ['a zero-width space and blanks', '\u200b \u00a0'],
+    ['line breaks', '\n\r\n'],
+  ])('count a required value of %s alone as empty', async (_case, title) => {
+    const answer = await task({ title });
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors).toEqual({ title: ['The title field is required.'] });
+  });
+
+  it('keep line breaks and tabs in a field of several lines', async () => {
+    const answer = await task({ title: 'Plan', description: 'First:\n\t- book the room\r\n' });
+    expect(answer.status).toBe(201);
+  });
+
+  it('refuse a chat message with control characters but keep its line breaks', async () => {
+    const send = (body: string) =>
+      call(app, 'POST', '/api/v1/chat/threads/1/messages', { token, body: { body } });
+    const refused = await send('hello\u0000');
+    expect(refused.status).toBe(422);
+    expect(Object.keys(refused.json.errors)).toEqual(['body']);
+    expect((await send('\u0003 ')).json.errors.body).toEqual([
+      'Write a message or attach a picture.',
+    ]);
+    expect((await send('two\nlines')).status).toBe(201);
   });
 });

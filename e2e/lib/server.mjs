@@ -23,7 +23,7 @@ export function freePort() {
 
 /**
  * @param {{ env?: Record<string, string>, webDir?: string }} [options]
- * @returns {Promise<{ url: string, api: string, port: number, output: () => string, stop: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, api: string, port: number, pid: number | undefined, output: () => string, stop: () => Promise<void> }>}
  */
 export async function startServer(options = {}) {
   const port = await freePort();
@@ -85,5 +85,5 @@ export async function startServer(options = {}) {
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  return { url, api, port, output: () => output, stop };
+  return { url, api, port, pid: child.pid, output: () => output, stop };
 }

@@ -15,10 +15,11 @@ import {
   type AppContext,
   type AppEnv,
   jsonBody,
+  pathId,
 } from '../http';
 import { resumePdf } from '../resumePdf';
 import type { CandidateRecord } from '../model';
-import { pageParam, pathId, slice } from './adminPaging';
+import { pageParam, slice } from './adminPaging';
 
 export const CANDIDATES_PAGE_SIZE = 10;
 

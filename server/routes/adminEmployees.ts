@@ -23,6 +23,7 @@ import {
   DEPARTMENTS,
   EMPLOYMENT_DEFAULTS,
   EMPLOYMENT_TYPES,
+  isPhoneNumber,
   labelOf,
   PROBATION_MONTHS,
   STATUSES,
@@ -36,7 +37,6 @@ import { leaveBalances } from './home';
 export const PAGE_SIZE = 20;
 const FILTERS: readonly EmployeeFilter[] = ['current', 'probation', 'notice_period', 'exited'];
 const CODE_PREFIX = 'LKF-';
-const PHONE = /^\+?[0-9][0-9 -]{5,18}[0-9]$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const orNull = (text: string | null | undefined) => (text && text.trim() ? text : null);
@@ -205,8 +205,9 @@ function checkDepartment(rules: Rules, id: number | undefined): string | undefin
   return found?.name;
 }
 
+/** The mobile follows the rule of the employee's own contact edit, so one side never refuses what the other saved. */
 function checkPhone(rules: Rules, phone: string | undefined) {
-  if (phone && !PHONE.test(phone.trim())) {
+  if (phone && phone.trim() && !isPhoneNumber(phone.trim())) {
     rules.add('phone', 'The mobile must be a phone number, such as +91 98450 12345.');
   }
 }

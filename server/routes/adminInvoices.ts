@@ -17,12 +17,13 @@ import {
   type AppContext,
   type AppEnv,
   jsonBody,
+  pathId,
 } from '../http';
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
 import { daysOverdue } from '../seedAdminOps';
 import { ymdOf } from '../time';
-import { pageParam, pathId, slice } from './adminPaging';
+import { pageParam, slice } from './adminPaging';
 
 export const INVOICES_PAGE_SIZE = 10;
 

@@ -21,9 +21,3 @@ export function slice<T>(
   const items = list.slice((page - 1) * size, page * size);
   return { items, next_page: page * size < list.length ? page + 1 : null };
 }
-
-/** The numeric id of a path, or null for anything else (so "/x/abc" is a plain 404). */
-export function pathId(c: Context, name = 'id'): number | null {
-  const raw = c.req.param(name) ?? '';
-  return /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-}

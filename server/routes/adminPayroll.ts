@@ -13,6 +13,7 @@ import {
   type AppContext,
   type AppEnv,
   jsonBody,
+  pathId,
 } from '../http';
 import {
   monthLabel,
@@ -25,7 +26,6 @@ import {
 import type { PayrollRunRecord } from '../model';
 import type { Store } from '../store';
 import { ymdOf } from '../time';
-import { pathId } from './adminPaging';
 
 /**
  * A run's payslips: the open calculation, or, once finalized, the payslips it published to the

@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import { TASK_STATUS_LABELS } from '../labels';
 
 import type { Project, ProjectEntry } from '../../src/contract/adminProjects';
-import { errorBody, requireRole, type AppContext, type AppEnv } from '../http';
+import { errorBody, pathId, requireRole, type AppContext, type AppEnv } from '../http';
 import type { ProjectRecord } from '../model';
-import { pathId } from './adminPaging';
 
 /** Client projects with their deliverables and the task list's tasks; read only. */
 export function adminProjectRoutes(ctx: AppContext) {

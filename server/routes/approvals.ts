@@ -32,7 +32,7 @@ export function approvalRoutes(ctx: AppContext) {
     }
     const rules = c.get('rules');
     const decision = rules.oneOf('decision', DECISIONS, { required: true });
-    const note = rules.string('note', { max: NOTE_MAX });
+    const note = rules.string('note', { max: NOTE_MAX, multiline: true });
     if (!rules.ok || !decision) return invalid(c, rules.errors);
 
     const outcome = decide(

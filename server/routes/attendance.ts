@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import { errorBody, fieldError, invalid, requireEmployee, jsonBody } from '../http';
+import { errorBody, fieldError, invalid, jsonBody, pathId, requireEmployee } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { punch } from '../punch';
 import { CORRECTION_TYPES, monthView, readMonth } from '../attendanceMonth';
-import { addDays, daysBetween, ymdOf } from '../time';
+import { addDays, daysBetween, minutesOfDay, ymdOf } from '../time';
 import { LIVE, overlaps, periodText } from '../workdays';
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -14,6 +14,8 @@ const CORRECTION_WINDOW_DAYS = 30;
 /** How far ahead work from home may be asked for. */
 const WFH_AHEAD_DAYS = 90;
 const REASON_MAX = 500;
+
+const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
 /** The month read, the punch, corrections and work-from-home requests. */
 export function attendanceRoutes(ctx: AppContext) {
@@ -64,7 +66,7 @@ export function attendanceRoutes(ctx: AppContext) {
       CORRECTION_TYPES.map((t) => t.value),
       { required: true },
     );
-    const reason = rules.string('reason', { required: true, max: REASON_MAX });
+    const reason = rules.string('reason', { required: true, max: REASON_MAX, multiline: true });
     if (date !== undefined) {
       if (date > today) rules.add('date', 'A day that has not come yet cannot be corrected.');
       else if (daysBetween(date, today) >= CORRECTION_WINDOW_DAYS) {
@@ -94,6 +96,16 @@ export function attendanceRoutes(ctx: AppContext) {
     ) {
       rules.add('clock_out', 'The clock-out time must be after the clock-in time.');
     }
+    if (date === today) {
+      // Today's times can be corrected only up to now: a punch that has not happened is no correction.
+      const now = minutesOfDay(ctx.now(), ctx.settings.timeZone);
+      const later = (time: string | undefined) =>
+        time !== undefined && HHMM.test(time) && minutes(time) > now;
+      if (later(clockIn)) rules.add('clock_in', 'The clock-in time cannot be later than now.');
+      if (later(clockOut) && !rules.has('clock_out')) {
+        rules.add('clock_out', 'The clock-out time cannot be later than now.');
+      }
+    }
     if (!rules.ok || !date || !clockIn || !clockOut || !type || reason === undefined) {
       return invalid(c, rules.errors);
     }
@@ -122,7 +134,7 @@ export function attendanceRoutes(ctx: AppContext) {
     const rules = c.get('rules');
     const from = rules.date('from_date', { required: true });
     const to = rules.date('to_date') ?? from;
-    const reason = rules.string('reason', { required: true, max: REASON_MAX });
+    const reason = rules.string('reason', { required: true, max: REASON_MAX, multiline: true });
     if (from !== undefined) {
       if (from < today) rules.add('from_date', 'Work from home can be asked for from today on.');
       else if (from > last) {
@@ -172,7 +184,7 @@ export function attendanceRoutes(ctx: AppContext) {
 
   app.post('/wfh/:id/cancel', requireEmployee(ctx), (c) => {
     const employee = c.get('employee');
-    const id = Number(c.req.param('id'));
+    const id = pathId(c);
     const request = ctx.store.data.wfhRequests.find(
       (r) => r.id === id && r.employee_id === employee.id,
     );

@@ -31,7 +31,7 @@ export function celebrationRoutes(ctx: AppContext) {
     const employeeId = rules.id('employee_id', { required: true });
     const occasion = rules.oneOf('occasion', KINDS, { required: true });
     const date = rules.date('occasion_date', { required: true });
-    const message = rules.string('message', { required: true });
+    const message = rules.string('message', { required: true, multiline: true });
     if (message !== undefined && message.length > MESSAGE_MAX) {
       rules.add('message', `The message may not be longer than ${MESSAGE_MAX} characters.`);
     }

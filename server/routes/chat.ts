@@ -22,7 +22,18 @@ import {
   type StoredAttachment,
 } from '../chat';
 import { botRoutes } from './bot';
-import { errorBody, fieldError, invalid, jsonBody, readJson } from '../http';
+import { cleanFileName, fileKindOf, type FileKind } from '../files';
+import {
+  allowBody,
+  errorBody,
+  fieldError,
+  hasControlCharacters,
+  invalid,
+  isBlank,
+  jsonBody,
+  pathId,
+  readJson,
+} from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { UserAccount } from '../model';
 import type { Store } from '../store';
@@ -35,29 +46,11 @@ export const FIRST_READ_MAX = 200;
 
 const NOT_FOUND = 'Not found.';
 
-/** The image kinds a chat picture may be, told by their first bytes rather than by what the client claims. */
-export function imageTypeOf(bytes: Uint8Array): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (
-    starts(0x52, 0x49, 0x46, 0x46) &&
-    String.fromCharCode(bytes[8], bytes[9], bytes[10], bytes[11]) === 'WEBP'
-  )
-    return 'image/webp';
-  return null;
-}
-
-/** A file name safe to store and to send back in a header: no path, no quotes, no control characters. */
-export function cleanFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base
-    .replace(/[\u0000-\u001f\u007f"]/g, '')
-    .trim()
-    .slice(0, 120);
-  return cleaned || 'picture';
-}
+/** The picture kinds a chat message may carry; anything else is refused, whatever its name says. */
+const PICTURE_KINDS: readonly FileKind[] = ['image/jpeg', 'image/png', 'image/gif', 'image/webp'];
+const PICTURE_TOO_LARGE = 'The picture may not be larger than 10 MB.';
+/** Room for the message text and the multipart framing around a picture of the largest size. */
+const SEND_MAX_BYTES = MAX_ATTACHMENT_BYTES + 1024 * 1024;
 
 function photoOf(store: Store, user: UserAccount | undefined): string | null {
   return user ? (store.employeeOf(user)?.photo_url ?? null) : null;
@@ -129,7 +122,7 @@ export function chatRoutes(ctx: AppContext) {
   const chat = () => store.data.chat;
 
   const memberThread = (c: Context<AppEnv>): ChatThread | undefined => {
-    const id = Number(c.req.param('id'));
+    const id = pathId(c);
     const thread = chat().threads.find((t) => t.id === id);
     return thread && isMember(thread, c.get('user').id) ? thread : undefined;
   };
@@ -266,78 +259,85 @@ export function chatRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/chat/threads/:id/messages', async (c) => {
-    const user = c.get('user');
-    const thread = memberThread(c);
-    if (!thread) return c.json(errorBody(NOT_FOUND), 404);
+  app.post(
+    '/chat/threads/:id/messages',
+    allowBody(SEND_MAX_BYTES, (c) => fieldError(c, 'attachment', PICTURE_TOO_LARGE)),
+    async (c) => {
+      const user = c.get('user');
+      const thread = memberThread(c);
+      if (!thread) return c.json(errorBody(NOT_FOUND), 404);
 
-    const declared = Number(c.req.header('content-length') ?? '0');
-    if (declared > MAX_ATTACHMENT_BYTES + 1024 * 1024) {
-      return fieldError(c, 'attachment', 'The picture may not be larger than 10 MB.');
-    }
-    let body: unknown;
-    let file: File | null = null;
-    const kind = c.req.header('content-type') ?? '';
-    if (kind.startsWith('multipart/form-data')) {
-      let form: Record<string, unknown>;
-      try {
-        form = await c.req.parseBody();
-      } catch {
-        return fieldError(c, 'body', 'The message could not be read.');
+      let body: unknown;
+      let file: File | null = null;
+      const kind = c.req.header('content-type') ?? '';
+      if (kind.startsWith('multipart/form-data')) {
+        let form: Record<string, unknown>;
+        try {
+          form = await c.req.parseBody();
+        } catch {
+          return fieldError(c, 'body', 'The message could not be read.');
+        }
+        body = form.body ?? '';
+        const attachment = form.attachment;
+        if (attachment instanceof File) file = attachment;
+        else if (attachment !== undefined && attachment !== '') {
+          return fieldError(c, 'attachment', 'The attachment must be a picture file.');
+        }
+      } else {
+        const read = await readJson(c);
+        if ('response' in read) return read.response;
+        body = read.body.body ?? '';
       }
-      body = form.body ?? '';
-      const attachment = form.attachment;
-      if (attachment instanceof File) file = attachment;
-      else if (attachment !== undefined && attachment !== '') {
-        return fieldError(c, 'attachment', 'The attachment must be a picture file.');
+      if (typeof body !== 'string') return fieldError(c, 'body', 'The body must be text.');
+      const text = isBlank(body) ? '' : body.trim();
+      if (text.length > BODY_MAX) {
+        return fieldError(c, 'body', `The message may not be longer than ${BODY_MAX} characters.`);
       }
-    } else {
-      const read = await readJson(c);
-      if ('response' in read) return read.response;
-      body = read.body.body ?? '';
-    }
-    if (typeof body !== 'string') return fieldError(c, 'body', 'The body must be text.');
-    const text = body.trim();
-    if (text.length > BODY_MAX) {
-      return fieldError(c, 'body', `The message may not be longer than ${BODY_MAX} characters.`);
-    }
-
-    let stored: StoredAttachment | null = null;
-    if (file) {
-      if (file.size > MAX_ATTACHMENT_BYTES) {
-        return fieldError(c, 'attachment', 'The picture may not be larger than 10 MB.');
-      }
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const type = imageTypeOf(bytes);
-      if (!type) {
+      if (hasControlCharacters(text, true)) {
         return fieldError(
           c,
-          'attachment',
-          'The attachment must be a picture (JPEG, PNG, GIF or WebP).',
+          'body',
+          'The message may not contain control characters other than line breaks and tabs.',
         );
       }
-      stored = { name: cleanFileName(file.name), type, bytes };
-    }
-    if (!text && !stored) return fieldError(c, 'body', 'Write a message or attach a picture.');
 
-    const record: ChatMessageRecord = {
-      id: nextMessageId(chat()),
-      thread_id: thread.id,
-      sender_user_id: user.id,
-      body: text,
-      created_at: ctx.now(),
-      deleted: false,
-      attachment: stored,
-    };
-    chat().messages.push(record);
-    thread.last_read[user.id] = record.id;
-    const answer: SendResponse = { message: messageView(store, record, user.id) };
-    return c.json(answer, 201);
-  });
+      let stored: StoredAttachment | null = null;
+      if (file) {
+        if (file.size > MAX_ATTACHMENT_BYTES) {
+          return fieldError(c, 'attachment', PICTURE_TOO_LARGE);
+        }
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const type = fileKindOf(bytes);
+        if (!type || !PICTURE_KINDS.includes(type)) {
+          return fieldError(
+            c,
+            'attachment',
+            'The attachment must be a picture (JPEG, PNG, GIF or WebP).',
+          );
+        }
+        stored = { name: cleanFileName(file.name, 'picture'), type, bytes };
+      }
+      if (!text && !stored) return fieldError(c, 'body', 'Write a message or attach a picture.');
+
+      const record: ChatMessageRecord = {
+        id: nextMessageId(chat()),
+        thread_id: thread.id,
+        sender_user_id: user.id,
+        body: text,
+        created_at: ctx.now(),
+        deleted: false,
+        attachment: stored,
+      };
+      chat().messages.push(record);
+      thread.last_read[user.id] = record.id;
+      const answer: SendResponse = { message: messageView(store, record, user.id) };
+      return c.json(answer, 201);
+    },
+  );
 
   app.get('/chat/messages/:id/attachment', (c) => {
     const user = c.get('user');
-    const id = Number(c.req.param('id'));
+    const id = pathId(c);
     const message = chat().messages.find((m) => m.id === id);
     const thread = message && chat().threads.find((t) => t.id === message.thread_id);
     if (!message || !thread || !isMember(thread, user.id) || !message.attachment) {

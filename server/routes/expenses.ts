@@ -1,5 +1,4 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type {
@@ -10,7 +9,9 @@ import type {
   TravelRequest,
 } from '../../src/contract/expenses';
 import { categoryLabel, modeLabel } from '../approvals';
+import { cleanFileName } from '../files';
 import {
+  allowBody,
   errorBody,
   invalid,
   Rules,
@@ -172,11 +173,11 @@ export function expenseRoutes(ctx: AppContext) {
 
   app.post(
     '/expenses/:kind',
-    requireEmployee(ctx), // The whole body is read into memory to parse it, so an oversized upload is refused unread.
-    bodyLimit({
-      maxSize: RECEIPT_MAX_MB * MB + 256 * 1024,
-      onError: (c) => invalid(c, { receipt: [RECEIPT_TOO_LARGE] }),
-    }),
+    requireEmployee(ctx),
+    // The form is parsed in memory, so its body is cut off as soon as it passes a full receipt.
+    allowBody(RECEIPT_MAX_MB * MB + 256 * 1024, (c) =>
+      invalid(c, { receipt: [RECEIPT_TOO_LARGE] }),
+    ),
     async (c) => {
       const kind = c.req.param('kind') as ExpenseKind;
       if (!KINDS.includes(kind)) return c.json(errorBody('Not found.'), 404);
@@ -209,7 +210,7 @@ export function expenseRoutes(ctx: AppContext) {
           { required: true, min: 1, max: 200000 },
           'between ₹1 and ₹2,00,000',
         );
-        const notes = rules.string('notes', { max: 1000 }) ?? '';
+        const notes = rules.string('notes', { max: 1000, multiline: true }) ?? '';
         let receipt: StoredFile | null = null;
         if (file && file.size > 0) {
           const type = file.type.toLowerCase();
@@ -218,7 +219,10 @@ export function expenseRoutes(ctx: AppContext) {
           else {
             const bytes = new Uint8Array(await file.arrayBuffer());
             if (!looksLike(type, bytes)) rules.add('receipt', RECEIPT_WRONG_TYPE);
-            else receipt = { name: file.name || 'receipt', type, size: file.size, bytes };
+            else {
+              const name = cleanFileName(file.name, 'receipt');
+              receipt = { name, type, size: file.size, bytes };
+            }
           }
         } else if (sum !== null && sum > RECEIPT_NEEDED_ABOVE && !rules.has('receipt')) {
           rules.add('receipt', 'A receipt is needed for claims above ₹5,000.');
@@ -253,7 +257,7 @@ export function expenseRoutes(ctx: AppContext) {
           { required: true, min: 500, max: 500000 },
           'between ₹500 and ₹5,00,000',
         );
-        const purpose = rules.string('purpose', { required: true, max: 500 });
+        const purpose = rules.string('purpose', { required: true, max: 500, multiline: true });
         const months = rules.oneOf('recovery_months', RECOVERY_MONTHS, { required: true });
         if (!rules.ok || sum === null || !purpose || !months) return invalid(c, rules.errors);
         const list = store.data.advances;

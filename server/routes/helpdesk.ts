@@ -13,7 +13,16 @@ import {
   type TicketSummary,
   type TicketView,
 } from '../../src/contract/helpdesk';
-import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
+import { cleanFileName, fileKindOf, type FileKind } from '../files';
+import {
+  allowBody,
+  errorBody,
+  invalid,
+  jsonBody,
+  Rules,
+  type AppContext,
+  type AppEnv,
+} from '../http';
 import type { HelpdeskData, Ticket, UserAccount } from '../model';
 import type { Store } from '../store';
 
@@ -22,19 +31,22 @@ const FILTERS: readonly TicketFilter[] = ['active', 'all'];
 const STATUSES = TICKET_STATUSES.map((o) => o.value as TicketStatus);
 const PRIORITIES = TICKET_PRIORITIES.map((o) => o.value as TicketPriority);
 const ACTIVE: readonly TicketStatus[] = ['open', 'in_progress'];
+/** The members a PATCH may change; a body without any of them changes nothing and is refused. */
+const CHANGES = ['status', 'priority', 'assignee_id'];
 
 export const SUBJECT_MAX = 150;
 export const TEXT_MAX = 5000;
 export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
-// The app's picker offers the same types. Anything else is refused, so nothing the server hands
-// back later can be a page or a script.
-export const ATTACHMENT_TYPES = [
+// The app's picker offers the same types. They are told by the file's bytes, not by its name or the
+// declared type, so nothing the server hands back later can be a page or a script.
+export const ATTACHMENT_TYPES: readonly FileKind[] = [
   'application/pdf',
   'image/jpeg',
   'image/png',
   'application/msword',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 ];
+const ATTACHMENT_TOO_LARGE = 'The attachment may not be larger than 10 MB.';
 // Room for the form's text fields and the multipart framing around a full-size file.
 const FORM_MAX_BYTES = ATTACHMENT_MAX_BYTES + 256 * 1024;
 
@@ -173,67 +185,79 @@ export function helpdeskRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/tickets', async (c) => {
-    if (Number(c.req.header('content-length') ?? '0') > FORM_MAX_BYTES) {
-      return c.json(errorBody('The request body is too large.'), 413);
-    }
-    let form: Record<string, string | File>;
-    try {
-      form = (await c.req.parseBody()) as Record<string, string | File>;
-    } catch {
-      return invalid(c, { body: ['The request must be a multipart form.'] });
-    }
-    const texts: Record<string, unknown> = {};
-    for (const [name, value] of Object.entries(form)) {
-      if (typeof value === 'string') texts[name] = value;
-    }
-    const rules = new Rules(texts);
-    const categoryId = rules.id('ticket_category_id', { required: true });
-    const subject = rules.string('subject', { required: true, max: SUBJECT_MAX });
-    const description = rules.string('description', { required: true, max: TEXT_MAX });
-    const priority = rules.oneOf('priority', PRIORITIES, { required: true });
-    const category = data().categories.find((cat) => cat.id === categoryId);
-    if (categoryId !== undefined && !category) {
-      rules.add('ticket_category_id', 'The selected ticket category is not valid.');
-    }
-    const file = form.attachment;
-    if (file !== undefined && typeof file === 'string' && file !== '') {
-      rules.add('attachment', 'The attachment must be a file.');
-    }
-    const picked = file instanceof File ? file : null;
-    if (picked && picked.size > ATTACHMENT_MAX_BYTES) {
-      rules.add('attachment', 'The attachment may not be larger than 10 MB.');
-    } else if (picked && !ATTACHMENT_TYPES.includes(picked.type)) {
-      rules.add('attachment', 'The attachment must be a PDF, JPEG, PNG or Word document.');
-    }
-    if (!rules.ok || !category || subject === undefined || description === undefined || !priority) {
-      return invalid(c, rules.errors);
-    }
+  app.post(
+    '/tickets',
+    allowBody(FORM_MAX_BYTES, (c) => invalid(c, { attachment: [ATTACHMENT_TOO_LARGE] })),
+    async (c) => {
+      let form: Record<string, string | File>;
+      try {
+        form = (await c.req.parseBody()) as Record<string, string | File>;
+      } catch {
+        return invalid(c, { body: ['The request must be a multipart form.'] });
+      }
+      const texts: Record<string, unknown> = {};
+      for (const [name, value] of Object.entries(form)) {
+        if (typeof value === 'string') texts[name] = value;
+      }
+      const rules = new Rules(texts);
+      const categoryId = rules.id('ticket_category_id', { required: true });
+      const subject = rules.string('subject', { required: true, max: SUBJECT_MAX });
+      const description = rules.string('description', {
+        required: true,
+        max: TEXT_MAX,
+        multiline: true,
+      });
+      const priority = rules.oneOf('priority', PRIORITIES, { required: true });
+      const category = data().categories.find((cat) => cat.id === categoryId);
+      if (categoryId !== undefined && !category) {
+        rules.add('ticket_category_id', 'The selected ticket category is not valid.');
+      }
+      const file = form.attachment;
+      if (file !== undefined && typeof file === 'string' && file !== '') {
+        rules.add('attachment', 'The attachment must be a file.');
+      }
+      const picked = file instanceof File ? file : null;
+      let attachment: Ticket['attachment'] = null;
+      if (picked && picked.size > ATTACHMENT_MAX_BYTES) {
+        rules.add('attachment', ATTACHMENT_TOO_LARGE);
+      } else if (picked) {
+        const bytes = new Uint8Array(await picked.arrayBuffer());
+        const type = fileKindOf(bytes);
+        if (!type || !ATTACHMENT_TYPES.includes(type)) {
+          rules.add('attachment', 'The attachment must be a PDF, JPEG, PNG or Word document.');
+        } else {
+          attachment = { name: cleanFileName(picked.name, 'attachment'), type, bytes };
+        }
+      }
+      if (
+        !rules.ok ||
+        !category ||
+        subject === undefined ||
+        description === undefined ||
+        !priority
+      ) {
+        return invalid(c, rules.errors);
+      }
 
-    const { tickets } = data();
-    const id = nextId(tickets);
-    tickets.push({
-      id,
-      number: `HD-${1000 + id}`,
-      requester_user_id: c.get('user').id,
-      category_id: category.id,
-      subject: subject.trim(),
-      description,
-      status: 'open',
-      priority,
-      assignee_user_id: null,
-      created_at: ctx.now(),
-      attachment: picked
-        ? {
-            name: picked.name || 'attachment',
-            type: picked.type,
-            bytes: new Uint8Array(await picked.arrayBuffer()),
-          }
-        : null,
-    });
-    const answer: CreateTicketResponse = { message: 'Your ticket was raised.', ticket: { id } };
-    return c.json(answer, 201);
-  });
+      const { tickets } = data();
+      const id = nextId(tickets);
+      tickets.push({
+        id,
+        number: `HD-${1000 + id}`,
+        requester_user_id: c.get('user').id,
+        category_id: category.id,
+        subject: subject.trim(),
+        description,
+        status: 'open',
+        priority,
+        assignee_user_id: null,
+        created_at: ctx.now(),
+        attachment,
+      });
+      const answer: CreateTicketResponse = { message: 'Your ticket was raised.', ticket: { id } };
+      return c.json(answer, 201);
+    },
+  );
 
   app.get('/tickets/:id', (c) => {
     const ticket = ticketParam(store, c);
@@ -246,6 +270,9 @@ export function helpdeskRoutes(ctx: AppContext) {
     if (!ticket) return notFound(c);
     const user = c.get('user');
     const body = c.get('rules').body;
+    if (!CHANGES.some((field) => field in body)) {
+      return invalid(c, { body: ['Send the status, the priority or the assignee to change.'] });
+    }
 
     if (!canHandle(data(), user, ticket)) {
       // The requester may only close their ticket.
@@ -280,7 +307,7 @@ export function helpdeskRoutes(ctx: AppContext) {
     if (!ticket) return notFound(c);
     const user = c.get('user');
     const rules = c.get('rules');
-    const text = rules.string('body', { required: true, max: TEXT_MAX });
+    const text = rules.string('body', { required: true, max: TEXT_MAX, multiline: true });
     const internal = c.get('rules').body.internal;
     if (internal !== undefined && typeof internal !== 'boolean') {
       rules.add('internal', 'The internal field must be true or false.');

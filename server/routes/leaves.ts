@@ -17,6 +17,7 @@ import {
   type JsonObject,
   requireEmployee,
   jsonBody,
+  pathId,
 } from '../http';
 import type { Employee, LeaveRequest } from '../model';
 import type { Store } from '../store';
@@ -192,7 +193,7 @@ export function leaveRoutes(ctx: AppContext) {
       rules.add('leave_type_id', 'The selected leave type is not valid.');
     }
     const range = readRange(rules, { halfDay: true });
-    const reason = rules.string('reason', { required: true, max: REASON_MAX });
+    const reason = rules.string('reason', { required: true, max: REASON_MAX, multiline: true });
 
     if (range) {
       if (range.from < addDays(today, -BACKDATE_DAYS)) {
@@ -247,7 +248,7 @@ export function leaveRoutes(ctx: AppContext) {
 
   app.post('/leaves/:id/cancel', requireEmployee(ctx), (c) => {
     const employee = c.get('employee');
-    const id = Number(c.req.param('id'));
+    const id = pathId(c);
     const request = store.data.leaveRequests.find(
       (r) => r.id === id && r.employee_id === employee.id,
     );

@@ -5,10 +5,19 @@ import type { DirectoryPerson, DirectoryResponse } from '../../src/contract/dire
 import type { PhotoResponse, ProfileEmployee, ProfileResponse } from '../../src/contract/profile';
 import type { MessageResponse } from '../../src/contract/common';
 import { formatDate } from '../format';
-import { errorBody, fieldError, invalid, requireEmployee, jsonBody } from '../http';
+import { fileKindOf, type FileKind } from '../files';
+import {
+  allowBody,
+  errorBody,
+  fieldError,
+  invalid,
+  jsonBody,
+  pathId,
+  requireEmployee,
+} from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { onRolls, type DocumentRecord, type Employee, type PhotoRecord } from '../model';
-import { EMPLOYMENT_TYPES, labelOf, STATUSES, WORK_MODES } from '../people';
+import { EMPLOYMENT_TYPES, isPhoneNumber, labelOf, STATUSES, WORK_MODES } from '../people';
 import type { Store } from '../store';
 import { ymdOf } from '../time';
 
@@ -16,13 +25,7 @@ export const PHOTO_MAX_BYTES = 4 * 1024 * 1024;
 /** Room for the multipart framing around a photo of the largest size. */
 const PHOTO_BODY_SLACK = 64 * 1024;
 
-// Digits with an optional leading "+", grouped by single spaces or dashes: "+91 98450 12345".
-const PHONE = /^\+?\d(?:[ -]?\d)+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function digitCount(text: string): number {
-  return text.replace(/\D/g, '').length;
-}
 
 /** Where a photo is served, relative to the server: the app resolves it against its own API address. */
 export function photoPath(employeeId: number, version: number): string {
@@ -116,16 +119,8 @@ function documentLines(store: Store, e: Employee, d: DocumentRecord): string[] {
   ];
 }
 
-/** The kind of image the bytes hold, told by their first bytes rather than by what the upload claims. */
-export function imageTypeOf(bytes: Uint8Array): PhotoRecord['type'] | null {
-  const starts = (...values: number[]) => values.every((v, i) => bytes[i] === v);
-  if (bytes.length >= 3 && starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (bytes.length >= 8 && starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
-    return 'image/png';
-  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.slice(from, to));
-  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
-  return null;
-}
+/** The photo kinds a profile takes, told by the file's bytes rather than by what the upload claims. */
+const PHOTO_KINDS: readonly FileKind[] = ['image/jpeg', 'image/png', 'image/webp'];
 
 const TOO_LARGE = 'The photo may not be larger than 4 MB.';
 
@@ -185,9 +180,7 @@ export function peopleRoutes(ctx: AppContext) {
     const contactName = rules.string('emergency_contact_name', { max: 100 })?.trim();
     const contactPhone = rules.string('emergency_contact_phone', { max: 20 })?.trim();
     const checkPhone = (field: string, value: string | undefined) => {
-      if (!value) return;
-      const digits = digitCount(value);
-      if (!PHONE.test(value) || digits < 7 || digits > 15) {
+      if (value && !isPhoneNumber(value)) {
         rules.add(field, 'Enter a phone number of 7 to 15 digits, optionally starting with +.');
       }
     };
@@ -208,10 +201,12 @@ export function peopleRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/profile/photo', requireEmployee(ctx), async (c) => {
+  const photoBody = allowBody(PHOTO_MAX_BYTES + PHOTO_BODY_SLACK, (c) =>
+    fieldError(c, 'photo', TOO_LARGE),
+  );
+
+  app.post('/profile/photo', requireEmployee(ctx), photoBody, async (c) => {
     const e = c.get('employee');
-    const declared = Number(c.req.header('content-length') ?? '0');
-    if (declared > PHOTO_MAX_BYTES + PHOTO_BODY_SLACK) return fieldError(c, 'photo', TOO_LARGE);
     let part: unknown;
     try {
       part = (await c.req.parseBody())['photo'];
@@ -221,8 +216,11 @@ export function peopleRoutes(ctx: AppContext) {
     if (!(part instanceof File)) return fieldError(c, 'photo', 'Choose a photo to upload.');
     if (part.size > PHOTO_MAX_BYTES) return fieldError(c, 'photo', TOO_LARGE);
     const bytes = new Uint8Array(await part.arrayBuffer());
-    const type = imageTypeOf(bytes);
-    if (!type) return fieldError(c, 'photo', 'The photo must be a JPEG, PNG or WebP image.');
+    const kind = fileKindOf(bytes);
+    if (!kind || !PHOTO_KINDS.includes(kind)) {
+      return fieldError(c, 'photo', 'The photo must be a JPEG, PNG or WebP image.');
+    }
+    const type = kind as PhotoRecord['type'];
 
     const { photos } = store.data.people;
     const previous = photos.find((p) => p.employee_id === e.id);
@@ -236,7 +234,7 @@ export function peopleRoutes(ctx: AppContext) {
   });
 
   app.get('/photos/:employeeId', (c) => {
-    const id = Number(c.req.param('employeeId'));
+    const id = pathId(c, 'employeeId');
     const photo = store.data.people.photos.find((p) => p.employee_id === id);
     if (!photo) return c.json(errorBody('Not found.'), 404);
     return new Response(new Uint8Array(photo.bytes), {
@@ -252,7 +250,7 @@ export function peopleRoutes(ctx: AppContext) {
 
   app.get('/profile/documents/:id', requireEmployee(ctx), async (c) => {
     const e = c.get('employee');
-    const id = Number(c.req.param('id'));
+    const id = pathId(c);
     // Someone else's document answers like a missing one, so ids cannot be probed.
     const d = store.data.people.documents.find((x) => x.id === id && x.employee_id === e.id);
     if (!d) return c.json(errorBody('Not found.'), 404);

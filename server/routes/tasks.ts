@@ -91,7 +91,7 @@ export function taskRoutes(ctx: AppContext) {
     const user = c.get('user');
     const rules = c.get('rules');
     const title = rules.string('title', { required: true, max: TITLE_MAX });
-    const description = rules.string('description', { max: DESCRIPTION_MAX });
+    const description = rules.string('description', { max: DESCRIPTION_MAX, multiline: true });
     const priority = rules.oneOf('priority', PRIORITIES, { required: true });
     const due = rules.date('due_date');
     if (due !== undefined && due < today()) {

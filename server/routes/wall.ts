@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { Poll, WallResponse } from '../../src/contract/wall';
-import { errorBody, fieldError, invalid, jsonBody } from '../http';
+import { errorBody, fieldError, invalid, isBlank, jsonBody, pathId } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import type { PollRecord, UserAccount } from '../model';
 import type { Store } from '../store';
@@ -103,7 +103,8 @@ export function wallRoutes(ctx: AppContext) {
     }
     // Absent and null both mean no badge: the app sends null once a chosen badge is unchosen.
     const badgeId = rules.id('badge_id');
-    const message = rules.string('message', { max: PRAISE_MAX })?.trim();
+    const text = rules.string('message', { max: PRAISE_MAX, multiline: true });
+    const message = text === undefined || isBlank(text) ? undefined : text.trim();
     if (!rules.has('message') && !message) rules.add('message', 'Write what they did well.');
 
     const employee = employeeId === undefined ? undefined : store.employee(employeeId);
@@ -132,7 +133,8 @@ export function wallRoutes(ctx: AppContext) {
 
   app.post('/polls/:id/vote', jsonBody, async (c) => {
     const user = c.get('user');
-    const poll = store.data.wall.polls.find((p) => p.id === Number(c.req.param('id')));
+    const id = pathId(c);
+    const poll = store.data.wall.polls.find((p) => p.id === id);
     if (!poll) return c.json(errorBody('Not found.'), 404);
     const rules = c.get('rules');
     const option = rules.number('option', { required: true });
