@@ -4,14 +4,14 @@ import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/ApiError';
 import { PickerError } from '@/ui/pickers/files';
 
-import { useAction, type ActionOptions } from './useAction';
+import { useAction, type Action, type ActionOptions } from './useAction';
 
 /** A request the test answers when it likes. */
 function held<T>() {
   let answer: (value: T) => void = () => undefined;
   let refuse: (error: unknown) => void = () => undefined;
   const send = jest.fn(
-    () =>
+    (..._args: unknown[]) =>
       new Promise<T>((resolve, reject) => {
         answer = resolve;
         refuse = reject;
@@ -66,7 +66,7 @@ describe('a one-shot action', () => {
 
   it('shows which run is busy once sent, and ignores another run meanwhile', async () => {
     const request = held<string>();
-    const action = renderAction(request.send, { key: (id: number) => `card-${id}` });
+    const action = renderAction(request.send, { key: (id) => `card-${String(id)}` });
     let first: Promise<void> = Promise.resolve();
     await act(async () => {
       first = action.current.run(1);
@@ -121,11 +121,11 @@ describe('a one-shot action', () => {
   it('runs the follow-up after every outcome, once it no longer shows as busy', async () => {
     const busyAtFollowUp: boolean[] = [];
     const action = renderHook(() => {
-      const a = useAction(
+      const a: Action<[]> = useAction(
         async () => {
           throw new ApiError('No.', 409);
         },
-        { onSettled: () => busyAtFollowUp.push(a.busy) },
+        { onSettled: () => void busyAtFollowUp.push(a.busy) },
       );
       return a;
     }).result;
