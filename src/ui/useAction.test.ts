@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/core/api/ApiError';
 import { PickerError } from '@/ui/pickers/files';
 
-import { useAction, type Action, type ActionOptions } from './useAction';
+import { useAction, type ActionOptions } from './useAction';
 
 /** A request the test answers when it likes. */
 function held<T>() {
@@ -118,19 +118,19 @@ describe('a one-shot action', () => {
     expect(action.current.outcome).toBeNull();
   });
 
-  it('runs the follow-up after every outcome, once it no longer shows as busy', async () => {
-    const busyAtFollowUp: boolean[] = [];
-    const action = renderHook(() => {
-      const a: Action<[]> = useAction(
-        async () => {
-          throw new ApiError('No.', 409);
-        },
-        { onSettled: () => void busyAtFollowUp.push(a.busy) },
-      );
-      return a;
-    }).result;
-    await act(() => action.current.run());
-    expect(busyAtFollowUp).toEqual([false]);
+  it('runs the follow-up after a failure too, and shows no progress while it runs', async () => {
+    const followUp = jest.fn(() => new Promise<void>(() => undefined));
+    const action = renderAction(
+      async () => {
+        throw new ApiError('No.', 409);
+      },
+      { onSettled: followUp },
+    );
+    await act(async () => {
+      void action.current.run();
+    });
+    expect(followUp).toHaveBeenCalledTimes(1);
+    expect(action.current.busy).toBe(false);
     expect(action.current.outcome?.tone).toBe('danger');
   });
 
