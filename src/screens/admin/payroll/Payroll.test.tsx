@@ -105,13 +105,13 @@ describe('the run list', () => {
     expect(server.sent('POST /admin/payroll')).toEqual([]);
   });
 
-  it('keeps the list and shows the refusal at the top', async () => {
+  it('keeps the list and shows the refusal’s message at the top', async () => {
     server.on('GET /admin/payroll', ok(LIST));
     server.on(
       'POST /admin/payroll',
       refuse(422, {
-        message: 'x',
-        errors: { month: ['Payroll for March 2026 has already been run.'] },
+        message: 'Payroll for March 2026 has already been run.',
+        errors: { month: ['Already run.'] },
       }),
     );
     renderWithClient(<Payroll />);
@@ -233,6 +233,17 @@ describe('the run', () => {
     for (const name of ['Recalculate', 'Finalize', 'Mark as paid']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
+  });
+
+  it('offers "Try again" when the run cannot be read, and shows it once it can', async () => {
+    server.on('GET /admin/payroll/7', refuse(500));
+    renderWithClient(<PayrollRunScreen />);
+    expect(
+      await screen.findByText('Something went wrong on the server. Please try again.'),
+    ).toBeTruthy();
+    server.on('GET /admin/payroll/7', ok(RUN));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('₹1,00,000.00')).toBeTruthy();
   });
 
   it('says "Not found." for an empty answer', async () => {
