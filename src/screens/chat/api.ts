@@ -19,7 +19,7 @@ import {
 import { get, post, upload } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 import { UserError } from '@/core/errors/UserError';
-import { errorText } from '@/core/errors/errorText';
+import { messageText } from '@/core/errors/errorText';
 import { routes } from '@/core/routes';
 import { homeKeys } from '@/screens/self-service/home/api';
 import { notify } from '@/ui/dialogs';
@@ -81,7 +81,7 @@ export function useStartChat() {
       void queryClient.invalidateQueries({ queryKey: chatKeys.threads });
       router.push(routes.chatThread(threadId));
     },
-    onError: (error) => notify('Chat', errorText(error)),
+    onError: (error) => notify('Chat', messageText(error)),
   });
 }
 
