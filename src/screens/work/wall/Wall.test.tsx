@@ -1,7 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readWall, type WallResponse } from '@/contract/wall';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
+import {
+  heldReply,
+  installFakeServer,
+  ok,
+  refuse,
+  type FakeServer,
+} from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
@@ -316,7 +322,25 @@ describe('the praise sheet', () => {
     expect(screen.getByRole('tab', { name: 'Praise', selected: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Praise a colleague' }));
     expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Who?: Choose a colleague' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Who?: Select' })).toBeOnTheScreen();
+  });
+
+  it('closes the sheet first, then reads the wall again', async () => {
+    await openSheet();
+    choose('Meera Iyer');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
+    server.on('POST /wall/praise', ok({ message: 'Posted.' }));
+    const held = heldReply(ok(wallAnswer()));
+    server.on('GET /wall', held.reply);
+    post();
+    await waitFor(() => expect(server.sent('GET /wall')).toHaveLength(2));
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await act(async () => held.release());
+  });
+
+  it('reads "Who?" with the selector’s own placeholder before a choice', async () => {
+    await openSheet();
+    expect(screen.getByRole('button', { name: 'Who?: Select' })).toBeOnTheScreen();
   });
 
   it('leaves "Who?" empty when the directory cannot be read', async () => {
