@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readWall, type PraiseRequest, type VoteRequest } from '@/contract/wall';
 import { get, post } from '@/core/api/client';
