@@ -108,12 +108,13 @@ describe('the candidate list', () => {
     expect(screen.getByText('Fleet · 0 yrs')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'New' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Shortlisted 1' }));
-    fireEvent.changeText(screen.getByLabelText('Search name, email or phone'), 'ana');
+    // The search goes as typed, blanks and all.
+    fireEvent.changeText(screen.getByLabelText('Search name, email or phone'), 'ana ');
     await waitFor(() => expect(server.sent('GET /admin/candidates')).toHaveLength(3));
     expect(server.sent('GET /admin/candidates').map((r) => r.query)).toEqual([
       { page: '1' },
       { status: 'shortlisted', page: '1' },
-      { q: 'ana', status: 'shortlisted', page: '1' },
+      { q: 'ana ', status: 'shortlisted', page: '1' },
     ]);
     expect(screen.getByRole('radio', { name: 'Shortlisted 1' })).toBeSelected();
     fireEvent.press(await screen.findByText('Ananya'));

@@ -17,7 +17,7 @@ export function useCandidates(q: string, stage: string) {
     fetchPage: async (page) => {
       const read = readCandidatePage(
         await get('/admin/candidates', {
-          q: q.trim() || undefined,
+          q: q || undefined,
           status: stage || undefined,
           page,
         }),

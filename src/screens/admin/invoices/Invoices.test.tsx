@@ -75,15 +75,17 @@ describe('the invoice list', () => {
     await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(2));
     fireEvent.press(screen.getByRole('tab', { name: 'To pay' }));
     await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(3));
-    fireEvent.changeText(screen.getByLabelText('Search number or party'), '  ');
-    fireEvent.changeText(screen.getByLabelText('Search number or party'), 'hub');
+    // The search goes as typed, blanks and all; only an empty one is left out.
+    fireEvent.changeText(screen.getByLabelText('Search number or party'), ' hub ');
+    await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(4));
+    fireEvent.changeText(screen.getByLabelText('Search number or party'), '');
     await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(5));
     expect(server.sent('GET /admin/invoices').map((r) => r.query)).toEqual([
       { direction: 'receivable', status: 'outstanding', page: '1' },
       { direction: 'receivable', page: '1' },
       { direction: 'payable', page: '1' },
+      { direction: 'payable', q: ' hub ', page: '1' },
       { direction: 'payable', page: '1' },
-      { direction: 'payable', q: 'hub', page: '1' },
     ]);
   });
 

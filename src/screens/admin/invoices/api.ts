@@ -30,7 +30,7 @@ export function useInvoices(direction: Direction, status: InvoiceFilter, q: stri
         await get('/admin/invoices', {
           direction,
           status: status === 'all' ? undefined : status,
-          q: q.trim() || undefined,
+          q: q || undefined,
           page,
         }),
       );
