@@ -63,6 +63,22 @@ describe('projects', () => {
     expect(router.push).toHaveBeenCalledWith(routes.project(4));
   });
 
+  it('shows "-" for task counts the server left out', async () => {
+    server.on(
+      'GET /admin/projects',
+      ok({
+        projects: [
+          { id: 4, name: 'Corridor', status: 'active', progress: 10 },
+          { id: 5, name: 'Depot', status: 'active', progress: 10, tasks: 4 },
+        ],
+      }),
+    );
+    renderWithClient(<Projects />);
+    expect(await screen.findByText('- of - tasks done')).toBeTruthy();
+    expect(screen.getByText('- of 4 tasks done')).toBeTruthy();
+    expect(screen.queryByText('0 of 0 tasks done')).toBeNull();
+  });
+
   it('shows no deliverables heading without deliverables, but always the tasks heading', async () => {
     server.on(
       'GET /admin/projects/1',
