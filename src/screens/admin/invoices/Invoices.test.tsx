@@ -1,8 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { readInvoice, readInvoicePage } from '@/contract/adminInvoices';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
+import {
+  heldReply,
+  installFakeServer,
+  ok,
+  refuse,
+  type FakeServer,
+} from '@/core/testing/fakeServer';
 import { renderWithClient } from '@/core/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
@@ -236,6 +242,20 @@ describe('the invoice', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('5000');
     expect(screen.getByRole('button', { name: 'Save payment' })).toBeTruthy();
+  });
+
+  it('closes the payment sheet and shows the notice before the invoice is read again', async () => {
+    server.on('GET /admin/invoices/1', ok(INVOICE));
+    server.on('POST /admin/invoices/1/payments', ok({ message: 'ok' }));
+    renderWithClient(<InvoiceScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Record receipt' }));
+    const held = heldReply(ok(INVOICE));
+    server.on('GET /admin/invoices/1', held.reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
+    await waitFor(() => expect(server.sent('GET /admin/invoices/1')).toHaveLength(2));
+    expect(screen.getByText('Payment recorded and posted to the journal.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save payment' })).toBeNull();
+    await act(async () => held.release());
   });
 
   it('sends a reminder only when the question is answered yes', async () => {
