@@ -107,34 +107,45 @@ export function useAction<Args extends unknown[], Result>(
     [report],
   );
 
-  const start = useCallback(
-    async (prepare: () => Promise<Args | null>) => {
-      const opts = latest.current.options;
-      if (active.current > 0 && !opts.overlap) return;
-      active.current += 1;
-      try {
+  // The question goes up in the same turn as the tap, before anything else can happen on screen.
+  const proceed = useCallback(
+    async (args: Args) => {
+      const question = latest.current.options.confirm?.(...args) ?? null;
+      if (question && !(await confirmAction(question.title, question.message, question.confirm)))
+        return;
+      await sendNow(args);
+    },
+    [sendNow],
+  );
+
+  const exclusive = useCallback(async (work: () => Promise<void>) => {
+    if (active.current > 0 && !latest.current.options.overlap) return;
+    active.current += 1;
+    try {
+      await work();
+    } finally {
+      active.current -= 1;
+    }
+  }, []);
+
+  const run = useCallback((...args: Args) => exclusive(() => proceed(args)), [exclusive, proceed]);
+
+  const runWith = useCallback(
+    (prepare: () => Promise<Args | null>) =>
+      exclusive(async () => {
         let args: Args | null;
         try {
           args = await prepare();
-          const question = args && opts.confirm ? opts.confirm(...args) : null;
-          if (args && question) {
-            const sure = await confirmAction(question.title, question.message, question.confirm);
-            if (!sure) args = null;
-          }
         } catch (error) {
           report(error, [] as unknown as Args);
           return;
         }
-        if (args) await sendNow(args);
-      } finally {
-        active.current -= 1;
-      }
-    },
-    [report, sendNow],
+        if (args) await proceed(args);
+      }),
+    [exclusive, proceed, report],
   );
 
-  const run = useCallback((...args: Args) => start(async () => args), [start]);
   const clearOutcome = useCallback(() => setOutcome(null), []);
 
-  return { run, runWith: start, busy: running !== null, running, outcome, clearOutcome };
+  return { run, runWith, busy: running !== null, running, outcome, clearOutcome };
 }
