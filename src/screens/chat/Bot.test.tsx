@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient, testQueryClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import type { BotRead } from './api';

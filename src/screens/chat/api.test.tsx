@@ -3,8 +3,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { testQueryClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import { useStartChat } from './api';

@@ -2,14 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useNavigation } from 'expo-router';
 
 import { downloadFile } from '@/core/api/client';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { confirmAction, notify } from '@/ui/dialogs';
 
 import { ticketDetail } from './fixtures';

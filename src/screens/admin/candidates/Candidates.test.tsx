@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { readCandidate, readCandidatePage } from '@/contract/adminCandidates';
 import { ApiError } from '@/core/api/ApiError';
 import { downloadFile } from '@/core/api/client';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { notify } from '@/ui/dialogs';
 

@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { readRun } from '@/contract/adminPayroll';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { readProject, readProjects } from '@/contract/adminProjects';
-import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 
 import Projects, { projectLine } from './Projects';

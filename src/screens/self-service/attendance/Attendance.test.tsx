@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction, notify } from '@/ui/dialogs';
 import { colorsFor, statusTone } from '@/ui/theme';

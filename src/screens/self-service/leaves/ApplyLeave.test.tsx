@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { colorsFor, toneOf } from '@/ui/theme';
 

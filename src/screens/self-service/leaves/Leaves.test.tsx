@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction, notify } from '@/ui/dialogs';
 import { colorsFor } from '@/ui/theme';

@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api/ApiError';
 import { saveDownload } from '@/core/api/saveDownload';
-import {
-  installFakeServer,
-  ok,
-  refuse,
-  heldReply,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, heldReply, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { PickerError } from '@/ui/pickers/files';
 import { pickImage } from '@/ui/pickers/pick';

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readWall, type WallResponse } from '@/contract/wall';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import { poll, wallAnswer } from './fixtures';
@@ -18,7 +12,7 @@ import Wall from './Wall';
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));
 // makeMe's user is id 7.
 jest.mock('@/core/auth/AuthProvider', () => ({
-  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/core/testing/me').makeMe() }),
+  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/testing/me').makeMe() }),
 }));
 
 let server: FakeServer;
