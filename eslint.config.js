@@ -8,39 +8,50 @@ const prettier = require('eslint-config-prettier');
  * nothing of the shell or the screens; a screen area uses another area only through its `api`, its
  * `types` and its components (capitalised files), never through its private helpers.
  */
-const layers = {
-  'import/no-restricted-paths': [
-    'error',
-    {
-      zones: [
-        {
-          target: './src/core',
-          from: ['./src/ui', './src/shell', './src/screens'],
-          except: [],
-          message: 'core is the bottom layer: it must not import from ui, shell or screens.',
-        },
-        {
-          target: './src/ui',
-          from: ['./src/shell', './src/screens'],
-          message: 'The kit must not import from the shell or the screens.',
-        },
-        {
-          target: './server',
-          from: './src',
-          except: ['./contract'],
-          message:
-            'The demo server may import only the answer declarations (src/contract) from the app: it writes its own texts and never depends on screens, the kit or code that pulls in React Native.',
-        },
-        {
-          target: './src/contract',
-          from: ['./src/core', './src/ui', './src/shell', './src/screens', './src/app'],
-          message:
-            'The answer declarations sit below the app and the server: they import only each other.',
-        },
-      ],
-    },
-  ],
-};
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/shell', './src/screens'],
+    except: [],
+    message: 'core is the bottom layer: it must not import from ui, shell or screens.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/shell', './src/screens'],
+    message: 'The kit must not import from the shell or the screens.',
+  },
+  {
+    target: './server',
+    from: './src',
+    except: ['./contract'],
+    message:
+      'The demo server may import only the answer declarations (src/contract) from the app: it writes its own texts and never depends on screens, the kit or code that pulls in React Native.',
+  },
+  {
+    target: './src/contract',
+    from: ['./src/core', './src/ui', './src/shell', './src/screens', './src/app'],
+    message:
+      'The answer declarations sit below the app and the server: they import only each other.',
+  },
+];
+const layers = { 'import/no-restricted-paths': ['error', { zones: layerZones }] };
+
+/*
+ * Test support (src/testing: the fake server, render helpers, mocks, the damaged-answer checks) and the
+ * screens' test data (fixtures.ts) serve tests only; the shipped app never imports them.
+ */
+const testSupportZones = [
+  {
+    target: './src',
+    from: './src/testing',
+    message: 'Test support is for tests only: app code must not import from src/testing.',
+  },
+  {
+    target: './src',
+    from: './src/**/fixtures.ts',
+    message: "A screen's test data is for tests only: app code must not import a fixtures file.",
+  },
+];
 
 // Area helpers are the lower-case files of a screen folder other than api.ts and types.ts.
 const privateAreaFiles = {
@@ -83,6 +94,14 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // App code: the layers, and no test support. Tests and the test support itself keep the layers alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', '**/fixtures.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...testSupportZones] }],
+    },
+  },
+  {
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
@@ -109,14 +128,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: [
-                'react',
-                'react-native',
-                'react-native-*',
-                'expo*',
-                '@expo/*',
-                '@/*',
-              ],
+              group: ['react', 'react-native', 'react-native-*', 'expo*', '@expo/*', '@/*'],
               message:
                 'The demo server shares this file: keep it free of React Native and the kit.',
             },

@@ -11,8 +11,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { FlatList, AppState } from 'react-native';
 
-import { installFakeServer, ok } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import ChatThreadScreen, { MessageRow } from '@/screens/chat/ChatThreadScreen';
 import { readMessages } from '@/contract/chat';
 import { EMPTY_LIST, mergeMessages } from '@/screens/chat/threadRules';

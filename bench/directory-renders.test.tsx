@@ -15,8 +15,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { readDirectory, type DirectoryPerson } from '@/contract/directory';
-import { installFakeServer, ok } from '@/core/testing/fakeServer';
-import { testQueryClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok } from '@/testing/fakeServer';
+import { testQueryClient } from '@/testing/renderWithClient';
 import Directory from '@/screens/self-service/directory/Directory';
 import { PersonCard } from '@/screens/self-service/directory/PersonCard';
 
@@ -24,7 +24,7 @@ import { buildColleagues } from '../server/seedColleagues';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useLocalSearchParams: () => ({}) }));
 jest.mock('@/core/auth/AuthProvider', () => ({
-  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/core/testing/me').makeMe() }),
+  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/testing/me').makeMe() }),
 }));
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn() }));
 

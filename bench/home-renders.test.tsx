@@ -10,10 +10,10 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { installFakeServer, ok } from '@/core/testing/fakeServer';
+import { installFakeServer, ok } from '@/testing/fakeServer';
 import { celebration, employeeMe, fullHome } from '@/screens/self-service/home/fixtures';
 import Home from '@/screens/self-service/home/Home';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

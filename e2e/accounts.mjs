@@ -19,21 +19,26 @@ export const SERVER_ENV = {
 
 const account = (email) => ({ email, password: DEMO_PASSWORD });
 
+/** Every seeded account the flows sign in with, once each (the seed's list is server/seedCompany.ts). */
 export const ACCOUNTS = {
   /** Asha Menon, an employee who may punch from anywhere. */
   employee: account('employee@larkspur.example'),
-  /** Vikram Rao, Asha's manager, who approves. */
+  /** Vikram Rao, Asha's manager, who approves and assigns tasks to anyone. */
   manager: account('manager@larkspur.example'),
   /** Sanjay Kumar, who must punch within the office's radius. */
   onSite: account('warehouse@larkspur.example'),
+  /** Farah Sheikh, who works remotely. */
+  remote: account('remote@larkspur.example'),
   /** Kiran Bose, an external auditor with a login but no employee record. */
   noEmployee: account('auditor@larkspur.example'),
   /** Neha Kapoor, who signs in with an authenticator code. */
   twoFactor: account('legal@larkspur.example'),
-  /** Vikram Rao, a manager: assigns tasks to anyone. */
-  manager: account('manager@larkspur.example'),
   /** Arjun Das, system administrator and helpdesk agent of the IT support and facilities teams. */
   itAgent: account('admin@larkspur.example'),
   /** Priya Nair, HR administrator and helpdesk agent of the people team. */
   peopleAgent: account('hr@larkspur.example'),
+  /** Accounts staff: payroll and invoices. */
+  accountsStaff: account('accounts@larkspur.example'),
+  /** Operations staff: projects. */
+  operations: account('operations@larkspur.example'),
 };

@@ -4,6 +4,8 @@ import { readSettings, type Settings } from './settings';
 
 /** Helpers for the server's tests: an in-process app and a small request function. */
 
+export { DEMO_ACCOUNTS };
+
 export type Call = {
   body?: unknown;
   /** Sent as it is, instead of JSON. */

@@ -1,17 +1,16 @@
 // axe-core on every screen of the route table, in light and dark, as a user who may see it; plus the sign-in
 // screen signed out, open bottom sheets and a dialog. One sign-in per user; screens open by address in turn.
-import { ACCOUNTS, DEMO_PASSWORD } from '../accounts.mjs';
+import { ACCOUNTS } from '../accounts.mjs';
 import { a11yReport, openScreen, routePatterns, settleScreen } from '../lib/a11y.mjs';
 import { apiCall, apiSignIn, button, dialog, expectSignInScreen, signIn } from '../lib/app.mjs';
 import { expectEqual, expectVisible, fail, flow } from '../lib/harness.mjs';
 
-const account = (email) => ({ email, password: DEMO_PASSWORD });
 const USERS = {
   employee: ACCOUNTS.employee,
   manager: ACCOUNTS.manager,
   hr: ACCOUNTS.peopleAgent,
-  accounts: account('accounts@larkspur.example'),
-  operations: account('operations@larkspur.example'),
+  accounts: ACCOUNTS.accountsStaff,
+  operations: ACCOUNTS.operations,
   admin: ACCOUNTS.itAgent,
 };
 

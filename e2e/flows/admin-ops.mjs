@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { DEMO_PASSWORD } from '../accounts.mjs';
+import { ACCOUNTS } from '../accounts.mjs';
 import {
   answerTo,
   apiCall,
@@ -15,9 +15,9 @@ import {
 import { expectVisible, fail, flow, until } from '../lib/harness.mjs';
 import { MONTHS } from '../lib/dates.mjs';
 
-const HR = { email: 'hr@larkspur.example', password: DEMO_PASSWORD };
-const ACCOUNTS_STAFF = { email: 'accounts@larkspur.example', password: DEMO_PASSWORD };
-const EMPLOYEE = { email: 'employee@larkspur.example', password: DEMO_PASSWORD };
+const HR = ACCOUNTS.peopleAgent;
+const ACCOUNTS_STAFF = ACCOUNTS.accountsStaff;
+const EMPLOYEE = ACCOUNTS.employee;
 
 /** Signs in and opens an administration screen by its address, as a link from the dashboard would. */
 async function openAs(page, server, who, path) {

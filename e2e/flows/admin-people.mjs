@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD } from '../accounts.mjs';
+import { ACCOUNTS } from '../accounts.mjs';
 import {
   answerTo,
   button,
@@ -13,9 +13,9 @@ import {
 } from '../lib/app.mjs';
 import { expectHidden, expectVisible, fail, flow, until } from '../lib/harness.mjs';
 
-const HR = 'hr@larkspur.example';
-const ADMIN = 'admin@larkspur.example';
-const EMPLOYEE = 'employee@larkspur.example';
+const HR = ACCOUNTS.peopleAgent;
+const ADMIN = ACCOUNTS.itAgent;
+const EMPLOYEE = ACCOUNTS.employee;
 
 /** More › Admin › the named row of the dashboard. */
 async function openAdmin(page, row) {
@@ -45,7 +45,7 @@ export default [
     'HR searches the employees, loads more, and changes a job detail',
     async ({ page, screenshot }) => {
       await expectSignInScreen(page);
-      await signIn(page, HR, DEMO_PASSWORD);
+      await signIn(page, HR.email, HR.password);
       await openAdmin(page, 'Employees');
       await expectVisible(text(page, /^Current \(\d+\)$/), 'the "Current" filter with its count');
       await until(async () => (await employeeCards(page).count()) === 20, 'a first page of 20');
@@ -91,7 +91,7 @@ export default [
     'HR adds an employee with a login, and the new person signs in with the temporary password',
     async ({ page, server, screenshot }) => {
       await expectSignInScreen(page);
-      await signIn(page, HR, DEMO_PASSWORD);
+      await signIn(page, HR.email, HR.password);
       await openAdmin(page, 'Employees');
       await button(page, 'Add employee').click();
       await expectVisible(field(page, 'First name'), 'the new employee form');
@@ -147,7 +147,7 @@ export default [
     'the administrator disables a login after the question, and its next sign-in is refused',
     async ({ page, server, screenshot }) => {
       await expectSignInScreen(page);
-      await signIn(page, ADMIN, DEMO_PASSWORD);
+      await signIn(page, ADMIN.email, ADMIN.password);
       await openAdmin(page, 'Logins');
       await field(page, 'Search logins').fill('asha');
       const toggle = page
@@ -166,7 +166,7 @@ export default [
       await screenshot('disabled');
 
       await signOut(page, server);
-      await fillSignIn(page, EMPLOYEE, DEMO_PASSWORD);
+      await fillSignIn(page, EMPLOYEE.email, EMPLOYEE.password);
       const refused = await answerTo(page, 'POST', '/auth/login', () =>
         button(page, 'Sign in').click(),
       );

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
-import { ACCOUNTS, DEMO_PASSWORD, TIME_ZONE } from '../accounts.mjs';
+import { ACCOUNTS, TIME_ZONE } from '../accounts.mjs';
 import {
   answerTo,
   apiCall,
@@ -16,7 +16,7 @@ import { ROOT } from '../lib/server.mjs';
 import { expectVisible, fail, flow, until } from '../lib/harness.mjs';
 
 /** Farah Sheikh, who has no chat with Asha in the seed. */
-const FARAH = { email: 'remote@larkspur.example', password: DEMO_PASSWORD };
+const FARAH = ACCOUNTS.remote;
 // One poll is 4 s; a little more for the request itself.
 const ONE_POLL_MS = 6000;
 

@@ -21,7 +21,7 @@ import { addDays, dateText, todayIn } from '../lib/dates.mjs';
 
 const RECEIPT = path.join(ROOT, 'e2e', 'fixtures', 'receipt.png');
 
-const MANAGER = { email: 'manager@larkspur.example', password: ACCOUNTS.employee.password };
+const MANAGER = ACCOUNTS.manager;
 
 /** The innermost block holding both the text and the button: one card of a list. */
 const cardWith = (page, words, name) =>

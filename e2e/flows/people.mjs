@@ -16,7 +16,8 @@ import {
 import { expectEqual, expectVisible, fail, flow, until } from '../lib/harness.mjs';
 import { ROOT } from '../lib/server.mjs';
 
-const PHOTO = path.join(ROOT, 'e2e', 'fixtures', 'photo.png');
+// 1200 x 900, wider than high: the profile photo is cut to its centred square before it is sent.
+const PHOTO = path.join(ROOT, 'e2e', 'fixtures', 'photo-wide.png');
 
 async function signInAs(page, account) {
   await signIn(page, account.email, account.password);
@@ -90,6 +91,16 @@ export default [
         'The profile never showed the new photo.',
       );
       await screenshot('profile with photo');
+      const token = await storedToken(page);
+      const stored = await page.evaluate(
+        async ({ url, token: bearer }) => {
+          const image = await fetch(url, { headers: { Authorization: `Bearer ${bearer}` } });
+          const bitmap = await createImageBitmap(await image.blob());
+          return { width: bitmap.width, height: bitmap.height };
+        },
+        { url: new URL(photoUrl, page.url()).href, token },
+      );
+      expectEqual(stored, { width: 800, height: 800 }, 'The stored photo, square and at most 800');
 
       // Back on the dashboard, the avatar beside the greeting is the photo, fetched with the token.
       await page.goBack();

@@ -1,9 +1,12 @@
 // The route table as the route files declare it, the address that opens each route, the user who may see it
 // and what its screen shows as its title, for the flows that go over every screen.
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { ACCOUNTS, DEMO_PASSWORD } from '../accounts.mjs';
+import { tsImport } from 'tsx/esm/api';
+
+import { ACCOUNTS } from '../accounts.mjs';
 import { expectSignInScreen, signIn, tab } from './app.mjs';
 import { expectVisible, fail, until } from './harness.mjs';
 import { ROOT } from './server.mjs';
@@ -24,16 +27,11 @@ export function routeNames(dir = APP_DIR, prefix = '') {
   return names.sort();
 }
 
-/** The stack's header titles by route name, as the app's title table holds them. */
-function stackTitles() {
-  const source = readFileSync(path.join(ROOT, 'src', 'shell', 'navigation', 'titles.ts'), 'utf8');
-  const table = source.slice(source.indexOf('stackTitles'), source.indexOf('};'));
-  const titles = {};
-  for (const m of table.matchAll(/^\s*(?:'([^']+)'|([\w-]+)):\s*(?:'([^']*)'|"([^"]*)"),?\s*$/gm)) {
-    titles[m[1] ?? m[2]] = m[3] ?? m[4];
-  }
-  return titles;
-}
+// The stack's header titles come from the app's own title table, read as the module it is.
+const { titleFor } = await tsImport(
+  pathToFileURL(path.join(ROOT, 'src', 'shell', 'navigation', 'titles.ts')).href,
+  import.meta.url,
+);
 
 const TABS = {
   '(tabs)': { path: '/', tab: 'Home' },
@@ -54,18 +52,17 @@ const IDS = { 'chat/[id]': '12' };
 // it also shows the parameter arrived.
 const TITLES_BY_PARAMETER = { 'expenses/new': 'Travel request' };
 
-const account = (email) => ({ email, password: DEMO_PASSWORD });
 // Who may see a route: the administration screens by the right they need, the rest as an employee.
 export const VIEWERS = [
   { name: 'a system administrator', who: ACCOUNTS.itAgent, match: (r) => r === 'admin/users' },
   {
     name: 'accounts staff',
-    who: account('accounts@larkspur.example'),
+    who: ACCOUNTS.accountsStaff,
     match: (r) => r.startsWith('admin/invoices'),
   },
   {
     name: 'operations staff',
-    who: account('operations@larkspur.example'),
+    who: ACCOUNTS.operations,
     match: (r) => r.startsWith('admin/projects'),
   },
   {
@@ -108,7 +105,7 @@ export async function expectRouteShown(page, route, address) {
       );
     return tabRoute.title ?? tabRoute.tab;
   }
-  const title = TITLES_BY_PARAMETER[route] ?? stackTitles()[route];
+  const title = TITLES_BY_PARAMETER[route] ?? titleFor(route);
   if (!title) fail(`The route ${route} has no title in src/shell/navigation/titles.ts.`);
   await expectVisible(visibleHeading(page, title), `the title "${title}" at ${address}`);
   return title;

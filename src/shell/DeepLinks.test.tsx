@@ -1,13 +1,13 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { router, useGlobalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { launchLinkPath, subscribeToLinks } from '@/core/links/launchLinks';
-import { ok } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { ok } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 
 jest.mock('@/core/links/launchLinks', () => ({
   launchLinkPath: jest.fn(async () => null),

@@ -1,14 +1,14 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { heldReply, installFakeServer, ok, refuse } from '@/core/testing/fakeServer';
-import { memoryStore } from '@/core/testing/secureStore';
-import { makeMe } from '@/core/testing/me';
+import { heldReply, installFakeServer, ok, refuse } from '@/testing/fakeServer';
+import { memoryStore } from '@/testing/secureStore';
+import { makeMe } from '@/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 // Loaded here as the app's entry loads it, ahead of any render: the route table loads only on one.
 import '@/app/_layout';
 

@@ -1,7 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Alert } from 'react-native';
-
 import { ApiError } from '@/core/api/ApiError';
 import { GENERAL_FAILURE } from '@/core/errors/errorText';
 import { UserError } from '@/core/errors/UserError';
@@ -99,22 +97,5 @@ describe('a failure that is not the server', () => {
     const state = await submitFailing(error);
     expect(state.message).toBe(text);
     expect(state.errors).toEqual({});
-  });
-});
-
-describe('a one-shot action', () => {
-  it.each([
-    [
-      'a refusal',
-      new ApiError('Already decided.', 422, { status: ['Already decided.'] }),
-      'Already decided.',
-    ],
-    ['a picker refusal', new PickerError('Too large.'), 'Too large.'],
-  ])('reports %s with notify under its title', async (_, error, text) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const state = await submitFailing(error, { notifyTitle: 'Approvals' });
-    expect(alert).toHaveBeenCalledWith('Approvals', text, undefined, { cancelable: true });
-    expect(state.message).toBeNull();
-    alert.mockRestore();
   });
 });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError } from '@/core/api/ApiError';
 import { errorText } from '@/core/errors/errorText';
 import { UserError } from '@/core/errors/UserError';
-import { notify } from '@/ui/dialogs';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -15,11 +14,6 @@ export type SubmitOptions<Args extends unknown[], Result> = {
    * it they show like a server's message: a `UserError`'s own text, else a general one.
    */
   onOtherError?: (error: unknown) => void;
-  /**
-   * For one-shot actions outside a form (approve, cancel, vote): a failure is reported with
-   * `notify` under this title instead of being kept for a notice or fields.
-   */
-  notifyTitle?: string;
   /** The text for a fault in the app that carries no message for the user; a general one when absent. */
   generalText?: string;
   /**
@@ -47,7 +41,8 @@ export type Submit<Args extends unknown[]> = {
 
 /**
  * The one way a form sends: a busy flag, the field errors of a refused request under their fields,
- * and the request's message in a notice only when no field error can be shown.
+ * and the request's message in a notice only when no field error can be shown. One-shot actions
+ * outside a form go through `useAction`.
  */
 export function useSubmit<Args extends unknown[], Result>(
   action: (...args: Args) => Promise<Result>,
@@ -83,9 +78,7 @@ export function useSubmit<Args extends unknown[], Result>(
         !(error instanceof UserError)
           ? opts.generalText
           : errorText(error);
-      if (opts.notifyTitle !== undefined) {
-        notify(opts.notifyTitle, text());
-      } else if (error instanceof ApiError) {
+      if (error instanceof ApiError) {
         const fieldErrors = error.errors ?? {};
         setErrors(fieldErrors);
         setMessage(showsOnAField(fieldErrors, opts.fields) ? null : error.message);

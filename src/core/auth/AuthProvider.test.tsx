@@ -5,19 +5,16 @@ import * as Notifications from 'expo-notifications';
 
 import { ApiError } from '@/core/api/ApiError';
 import { get, getToken, setToken } from '@/core/api/client';
-import { installFakeServer, meRecord, type FakeServer } from '@/core/testing/fakeServer';
-import { renderAuth } from '@/core/testing/renderAuth';
-import { memoryStore } from '@/core/testing/secureStore';
+import { installFakeServer, meRecord, type FakeServer } from '@/testing/fakeServer';
+import { renderAuth } from '@/testing/renderAuth';
+import { memoryStore } from '@/testing/secureStore';
 import { getBrand } from '@/core/brand';
 
 import { useAuth, type AuthState } from './AuthProvider';
 
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('@/core/testing/secureStore').secureStoreModule,
-);
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreModule);
 jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/testing/notifications').fakeNotifications(),
+  jest.requireActual('@/testing/notifications').fakeNotifications(),
 );
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, modelName: 'Pixel 8' }));
 jest.mock('expo-constants', () => ({

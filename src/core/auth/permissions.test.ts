@@ -1,4 +1,4 @@
-import { makeMe } from '@/core/testing/me';
+import { makeMe } from '@/testing/me';
 
 import { canApprove, hasManagementPermission, isEmployee } from './permissions';
 

@@ -1,6 +1,6 @@
 import { ApiError } from '@/core/api/ApiError';
 
-import { errorText, GENERAL_FAILURE } from './errorText';
+import { errorText, GENERAL_FAILURE, messageText } from './errorText';
 import { UserError } from './UserError';
 
 describe('the text of a failure', () => {
@@ -50,5 +50,19 @@ describe('the text of a failure', () => {
     ['a general text for a thrown value', 'boom', 'clock', GENERAL_FAILURE],
   ])('is %s', (_case, error, field, text) => {
     expect(errorText(error, field)).toBe(text);
+  });
+});
+
+describe('the message of a failure', () => {
+  it.each([
+    [
+      "the server's message, not a field's text",
+      new ApiError('The task was not saved.', 422, { due_date: ['Pick a later day.'] }),
+      'The task was not saved.',
+    ],
+    ['the message of a failure meant for the user', new UserError('Too large.'), 'Too large.'],
+    ['a general text for a fault in the app', new TypeError('x is undefined'), GENERAL_FAILURE],
+  ])('is %s', (_case, error, text) => {
+    expect(messageText(error)).toBe(text);
   });
 });

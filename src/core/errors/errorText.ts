@@ -20,3 +20,13 @@ export function errorText(error: unknown, field?: string): string {
   if (error instanceof UserError) return error.message;
   return GENERAL_FAILURE;
 }
+
+/**
+ * The error's own message, where a dialog or notice shows what went wrong as a whole: the server's
+ * message rather than one field's text. A `UserError` shows its message; a fault in the app the
+ * general text.
+ */
+export function messageText(error: unknown): string {
+  if (error instanceof ApiError || error instanceof UserError) return error.message;
+  return GENERAL_FAILURE;
+}

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { lastTappedNotificationData, setNotificationPresentation } from './notifications.native';
 
 jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/testing/notifications').fakeNotifications(),
+  jest.requireActual('@/testing/notifications').fakeNotifications(),
 );
 
 const notifications = Notifications as unknown as {

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { pushToken } from './pushToken.native';
 
 jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/testing/notifications').fakeNotifications(),
+  jest.requireActual('@/testing/notifications').fakeNotifications(),
 );
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, modelName: 'Pixel 8' }));
 jest.mock('@/core/config', () => ({ APP_NAME: 'Corvane', PUSH_PROJECT_ID: 'proj-1' }));

@@ -5,19 +5,16 @@ import { router } from 'expo-router';
 
 import { setToken } from '@/core/api/client';
 import type { AuthState } from '@/core/auth/AuthProvider';
-import { installFakeServer, meRecord } from '@/core/testing/fakeServer';
-import { tapOn } from '@/core/testing/notifications';
-import { renderAuth } from '@/core/testing/renderAuth';
-import { memoryStore } from '@/core/testing/secureStore';
+import { installFakeServer, meRecord } from '@/testing/fakeServer';
+import { tapOn } from '@/testing/notifications';
+import { renderAuth } from '@/testing/renderAuth';
+import { memoryStore } from '@/testing/secureStore';
 
 import { useNotificationTaps } from './useNotificationTaps';
 
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('@/core/testing/secureStore').secureStoreModule,
-);
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreModule);
 jest.mock('expo-notifications', () =>
-  jest.requireActual('@/core/testing/notifications').fakeNotifications(),
+  jest.requireActual('@/testing/notifications').fakeNotifications(),
 );
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: false, modelName: 'Pixel 8' }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));

@@ -1,17 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
+import type { BotRead } from './api';
 import Bot from './Bot';
 import type { BotResponse } from '@/contract/chat';
 
@@ -152,7 +147,7 @@ describe('the assistant', () => {
     const held = heldReply(ok(stored()));
     server.on('GET /bot', held.reply);
     answerWith('Republic Day.');
-    renderWithClient(<Bot />);
+    const { client } = renderWithClient(<Bot />);
     await typeAndSend('next holiday');
     expect(await screen.findByText('Republic Day.')).toBeTruthy();
     // The cache tells the screen on a zero-delay timer; let it run inside act.
@@ -162,6 +157,66 @@ describe('the assistant', () => {
     });
     expect(screen.getByText('next holiday')).toBeTruthy();
     expect(screen.getByText('Republic Day.')).toBeTruthy();
+    // The stored read that was on its way when the answer came does not replace the cached exchange.
+    expect(client.getQueryData<BotRead>(['bot'])?.messages.map((m) => m.content)).toEqual([
+      'next holiday',
+      'Republic Day.',
+    ]);
+  });
+
+  it('shows the conversation again on a return within the read’s staleness, and continues it', async () => {
+    server.on('GET /bot', ok(stored()));
+    answerWith('You have 7 days of Casual Leave.', [], 30);
+    const client = testQueryClient();
+    client.setDefaultOptions({
+      queries: { ...client.getDefaultOptions().queries, staleTime: 30000 },
+    });
+    const first = renderWithClient(<Bot />, client);
+    await screen.findByText(SUGGESTIONS[0]);
+    await typeAndSend('leave balance');
+    await screen.findByText('You have 7 days of Casual Leave.');
+    first.unmount();
+
+    renderWithClient(<Bot />, client);
+    expect(await screen.findByText('You have 7 days of Casual Leave.')).toBeTruthy();
+    expect(screen.getByText('leave balance')).toBeTruthy();
+    expect(screen.queryByText(SUGGESTIONS[0])).toBeNull();
+    await typeAndSend('and sick leave?');
+    expect(asked()[1]).toEqual({ message: 'and sick leave?', conversation_id: 30 });
+  });
+
+  it('keeps an answer that arrives after the user has left in the stored conversation', async () => {
+    server.on('GET /bot', ok(stored()));
+    const held = heldReply(
+      ok({ id: 9, role: 'assistant', content: 'Republic Day.', conversation_id: 31 }),
+    );
+    server.on('POST /bot', held.reply);
+    const { client, unmount } = renderWithClient(<Bot />);
+    await screen.findByText(SUGGESTIONS[0]);
+    await typeAndSend('next holiday');
+    unmount();
+    await act(async () => held.release());
+    await waitFor(() => expect(client.getQueryData<BotRead>(['bot'])?.conversation_id).toBe(31));
+    expect(client.getQueryData<BotRead>(['bot'])?.messages.map((m) => m.content)).toEqual([
+      'next holiday',
+      'Republic Day.',
+    ]);
+  });
+
+  it('shows the server’s message as the failure answer, not a field’s text', async () => {
+    server.on('GET /bot', ok(stored()));
+    server.on(
+      'POST /bot',
+      refuse(422, {
+        message: 'Questions may be at most 500 characters.',
+        errors: { message: ['Too long.'] },
+      }),
+    );
+    renderWithClient(<Bot />);
+    await screen.findByText(SUGGESTIONS[0]);
+    await typeAndSend('a very long question');
+    expect(await screen.findByText('Questions may be at most 500 characters.')).toBeTruthy();
+    expect(screen.queryByText('Too long.')).toBeNull();
   });
 
   it('opens app links in the app, web links outside, and other links not at all', async () => {

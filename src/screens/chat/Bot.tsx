@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
+import { messageText } from '@/core/errors/errorText';
 import { ListScreen } from '@/ui/components/ListScreen';
 import { T } from '@/ui/components/T';
 import { notify } from '@/ui/dialogs';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 
-import { askBot, useBot, type BotRead } from './api';
+import { askBot, useBot, useKeepConversation, type BotRead } from './api';
 import { localId, questionBody, startsNewConversation } from './botRules';
 import { linkAction } from './linkRule';
 import type { BotLink, BotMessage } from '@/contract/chat';
@@ -27,6 +27,7 @@ export function openLink(url: string) {
 export default function Bot() {
   const c = useColors();
   const bot = useBot();
+  const keepConversation = useKeepConversation();
   const [messages, setMessages] = useState<BotMessage[]>([]);
   const [conversationId, setConversationId] = useState<number | null>(null);
   const [typed, setTyped] = useState('');
@@ -54,6 +55,22 @@ export default function Bot() {
     }
   }
 
+  // What the screen last drew, so an answer that arrives after the user has left still lands in the
+  // cached conversation.
+  const shown = useRef({ messages, conversationId });
+  useEffect(() => {
+    shown.current = { messages, conversationId };
+  });
+
+  const settle = (reply: BotMessage, id: number | null) => {
+    const next = [...shown.current.messages, reply];
+    shown.current = { messages: next, conversationId: id };
+    void keepConversation(next, id);
+    if (!mounted.current) return;
+    setConversationId(id);
+    setMessages(next);
+  };
+
   const ask = async (text: string, fresh: boolean) => {
     const question = text.trim();
     if (question === '' || asking.current) return;
@@ -62,17 +79,20 @@ export default function Bot() {
     const mine: BotMessage = { id: localId(), role: 'user', content: question, links: [] };
     // The key is the negative of the time it was made.
     setAskedAt(-mine.id);
-    setMessages((held) => (fresh ? [mine] : [...held, mine]));
+    const held = fresh ? [mine] : [...messages, mine];
+    const heldId = fresh ? null : conversationId;
+    shown.current = { messages: held, conversationId: heldId };
+    setMessages(held);
     setThinking(true);
     try {
       const answer = await askBot(questionBody(question, conversationId, fresh), localId());
-      if (!mounted.current) return;
-      if (answer.conversationId !== null) setConversationId(answer.conversationId);
-      setMessages((held) => [...held, answer.message]);
+      settle(answer.message, answer.conversationId ?? shown.current.conversationId);
     } catch (failure) {
-      if (!mounted.current) return;
-      const content = errorText(failure);
-      setMessages((held) => [...held, { id: localId(), role: 'assistant', content, links: [] }]);
+      const content = messageText(failure);
+      settle(
+        { id: localId(), role: 'assistant', content, links: [] },
+        shown.current.conversationId,
+      );
     } finally {
       asking.current = false;
       if (mounted.current) setThinking(false);

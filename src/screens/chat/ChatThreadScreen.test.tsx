@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { MB } from '@/ui/pickers/files';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { openImage, saveAsJpeg } from '@/ui/pickers/platform';
 import { saveDownload } from '@/core/api/saveDownload';

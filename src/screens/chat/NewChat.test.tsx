@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 import NewChat from './NewChat';
 import type { ChatPerson } from '@/contract/chat';
@@ -66,14 +66,15 @@ describe('new chat', () => {
     expect(server.sent('GET /chat/people').length).toBe(2);
   });
 
-  it('shows why a direct chat could not start and stays open', async () => {
+  it('shows the error’s message when a direct chat cannot start, and stays open', async () => {
     server.on(
       'POST /chat/start',
-      refuse(422, { message: 'Invalid.', errors: { user_id: ['There is no such person.'] } }),
+      refuse(422, { message: 'There is no such person.', errors: { user_id: ['Unknown id.'] } }),
     );
     await show();
     await act(async () => fireEvent.press(screen.getByText('Vikram Rao')));
     expect(await screen.findByText('There is no such person.')).toBeTruthy();
+    expect(screen.queryByText('Unknown id.')).toBeNull();
     expect(router.replace).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
+import { messageText } from '@/core/errors/errorText';
 import { Avatar } from '@/ui/components/Avatar';
 import { Button } from '@/ui/components/Button';
 import { Field } from '@/ui/components/Field';
@@ -51,7 +51,7 @@ export default function NewChat() {
         .then(openThread)
         .catch((error: unknown) => {
           resetGroup();
-          setDirectMessage(errorText(error));
+          setDirectMessage(messageText(error));
         });
     },
     [mode, openThread, resetGroup],

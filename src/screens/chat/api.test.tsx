@@ -3,8 +3,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { testQueryClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import { useStartChat } from './api';
@@ -40,14 +40,14 @@ describe('starting a chat from another screen', () => {
   it.each([
     [
       refuse(422, {
-        message: 'x',
-        errors: { user_id: ['You cannot start a chat with yourself.'] },
+        message: 'You cannot start a chat with yourself.',
+        errors: { user_id: ['Not yourself.'] },
       }),
       'You cannot start a chat with yourself.',
     ],
     ['offline' as const, 'Cannot reach the server. Check your internet connection and try again.'],
     [ok({ thread: {} }), 'The server did not say which chat to open.'],
-  ])('reports a failure under "Chat"', async (answer, text) => {
+  ])('reports a failure under "Chat" with the error’s message', async (answer, text) => {
     server.on('POST /chat/start', answer);
     const result = startChat();
     await act(async () => result.current.mutate(1));

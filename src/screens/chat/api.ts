@@ -10,6 +10,7 @@ import {
   readSent,
   readThreadId,
   readThreads,
+  type BotMessage,
   type BotQuestion,
   type BotResponse,
   type CreateGroupRequest,
@@ -18,7 +19,7 @@ import {
 import { get, post, upload } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 import { UserError } from '@/core/errors/UserError';
-import { errorText } from '@/core/errors/errorText';
+import { messageText } from '@/core/errors/errorText';
 import { routes } from '@/core/routes';
 import { homeKeys } from '@/screens/self-service/home/api';
 import { notify } from '@/ui/dialogs';
@@ -80,7 +81,7 @@ export function useStartChat() {
       void queryClient.invalidateQueries({ queryKey: chatKeys.threads });
       router.push(routes.chatThread(threadId));
     },
-    onError: (error) => notify('Chat', errorText(error)),
+    onError: (error) => notify('Chat', messageText(error)),
   });
 }
 
@@ -138,6 +139,27 @@ export function useBot() {
       return { ...readBot(await get('/bot')), requestedAt };
     },
   });
+}
+
+/**
+ * Makes the cached conversation the one on screen after each answer, so that a return to the
+ * assistant within the read's staleness shows it and continues it rather than starting afresh.
+ */
+export function useKeepConversation() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    async (messages: BotMessage[], conversationId: number | null) => {
+      // A read still on its way was sent before this answer and would put the older conversation back.
+      await queryClient.cancelQueries({ queryKey: botKeys.all });
+      queryClient.setQueryData<BotRead>(botKeys.all, (stored) => ({
+        suggestions: stored?.suggestions ?? [],
+        messages,
+        conversation_id: conversationId,
+        requestedAt: Date.now(),
+      }));
+    },
+    [queryClient],
+  );
 }
 
 export async function askBot(question: BotQuestion, fallbackId: number) {

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useNavigation } from 'expo-router';
 
 import { downloadFile } from '@/core/api/client';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { confirmAction, notify } from '@/ui/dialogs';
 
 import { ticketDetail } from './fixtures';
@@ -100,6 +100,42 @@ describe('TicketScreen for an agent', () => {
       ),
     );
     expect(reads()).toBe(1);
+  });
+
+  it.each([
+    ['a change', () => fireEvent.press(screen.getByLabelText('Low')), 'PATCH /tickets/11'],
+    [
+      'a reply',
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'On it');
+        fireEvent.press(screen.getByText('Send reply'));
+      },
+      'POST /tickets/11/comments',
+    ],
+  ])(
+    'says "Not saved" with the server’s message, not a field’s text, when %s is refused',
+    async (_what, attempt, route) => {
+      server.on(
+        route,
+        refuse(422, { message: 'This ticket is closed for changes.', errors: { body: ['No.'] } }),
+      );
+      await showTicket(agent);
+      attempt();
+      await waitFor(() =>
+        expect(notify).toHaveBeenCalledWith('Not saved', 'This ticket is closed for changes.'),
+      );
+    },
+  );
+
+  it('empties the reply before the ticket is read again', async () => {
+    await showTicket(agent);
+    const held = heldReply(ok(ticketDetail(agent)));
+    server.on('GET /tickets/11', held.reply);
+    fireEvent.changeText(screen.getByPlaceholderText('Write a reply'), 'On it');
+    fireEvent.press(screen.getByText('Send reply'));
+    await waitFor(() => expect(reads()).toBe(2));
+    expect(screen.getByPlaceholderText('Write a reply').props.value).toBe('');
+    held.release();
   });
 
   it('sends an internal note exactly as typed, then empties the reply and the switch', async () => {

@@ -2,25 +2,23 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Chips } from '@/ui/components/Chips';
-import { ErrorBox } from '@/ui/components/ErrorBox';
 import { Field } from '@/ui/components/Field';
 import { KeyValue } from '@/ui/components/KeyValue';
-import { Loading } from '@/ui/components/Loading';
+import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { Select } from '@/ui/components/Select';
 import { T } from '@/ui/components/T';
-import { confirmAction, notify } from '@/ui/dialogs';
 import { formatDateTime } from '@/ui/format';
 import { useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { downloadAttachment, useChangeTicket, useReplyToTicket, useTicket } from './api';
+import { changeTicket, downloadAttachment, replyToTicket, useReloadTicket, useTicket } from './api';
 import { agentPatch } from './ticketText';
 import {
   TICKET_PRIORITIES,
@@ -44,20 +42,9 @@ export default function TicketScreen() {
     if (number) navigation.setOptions({ title: number });
   }, [navigation, number]);
 
-  let body;
-  if (ticket.data) body = <TicketBody id={id} ticket={ticket.data} />;
-  else if (ticket.isPending) body = <Loading />;
-  else
-    body = (
-      <ErrorBox
-        message={ticket.error?.message ?? 'Not found.'}
-        onRetry={() => void ticket.refetch()}
-      />
-    );
-
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
-      {body}
+      <QueryView query={ticket}>{(data) => <TicketBody id={id} ticket={data} />}</QueryView>
     </Screen>
   );
 }
@@ -66,43 +53,34 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
   const c = useColors();
   const [reply, setReply] = useState('');
   const [internal, setInternal] = useState(false);
-  const change = useChangeTicket(id);
-  const send = useReplyToTicket(id);
-  const busy = change.isPending || send.isPending;
+  const reload = useReloadTicket(id);
 
   // Chips and the selector stay usable while something saves; each tap patches from what was loaded.
-  const save = async (body: TicketPatch) => {
-    try {
-      await change.mutateAsync(body);
-    } catch (error) {
-      notify('Not saved', errorText(error));
-    }
-  };
-
-  const close = async () => {
-    if (await confirmAction('Close ticket', 'Close this ticket?', 'Close')) {
-      await save({ status: 'closed' });
-    }
-  };
-
-  const sendReply = async () => {
-    if (busy || reply.trim() === '') return;
-    try {
-      await send.mutateAsync({ body: reply, internal });
+  const change = useAction((body: TicketPatch) => changeTicket(id, body), {
+    overlap: true,
+    onSuccess: reload,
+    failureTitle: 'Not saved',
+  });
+  const close = useAction(() => changeTicket(id, { status: 'closed' }), {
+    confirm: () => ({ title: 'Close ticket', message: 'Close this ticket?', confirm: 'Close' }),
+    onSuccess: reload,
+    failureTitle: 'Not saved',
+  });
+  const send = useAction(() => replyToTicket(id, { body: reply, internal }), {
+    onSuccess: () => {
       setReply('');
       setInternal(false);
-    } catch (error) {
-      notify('Not saved', errorText(error));
-    }
-  };
+      return reload();
+    },
+    failureTitle: 'Not saved',
+  });
+  const download = useAction(downloadAttachment, { failureTitle: 'Download failed' });
+  const busy = change.busy || close.busy || send.busy;
+  const save = (body: TicketPatch) => void change.run(body);
 
-  const download = async () => {
-    if (!ticket.attachment_name) return;
-    try {
-      await downloadAttachment(id, ticket.attachment_name);
-    } catch (error) {
-      notify('Download failed', errorText(error));
-    }
+  const sendReply = () => {
+    if (busy || reply.trim() === '') return;
+    void send.run();
   };
 
   const raisedBy = ticket.requester_department
@@ -130,7 +108,7 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
             icon="attach"
             variant="secondary"
             size="sm"
-            onPress={() => void download()}
+            onPress={() => void download.run(id, ticket.attachment_name ?? '')}
           />
         ) : null}
       </Card>
@@ -141,14 +119,14 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
             label="Status"
             options={TICKET_STATUSES}
             value={ticket.status}
-            onChange={(status) => void save(agentPatch(ticket, { status: status as TicketStatus }))}
+            onChange={(status) => save(agentPatch(ticket, { status: status as TicketStatus }))}
           />
           <Chips
             label="Priority"
             options={TICKET_PRIORITIES}
             value={ticket.priority}
             onChange={(priority) =>
-              void save(agentPatch(ticket, { priority: priority as TicketPriority }))
+              save(agentPatch(ticket, { priority: priority as TicketPriority }))
             }
           />
           <Select
@@ -157,11 +135,11 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
             value={ticket.assignee_id == null ? null : String(ticket.assignee_id)}
             placeholder="Unassigned"
             allowClear
-            onChange={(assignee) => void save(agentPatch(ticket, { assignee_id: assignee }))}
+            onChange={(assignee) => save(agentPatch(ticket, { assignee_id: assignee }))}
           />
         </Card>
       ) : ticket.status !== 'closed' ? (
-        <Button title="Close ticket" variant="secondary" onPress={() => void close()} />
+        <Button title="Close ticket" variant="secondary" onPress={() => void close.run()} />
       ) : null}
 
       <SectionTitle title="Conversation" />
@@ -188,7 +166,7 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
         title="Send reply"
         loading={busy}
         disabled={reply.trim() === ''}
-        onPress={() => void sendReply()}
+        onPress={sendReply}
       />
     </>
   );

@@ -54,28 +54,22 @@ export function useRaiseTicket() {
   });
 }
 
-/** Reads the ticket again and refreshes every list at the same time, and waits for both. */
-function reloadTicket(queryClient: ReturnType<typeof useQueryClient>, id: string) {
-  return Promise.all([
-    queryClient.invalidateQueries({ queryKey: ticketKeys.one(id), exact: true }),
-    queryClient.invalidateQueries({ queryKey: ticketKeys.all }),
-  ]);
+/** Reads the ticket again and refreshes every list at the same time; the promise waits for both. */
+export function useReloadTicket(id: string) {
+  const queryClient = useQueryClient();
+  return () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: ticketKeys.one(id), exact: true }),
+      queryClient.invalidateQueries({ queryKey: ticketKeys.all }),
+    ]);
 }
 
-export function useChangeTicket(id: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: TicketPatch) => patch(ticketPath(id), body),
-    onSuccess: () => reloadTicket(queryClient, id),
-  });
+export function changeTicket(id: string, body: TicketPatch) {
+  return patch(ticketPath(id), body);
 }
 
-export function useReplyToTicket(id: string) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: TicketCommentRequest) => post(`${ticketPath(id)}/comments`, body),
-    onSuccess: () => reloadTicket(queryClient, id),
-  });
+export function replyToTicket(id: string, body: TicketCommentRequest) {
+  return post(`${ticketPath(id)}/comments`, body);
 }
 
 export function downloadAttachment(id: string, name: string): Promise<void> {

@@ -1,18 +1,12 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { memoryStore } from '@/core/testing/secureStore';
-import { makeMe } from '@/core/testing/me';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { memoryStore } from '@/testing/secureStore';
+import { makeMe } from '@/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderApp } from '@/shell/testing/renderApp';
+import { renderApp } from '@/testing/renderApp';
 import { getBrand, setBrand } from '@/core/brand';
 
 // Device information is the one platform read of a sign-in that can fail without an ApiError.
@@ -20,9 +14,7 @@ jest.mock('expo-device', () => ({
   isDevice: false,
   get modelName() {
     if (
-      jest
-        .requireActual('@/core/testing/secureStore')
-        .memoryStore.values.has('test.device-info-broken')
+      jest.requireActual('@/testing/secureStore').memoryStore.values.has('test.device-info-broken')
     )
       throw new Error('Device information is unavailable');
     return 'Pixel 8';

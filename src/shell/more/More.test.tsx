@@ -1,14 +1,14 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import { APP_VERSION } from '@/core/config';
 import type { Me } from '@/contract/auth';
-import { ok } from '@/core/testing/fakeServer';
-import { memoryStore } from '@/core/testing/secureStore';
-import { makeMe } from '@/core/testing/me';
+import { ok } from '@/testing/fakeServer';
+import { memoryStore } from '@/testing/secureStore';
+import { makeMe } from '@/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 import { confirmAction } from '@/ui/dialogs';
 
 const confirm = confirmAction as jest.Mock;

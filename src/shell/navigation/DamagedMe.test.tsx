@@ -1,11 +1,11 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { screen } from 'expo-router/testing-library';
 
 import type { Me } from '@/contract/auth';
-import { ok } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { ok } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 
 function without(...members: (keyof Me)[]): Record<string, unknown> {
   const record: Record<string, unknown> = { ...makeMe() };

@@ -1,9 +1,9 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
-import { makeMe } from '@/core/testing/me';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { makeMe } from '@/testing/me';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 
 // The placeholder of a route still to come reads "… not available yet."; an exact match tells them apart.
 const NOT_FOUND = 'This screen is not available';

@@ -1,10 +1,10 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { makeMe } from '@/core/testing/me';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { makeMe } from '@/testing/me';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 
 let broken = true;
 

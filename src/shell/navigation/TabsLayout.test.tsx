@@ -1,12 +1,12 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { heldReply, ok, refuse } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
+import { heldReply, ok, refuse } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 
 import { colorsFor } from '@/ui/theme';
 

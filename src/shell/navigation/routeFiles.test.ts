@@ -1,4 +1,4 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { readdirSync } from 'node:fs';
 import path from 'node:path';

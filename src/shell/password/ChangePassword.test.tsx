@@ -1,9 +1,9 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { heldReply, ok, refuse, type FakeServer, type Reply } from '@/core/testing/fakeServer';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import { heldReply, ok, refuse, type FakeServer, type Reply } from '@/testing/fakeServer';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 import { notify } from '@/ui/dialogs';
 
 let server: FakeServer;

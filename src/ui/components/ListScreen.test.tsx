@@ -5,8 +5,8 @@ import { FlatList, Pressable, Text } from 'react-native';
 import { asList, asNumber, asRecord } from '@/contract/shape';
 import { get } from '@/core/api/client';
 import { nextPageOf, usePagedQuery } from '@/core/query/usePagedQuery';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 import { ListScreen } from './ListScreen';
 import { listFace, LoadMore } from './QueryView';

@@ -11,17 +11,21 @@ type ReadState = Pick<UseQueryResult<unknown>, 'data' | 'isError' | 'error' | 'r
 
 type QueryViewProps<T> = {
   query: UseQueryResult<T>;
-  children: (data: T) => ReactNode;
+  children: (data: NonNullable<T>) => ReactNode;
   /** With both set, data for which `isEmpty` holds shows `Empty` with the message instead of the content. */
-  isEmpty?: (data: T) => boolean;
+  isEmpty?: (data: NonNullable<T>) => boolean;
   emptyMessage?: string;
   emptyIcon?: IconName;
+  /** Puts Loading and ErrorBox in a page of their own, for screens whose content brings its own. */
+  frame?: (face: ReactElement) => ReactElement;
 };
 
+const NOT_FOUND = 'Not found.';
+
 /**
- * The three faces of a read: Loading on the first read, ErrorBox with a retry when it failed, then the
- * content. Data already shown stays when a later refetch fails, so a failed background refresh never blanks
- * the screen.
+ * The faces of a read: Loading on the first read, ErrorBox with a retry when it failed or answered
+ * nothing ("Not found."), then the content. Data already shown stays when a later refetch fails, so a
+ * failed background refresh never blanks the screen.
  */
 export function QueryView<T>({
   query,
@@ -29,15 +33,18 @@ export function QueryView<T>({
   isEmpty,
   emptyMessage,
   emptyIcon,
+  frame = (face) => face,
 }: QueryViewProps<T>) {
-  if (query.data !== undefined) {
-    if (isEmpty && emptyMessage !== undefined && isEmpty(query.data))
+  const data = query.data;
+  if (data !== undefined && data !== null) {
+    if (isEmpty && emptyMessage !== undefined && isEmpty(data))
       return <Empty message={emptyMessage} icon={emptyIcon} />;
-    return <>{children(query.data)}</>;
+    return <>{children(data)}</>;
   }
-  if (query.isError)
-    return <ErrorBox message={query.error.message} onRetry={() => void query.refetch()} />;
-  return <Loading />;
+  const retry = () => void query.refetch();
+  if (query.isError) return frame(<ErrorBox message={query.error.message} onRetry={retry} />);
+  if (data === null) return frame(<ErrorBox message={NOT_FOUND} onRetry={retry} />);
+  return frame(<Loading />);
 }
 
 /**

@@ -17,7 +17,9 @@ import {
   fileSize,
   openDocument,
   openImage,
+  PICKER_CROPS_SQUARE,
   saveAsJpeg,
+  type Crop,
   type RawPick,
   type Resize,
 } from './platform';
@@ -75,6 +77,20 @@ export function resizeFor(width: unknown, height: unknown, maxSide: number): Res
   return w >= h ? { width: maxSide } : { height: maxSide };
 }
 
+/** The centred square of a photo, or null when it is square already or of unknown size. */
+export function centredSquare(width: unknown, height: unknown): Crop | null {
+  const w = dimension(width);
+  const h = dimension(height);
+  if (w == null || h == null || w === h) return null;
+  const side = Math.min(w, h);
+  return {
+    originX: Math.floor((w - side) / 2),
+    originY: Math.floor((h - side) / 2),
+    width: side,
+    height: side,
+  };
+}
+
 /**
  * One photo from the camera or the library, always as a JPEG whose longer side is at most maxSide;
  * null when the user cancels.
@@ -101,7 +117,12 @@ export async function pickImage(
 
   let picked: PickedFile;
   try {
-    const saved = await saveAsJpeg(uri, resizeFor(raw.width, raw.height, maxSide));
+    // Where the picker has no crop step of its own, the photo is cut to its centre here.
+    const crop = square && !PICKER_CROPS_SQUARE ? centredSquare(raw.width, raw.height) : null;
+    const resize = crop
+      ? resizeFor(crop.width, crop.height, maxSide)
+      : resizeFor(raw.width, raw.height, maxSide);
+    const saved = await saveAsJpeg(uri, { crop, resize });
     picked = record(saved.uri, withExtension(name, 'jpg'), 'image/jpeg', saved.size, saved.file);
   } catch {
     // The photo is still worth sending as it came; the server decides whether it can read it.

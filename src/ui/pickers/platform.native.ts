@@ -17,9 +17,18 @@ export type RawPick = {
 
 export type Resize = { width: number } | { height: number };
 
+/** A part of the image, in its own pixels. */
+export type Crop = { originX: number; originY: number; width: number; height: number };
+
+/** What happens to a photo before it is saved as JPEG: first the crop, then the scaling. */
+export type Edits = { crop: Crop | null; resize: Resize | null };
+
 export type SavedImage = { uri: string; size: number | null; file?: unknown };
 
 export const CAMERA_AVAILABLE: boolean = true;
+
+/** The system picker's own crop step makes a photo square when asked. */
+export const PICKER_CROPS_SQUARE: boolean = true;
 
 export async function openDocument(types: string[]): Promise<RawPick | null> {
   const result = await DocumentPicker.getDocumentAsync({
@@ -73,10 +82,11 @@ export async function fileSize(uri: string): Promise<number | null> {
   }
 }
 
-export async function saveAsJpeg(uri: string, resize: Resize | null): Promise<SavedImage> {
+export async function saveAsJpeg(uri: string, edits: Edits): Promise<SavedImage> {
   const context = ImageManipulator.manipulate(uri);
   try {
-    if (resize) context.resize(resize);
+    if (edits.crop) context.crop(edits.crop);
+    if (edits.resize) context.resize(edits.resize);
     const image = await context.renderAsync();
     try {
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });

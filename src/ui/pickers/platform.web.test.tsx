@@ -24,12 +24,14 @@ const manipulate = ImageManipulator.manipulate as jest.Mock;
 
 const jpegBlob = { size: 250000, type: 'image/jpeg' };
 const resize = jest.fn();
+const crop = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
   global.fetch = jest.fn(async () => ({ ok: true, blob: async () => jpegBlob })) as never;
   manipulate.mockImplementation(() => {
     const context = {
+      crop: crop.mockImplementation(() => context),
       resize: resize.mockImplementation(() => context),
       renderAsync: async () => ({
         saveAsync: async () => ({ uri: 'blob:http://app.test/converted', width: 1, height: 1 }),
@@ -87,6 +89,38 @@ describe('pickers in the browser', () => {
       file: jpegBlob,
     });
     expect(resize).toHaveBeenCalledWith({ width: 1600 });
+  });
+
+  it('cuts a square photo to its centre before scaling it, as the phone’s crop step would', async () => {
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [
+        {
+          uri: 'blob:http://app.test/4',
+          fileName: 'me.png',
+          mimeType: 'image/png',
+          width: 1200,
+          height: 900,
+        },
+      ],
+    });
+    await pickImage(false, { square: true, maxSide: 800 });
+    expect(crop).toHaveBeenCalledWith({ originX: 150, originY: 0, width: 900, height: 900 });
+    expect(resize).toHaveBeenCalledWith({ width: 800 });
+    expect(crop.mock.invocationCallOrder[0]).toBeLessThan(resize.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['a photo not asked to be square', { width: 1200, height: 900 }, {}],
+    ['a photo that is square already', { width: 900, height: 900 }, { square: true }],
+    ['a photo the browser could not measure', { width: 0, height: 0 }, { square: true }],
+  ])('leaves %s uncut', async (_case, size, options) => {
+    launchLibrary.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:http://app.test/5', fileName: 'me.jpg', ...size }],
+    });
+    await pickImage(false, options);
+    expect(crop).not.toHaveBeenCalled();
   });
 
   it('does not scale a photo the browser could not measure', async () => {

@@ -9,9 +9,14 @@ import type * as Native from './platform.native';
 
 export type RawPick = Native.RawPick;
 export type Resize = Native.Resize;
+export type Crop = Native.Crop;
+export type Edits = Native.Edits;
 export type SavedImage = Native.SavedImage;
 
 export const CAMERA_AVAILABLE: typeof Native.CAMERA_AVAILABLE = false;
+
+// The browser's file chooser has no crop step: a square photo is cut to its centre before saving.
+export const PICKER_CROPS_SQUARE: typeof Native.PICKER_CROPS_SQUARE = false;
 
 export const openDocument: typeof Native.openDocument = async (types) => {
   const result = await DocumentPicker.getDocumentAsync({
@@ -69,9 +74,10 @@ export const fileSize: typeof Native.fileSize = async (uri) => {
   return blob ? blob.size : null;
 };
 
-export const saveAsJpeg: typeof Native.saveAsJpeg = async (uri, resize) => {
+export const saveAsJpeg: typeof Native.saveAsJpeg = async (uri, edits) => {
   const context = ImageManipulator.manipulate(uri);
-  if (resize) context.resize(resize);
+  if (edits.crop) context.crop(edits.crop);
+  if (edits.resize) context.resize(edits.resize);
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
   const blob = await blobAt(saved.uri);

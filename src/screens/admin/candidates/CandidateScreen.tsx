@@ -7,17 +7,16 @@ import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Chips } from '@/ui/components/Chips';
-import { ErrorBox } from '@/ui/components/ErrorBox';
 import { KeyValue } from '@/ui/components/KeyValue';
-import { Loading } from '@/ui/components/Loading';
+import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
 import { notify } from '@/ui/dialogs';
 import { formatDateTime, formatMoney } from '@/ui/format';
-import { useSubmit } from '@/ui/useSubmit';
+import { useAction } from '@/ui/useAction';
 
-import { downloadResume, useCandidate, useMoveCandidate } from './api';
+import { downloadResume, moveCandidate, useCandidate, useReloadCandidate } from './api';
 import { STAGE_OPTIONS } from './stages';
 import type { Candidate, Interview } from '@/contract/adminCandidates';
 
@@ -26,32 +25,29 @@ export default function CandidateScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = String(params.id ?? '');
   const candidate = useCandidate(id);
-  const move = useMoveCandidate(id);
   const navigation = useNavigation();
-  const stage = useSubmit((status: string) => move.mutateAsync(status), {
-    notifyTitle: 'Not updated',
-  });
-  const resume = useSubmit((name: string) => downloadResume(id, name), {
-    notifyTitle: 'Download failed',
-  });
 
   const name = candidate.data?.name;
   useEffect(() => {
     if (name) navigation.setOptions({ title: name });
   }, [name, navigation]);
 
-  if (candidate.data === undefined && !candidate.isError) return <Loading />;
-  if (!candidate.data) {
-    return (
-      <Screen>
-        <ErrorBox
-          message={candidate.isError ? candidate.error.message : 'Not found.'}
-          onRetry={() => void candidate.refetch()}
-        />
-      </Screen>
-    );
-  }
-  const data = candidate.data;
+  return (
+    <QueryView query={candidate} frame={(face) => <Screen>{face}</Screen>}>
+      {(data) => <CandidateContent id={id} data={data} />}
+    </QueryView>
+  );
+}
+
+function CandidateContent({ id, data }: { id: string; data: Candidate }) {
+  const reload = useReloadCandidate(id);
+  const stage = useAction((status: string) => moveCandidate(id, status), {
+    onSuccess: reload,
+    failureTitle: 'Not updated',
+  });
+  const resume = useAction(() => downloadResume(id, data.name), {
+    failureTitle: 'Download failed',
+  });
 
   const open = (url: string) => {
     Linking.openURL(url).catch((error: unknown) => notify('Could not open', errorText(error)));
@@ -95,7 +91,7 @@ export default function CandidateScreen() {
                 size="sm"
                 variant="secondary"
                 loading={resume.busy}
-                onPress={() => void resume.submit(data.name)}
+                onPress={() => void resume.run()}
               />
             ) : null}
           </View>
@@ -105,7 +101,7 @@ export default function CandidateScreen() {
         label="Move to"
         options={STAGE_OPTIONS}
         value={data.status}
-        onChange={(status) => void stage.submit(status)}
+        onChange={(status) => void stage.run(status)}
       />
       <Profile candidate={data} />
       <SectionTitle title="Interviews" />

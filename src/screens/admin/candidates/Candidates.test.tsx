@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { readCandidate, readCandidatePage } from '@/contract/adminCandidates';
 import { ApiError } from '@/core/api/ApiError';
 import { downloadFile } from '@/core/api/client';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { notify } from '@/ui/dialogs';
 
@@ -108,12 +108,13 @@ describe('the candidate list', () => {
     expect(screen.getByText('Fleet · 0 yrs')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'New' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Shortlisted 1' }));
-    fireEvent.changeText(screen.getByLabelText('Search name, email or phone'), 'ana');
+    // The search goes as typed, blanks and all.
+    fireEvent.changeText(screen.getByLabelText('Search name, email or phone'), 'ana ');
     await waitFor(() => expect(server.sent('GET /admin/candidates')).toHaveLength(3));
     expect(server.sent('GET /admin/candidates').map((r) => r.query)).toEqual([
       { page: '1' },
       { status: 'shortlisted', page: '1' },
-      { q: 'ana', status: 'shortlisted', page: '1' },
+      { q: 'ana ', status: 'shortlisted', page: '1' },
     ]);
     expect(screen.getByRole('radio', { name: 'Shortlisted 1' })).toBeSelected();
     fireEvent.press(await screen.findByText('Ananya'));

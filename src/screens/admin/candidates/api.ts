@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readCandidate, readCandidatePage, type CandidateEntry } from '@/contract/adminCandidates';
 import { downloadFile, get, patch } from '@/core/api/client';
@@ -17,7 +17,7 @@ export function useCandidates(q: string, stage: string) {
     fetchPage: async (page) => {
       const read = readCandidatePage(
         await get('/admin/candidates', {
-          q: q.trim() || undefined,
+          q: q || undefined,
           status: stage || undefined,
           page,
         }),
@@ -35,17 +35,18 @@ export function useCandidate(id: string) {
   });
 }
 
-export function useMoveCandidate(id: string) {
+export function moveCandidate(id: string, status: string) {
+  return patch(`/admin/candidates/${encodeURIComponent(id)}/status`, { status });
+}
+
+/** After a stage change: the candidate and the list's counts and badges, read again together. */
+export function useReloadCandidate(id: string) {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (status: string) =>
-      patch(`/admin/candidates/${encodeURIComponent(id)}/status`, { status }),
-    onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: candidateKeys.one(id) }),
-        queryClient.invalidateQueries({ queryKey: candidateKeys.all }),
-      ]),
-  });
+  return () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: candidateKeys.one(id) }),
+      queryClient.invalidateQueries({ queryKey: candidateKeys.all }),
+    ]);
 }
 
 export function downloadResume(id: string, name: string): Promise<void> {

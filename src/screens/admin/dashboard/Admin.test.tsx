@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { Me, Permissions } from '@/contract/auth';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { pathOf, routes } from '@/core/routes';
 
 import Admin from './Admin';

@@ -3,14 +3,8 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { readEmployeePage } from '@/contract/adminEmployees';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { pathOf, routes } from '@/core/routes';
 
 import Employees from './Employees';

@@ -2,26 +2,24 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
 import { Badge } from '@/ui/components/Badge';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Chips } from '@/ui/components/Chips';
-import { ErrorBox } from '@/ui/components/ErrorBox';
 import { Field } from '@/ui/components/Field';
 import { KeyValue } from '@/ui/components/KeyValue';
-import { Loading } from '@/ui/components/Loading';
 import { Notice, type NoticeTone } from '@/ui/components/Notice';
+import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
 import { DatePicker } from '@/ui/DatePicker';
-import { confirmAction } from '@/ui/dialogs';
 import { formatDate, formatMoney, toYmd } from '@/ui/format';
+import { useAction } from '@/ui/useAction';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { useInvoice, useRecordPayment, useSendReminder } from './api';
+import { recordPayment, sendReminder, useInvoice, useReloadInvoice } from './api';
 import type { FollowUp, Invoice, InvoicePayment, PaymentRequest } from '@/contract/adminInvoices';
 
 type Form = { amount: string; paid_on: string; mode: string; reference?: string };
@@ -33,58 +31,56 @@ export default function InvoiceScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = String(params.id ?? '');
   const invoice = useInvoice(id);
-  const record = useRecordPayment(id);
-  const remind = useSendReminder(id);
   const navigation = useNavigation();
-  const [today] = useState(() => toYmd(new Date()));
-  const [form, setForm] = useState<Form>({ amount: '', paid_on: today, mode: 'bank_transfer' });
-  const [sheet, setSheet] = useState(false);
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
-  const [reminding, setReminding] = useState(false);
-
-  const payment = useSubmit((body: PaymentRequest) => record.mutateAsync(body), {
-    fields: FIELDS,
-    onSuccess: () => {
-      setSheet(false);
-      setNotice({ tone: 'success', text: 'Payment recorded and posted to the journal.' });
-    },
-  });
 
   const number = invoice.data?.number;
   useEffect(() => {
     if (number) navigation.setOptions({ title: number });
   }, [number, navigation]);
 
-  if (invoice.data === undefined && !invoice.isError) return <Loading />;
-  if (!invoice.data) {
-    return (
-      <Screen>
-        <ErrorBox
-          message={invoice.isError ? invoice.error.message : 'Not found.'}
-          onRetry={() => void invoice.refetch()}
-        />
-      </Screen>
-    );
-  }
-  const data = invoice.data;
+  return (
+    <QueryView query={invoice} frame={(face) => <Screen>{face}</Screen>}>
+      {(data) => <InvoiceContent id={id} data={data} />}
+    </QueryView>
+  );
+}
+
+type ShownNotice = { tone: NoticeTone; text: string };
+
+function InvoiceContent({ id, data }: { id: string; data: Invoice }) {
+  const reload = useReloadInvoice(id);
+  const [today] = useState(() => toYmd(new Date()));
+  const [form, setForm] = useState<Form>({ amount: '', paid_on: today, mode: 'bank_transfer' });
+  const [sheet, setSheet] = useState(false);
+  // One notice for both writes: it stays until the next payment or reminder replaces it.
+  const [notice, setNotice] = useState<ShownNotice | null>(null);
+
+  const payment = useSubmit((body: PaymentRequest) => recordPayment(id, body), {
+    fields: FIELDS,
+    onSuccess: () => {
+      setSheet(false);
+      setNotice({ tone: 'success', text: 'Payment recorded and posted to the journal.' });
+      return reload();
+    },
+  });
+
+  const reminder = useAction(() => sendReminder(id), {
+    confirm: () => ({
+      title: 'Send reminder',
+      message: `Email a payment reminder to ${data.party_email}?`,
+      confirm: 'Send',
+    }),
+    onSuccess: (message) => {
+      setNotice({ tone: 'success', text: message });
+      return reload();
+    },
+    onFailure: (text) => setNotice({ tone: 'danger', text }),
+  });
 
   const openSheet = () => {
     setForm((f) => ({ ...f, amount: String(data.balance ?? '') }));
     payment.reset();
     setSheet(true);
-  };
-
-  const sendReminder = async () => {
-    const asked = `Email a payment reminder to ${data.party_email}?`;
-    if (!(await confirmAction('Send reminder', asked, 'Send'))) return;
-    setReminding(true);
-    try {
-      setNotice({ tone: 'success', text: await remind.mutateAsync() });
-    } catch (failure) {
-      setNotice({ tone: 'danger', text: errorText(failure) });
-    } finally {
-      setReminding(false);
-    }
   };
 
   const save = () => {
@@ -113,8 +109,8 @@ export default function InvoiceScreen() {
               title="Remind"
               icon="mail-outline"
               variant="secondary"
-              loading={reminding}
-              onPress={() => void sendReminder()}
+              loading={reminder.busy}
+              onPress={() => void reminder.run()}
               style={styles.grow}
             />
           ) : null}

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { readInvoice, readInvoicePage } from '@/contract/adminInvoices';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
 
@@ -75,15 +75,17 @@ describe('the invoice list', () => {
     await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(2));
     fireEvent.press(screen.getByRole('tab', { name: 'To pay' }));
     await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(3));
-    fireEvent.changeText(screen.getByLabelText('Search number or party'), '  ');
-    fireEvent.changeText(screen.getByLabelText('Search number or party'), 'hub');
+    // The search goes as typed, blanks and all; only an empty one is left out.
+    fireEvent.changeText(screen.getByLabelText('Search number or party'), ' hub ');
+    await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(4));
+    fireEvent.changeText(screen.getByLabelText('Search number or party'), '');
     await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(5));
     expect(server.sent('GET /admin/invoices').map((r) => r.query)).toEqual([
       { direction: 'receivable', status: 'outstanding', page: '1' },
       { direction: 'receivable', page: '1' },
       { direction: 'payable', page: '1' },
+      { direction: 'payable', q: ' hub ', page: '1' },
       { direction: 'payable', page: '1' },
-      { direction: 'payable', q: 'hub', page: '1' },
     ]);
   });
 
@@ -234,6 +236,20 @@ describe('the invoice', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('5000');
     expect(screen.getByRole('button', { name: 'Save payment' })).toBeTruthy();
+  });
+
+  it('closes the payment sheet and shows the notice before the invoice is read again', async () => {
+    server.on('GET /admin/invoices/1', ok(INVOICE));
+    server.on('POST /admin/invoices/1/payments', ok({ message: 'ok' }));
+    renderWithClient(<InvoiceScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Record receipt' }));
+    const held = heldReply(ok(INVOICE));
+    server.on('GET /admin/invoices/1', held.reply);
+    fireEvent.press(screen.getByRole('button', { name: 'Save payment' }));
+    await waitFor(() => expect(server.sent('GET /admin/invoices/1')).toHaveLength(2));
+    expect(screen.getByText('Payment recorded and posted to the journal.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save payment' })).toBeNull();
+    await act(async () => held.release());
   });
 
   it('sends a reminder only when the question is answered yes', async () => {

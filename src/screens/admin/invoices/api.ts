@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   readInvoice,
@@ -30,7 +30,7 @@ export function useInvoices(direction: Direction, status: InvoiceFilter, q: stri
         await get('/admin/invoices', {
           direction,
           status: status === 'all' ? undefined : status,
-          q: q.trim() || undefined,
+          q: q || undefined,
           page,
         }),
       );
@@ -47,7 +47,11 @@ export function useInvoice(id: string) {
   });
 }
 
-function useReload(id: string) {
+/**
+ * After each write the invoice is read again and the list and the admin dashboard's accounts figures
+ * follow, all at once; the promise waits for them.
+ */
+export function useReloadInvoice(id: string) {
   const queryClient = useQueryClient();
   return () =>
     Promise.all([
@@ -57,24 +61,12 @@ function useReload(id: string) {
     ]);
 }
 
-export function useRecordPayment(id: string) {
-  const reload = useReload(id);
-  return useMutation({
-    mutationFn: (body: PaymentRequest) =>
-      post<MessageResponse>(`/admin/invoices/${encodeURIComponent(id)}/payments`, body),
-    onSuccess: reload,
-  });
+export function recordPayment(id: string, body: PaymentRequest) {
+  return post<MessageResponse>(`/admin/invoices/${encodeURIComponent(id)}/payments`, body);
 }
 
-export function useSendReminder(id: string) {
-  const reload = useReload(id);
-  return useMutation({
-    mutationFn: async () => {
-      const answer = await post<MessageResponse>(
-        `/admin/invoices/${encodeURIComponent(id)}/remind`,
-      );
-      return asText(asRecord(answer).message) ?? '';
-    },
-    onSuccess: reload,
-  });
+/** Answers the server's message. */
+export async function sendReminder(id: string): Promise<string> {
+  const answer = await post<MessageResponse>(`/admin/invoices/${encodeURIComponent(id)}/remind`);
+  return asText(asRecord(answer).message) ?? '';
 }

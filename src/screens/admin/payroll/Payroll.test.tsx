@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { readRun } from '@/contract/adminPayroll';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
 
@@ -105,13 +99,13 @@ describe('the run list', () => {
     expect(server.sent('POST /admin/payroll')).toEqual([]);
   });
 
-  it('keeps the list and shows the refusal at the top', async () => {
+  it('keeps the list and shows the refusal’s message at the top', async () => {
     server.on('GET /admin/payroll', ok(LIST));
     server.on(
       'POST /admin/payroll',
       refuse(422, {
-        message: 'x',
-        errors: { month: ['Payroll for March 2026 has already been run.'] },
+        message: 'Payroll for March 2026 has already been run.',
+        errors: { month: ['Already run.'] },
       }),
     );
     renderWithClient(<Payroll />);
@@ -233,6 +227,17 @@ describe('the run', () => {
     for (const name of ['Recalculate', 'Finalize', 'Mark as paid']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
+  });
+
+  it('offers "Try again" when the run cannot be read, and shows it once it can', async () => {
+    server.on('GET /admin/payroll/7', refuse(500));
+    renderWithClient(<PayrollRunScreen />);
+    expect(
+      await screen.findByText('Something went wrong on the server. Please try again.'),
+    ).toBeTruthy();
+    server.on('GET /admin/payroll/7', ok(RUN));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('₹1,00,000.00')).toBeTruthy();
   });
 
   it('says "Not found." for an empty answer', async () => {

@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
-import { errorText } from '@/core/errors/errorText';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
@@ -11,8 +10,8 @@ import { Notice } from '@/ui/components/Notice';
 import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
-import { confirmAction } from '@/ui/dialogs';
 import { formatMoney } from '@/ui/format';
+import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { usePayrollRuns, useStartRun } from './api';
@@ -23,25 +22,18 @@ import type { RunSummary } from '@/contract/adminPayroll';
 export default function Payroll() {
   const runs = usePayrollRuns();
   const start = useStartRun();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const { refreshing, onRefresh } = usePullToRefresh(runs.refetch);
-
-  const startRun = async (month: string) => {
-    const label = monthLabel(month);
-    if (!(await confirmAction('Run payroll', `Calculate payroll for ${label}?`, 'Run payroll')))
-      return;
-    setBusy(true);
-    setError(null);
-    try {
-      const id = await start.mutateAsync(month);
+  const startRun = useAction((month: string) => start.mutateAsync(month), {
+    confirm: (month) => ({
+      title: 'Run payroll',
+      message: `Calculate payroll for ${monthLabel(month)}?`,
+      confirm: 'Run payroll',
+    }),
+    onSuccess: (id) => {
       if (id !== null) router.push(routes.payrollRun(id));
-    } catch (failure) {
-      setError(errorText(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+  });
+  const error = startRun.outcome?.text;
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
@@ -50,8 +42,8 @@ export default function Payroll() {
         <Button
           title={`Run payroll for ${monthLabel(runs.data.next_month)}`}
           icon="calculator-outline"
-          loading={busy}
-          onPress={() => void startRun(runs.data.next_month)}
+          loading={startRun.busy}
+          onPress={() => void startRun.run(runs.data.next_month)}
         />
       ) : null}
       <QueryView

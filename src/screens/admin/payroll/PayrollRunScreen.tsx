@@ -2,23 +2,21 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { ErrorBox } from '@/ui/components/ErrorBox';
 import { KeyValue } from '@/ui/components/KeyValue';
 import { ListScreen } from '@/ui/components/ListScreen';
-import { Loading } from '@/ui/components/Loading';
-import { Notice, type NoticeTone } from '@/ui/components/Notice';
+import { Notice } from '@/ui/components/Notice';
+import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
 import { DatePicker } from '@/ui/DatePicker';
-import { confirmAction } from '@/ui/dialogs';
 import { formatDate, formatMoney, toYmd } from '@/ui/format';
+import { useAction } from '@/ui/useAction';
 
-import { usePayrollRun, useRunAction } from './api';
+import { sendRunAction, usePayrollRun, useReloadPayroll } from './api';
 import { CONFIRM, payslipLine, runActions } from './runState';
 import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
@@ -27,50 +25,37 @@ export default function PayrollRunScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const id = String(params.id ?? '');
   const run = usePayrollRun(id);
-  const act = useRunAction(id);
   const navigation = useNavigation();
-  const [today] = useState(() => toYmd(new Date()));
-  const [paidOn, setPaidOn] = useState(today);
-  const [running, setRunning] = useState<RunAction | null>(null);
-  const [notice, setNotice] = useState<{ tone: NoticeTone; text: string } | null>(null);
 
   const label = run.data?.label;
   useEffect(() => {
     if (label) navigation.setOptions({ title: label });
   }, [label, navigation]);
 
-  if (run.data === undefined && !run.isError) return <Loading />;
-  if (!run.data) {
-    return (
-      <Screen>
-        <ErrorBox
-          message={run.isError ? run.error.message : 'Not found.'}
-          onRetry={() => void run.refetch()}
-        />
-      </Screen>
-    );
-  }
-  const data = run.data;
+  return (
+    <QueryView query={run} frame={(face) => <Screen>{face}</Screen>}>
+      {(data) => <RunContent id={id} run={data} />}
+    </QueryView>
+  );
+}
 
-  const perform = async (action: RunAction) => {
-    if (!(await confirmAction(data.label, CONFIRM[action], 'Continue'))) return;
-    setRunning(action);
-    setNotice(null);
-    try {
-      const message = await act.mutateAsync({ action, paidOn });
-      setNotice({ tone: 'success', text: message });
-    } catch (failure) {
-      setNotice({ tone: 'danger', text: errorText(failure) });
-    } finally {
-      setRunning(null);
-    }
-  };
+function RunContent({ id, run }: { id: string; run: PayrollRun }) {
+  const [today] = useState(() => toYmd(new Date()));
+  const [paidOn, setPaidOn] = useState(today);
+  const reload = useReloadPayroll();
+  const action = useAction((which: RunAction) => sendRunAction(id, which, paidOn), {
+    key: (which) => which,
+    confirm: (which) => ({ title: run.label, message: CONFIRM[which], confirm: 'Continue' }),
+    successText: (message) => message,
+    onSuccess: reload,
+  });
+  const notice = action.outcome;
 
-  const actions = runActions(data);
+  const actions = runActions(run);
   // A run has a payslip for everyone in the company, so they go in a virtualized list.
   return (
     <ListScreen
-      data={data.payslips}
+      data={run.payslips}
       keyOf={(slip) => slip.id}
       // A finished run holds nothing focusable, so the list itself takes the focus to scroll by keyboard.
       listProps={{ focusable: true }}
@@ -78,20 +63,20 @@ export default function PayrollRunScreen() {
       header={
         <View style={styles.header}>
           {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
-          <Totals run={data} />
+          <Totals run={run} />
           {actions.includes('finalize') ? (
             <View style={styles.buttons}>
               <Button
                 title="Recalculate"
                 variant="secondary"
-                loading={running === 'process'}
-                onPress={() => void perform('process')}
+                loading={action.running === 'process'}
+                onPress={() => void action.run('process')}
                 style={styles.grow}
               />
               <Button
                 title="Finalize"
-                loading={running === 'finalize'}
-                onPress={() => void perform('finalize')}
+                loading={action.running === 'finalize'}
+                onPress={() => void action.run('finalize')}
                 style={styles.grow}
               />
             </View>
@@ -107,8 +92,8 @@ export default function PayrollRunScreen() {
               <Button
                 title="Mark as paid"
                 variant="success"
-                loading={running === 'paid'}
-                onPress={() => void perform('paid')}
+                loading={action.running === 'paid'}
+                onPress={() => void action.run('paid')}
               />
             </Card>
           ) : null}

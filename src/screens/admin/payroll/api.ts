@@ -32,18 +32,18 @@ export function useStartRun() {
   });
 }
 
-/** Every write invalidates the whole payroll key, which also refetches the open run. */
-export function useRunAction(id: string) {
+/** One of the run's actions; answers the server's message. */
+export async function sendRunAction(id: string, action: RunAction, paidOn: string) {
+  const path = `/admin/payroll/${encodeURIComponent(id)}/${action}`;
+  const answer = await post<MessageResponse>(
+    path,
+    action === 'paid' ? { paid_on: paidOn } : undefined,
+  );
+  return asText(asRecord(answer).message) ?? '';
+}
+
+/** After every write: the whole payroll key, which also refetches the open run. */
+export function useReloadPayroll() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ action, paidOn }: { action: RunAction; paidOn?: string }) => {
-      const path = `/admin/payroll/${encodeURIComponent(id)}/${action}`;
-      const answer = await post<MessageResponse>(
-        path,
-        action === 'paid' ? { paid_on: paidOn } : undefined,
-      );
-      return asText(asRecord(answer).message) ?? '';
-    },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: payrollKeys.all }),
-  });
+  return () => queryClient.invalidateQueries({ queryKey: payrollKeys.all });
 }

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { readProject, readProjects } from '@/contract/adminProjects';
-import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 
 import Projects, { projectLine } from './Projects';
@@ -61,6 +61,22 @@ describe('projects', () => {
     expect(await screen.findByText('1 of 3 tasks done')).toBeTruthy();
     fireEvent.press(screen.getByText('Corridor'));
     expect(router.push).toHaveBeenCalledWith(routes.project(4));
+  });
+
+  it('shows "-" for task counts the server left out', async () => {
+    server.on(
+      'GET /admin/projects',
+      ok({
+        projects: [
+          { id: 4, name: 'Corridor', status: 'active', progress: 10 },
+          { id: 5, name: 'Depot', status: 'active', progress: 10, tasks: 4 },
+        ],
+      }),
+    );
+    renderWithClient(<Projects />);
+    expect(await screen.findByText('- of - tasks done')).toBeTruthy();
+    expect(screen.getByText('- of 4 tasks done')).toBeTruthy();
+    expect(screen.queryByText('0 of 0 tasks done')).toBeNull();
   });
 
   it('shows no deliverables heading without deliverables, but always the tasks heading', async () => {

@@ -56,7 +56,7 @@ const ProjectCard = memo(function ProjectCard({ project }: { project: ProjectEnt
       </View>
       <T variant="muted">{projectLine(project)}</T>
       <Progress value={project.progress} label="Progress" />
-      <T variant="muted">{`${project.done_tasks ?? 0} of ${project.tasks ?? 0} tasks done`}</T>
+      <T variant="muted">{`${project.done_tasks ?? '-'} of ${project.tasks ?? '-'} tasks done`}</T>
     </Card>
   );
 });

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readUsers, type LoginAccount } from '@/contract/adminUsers';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { confirmAction } from '@/ui/dialogs';
 
 import Users from './Users';
@@ -11,7 +11,7 @@ import Users from './Users';
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));
 jest.mock('@/core/auth/AuthProvider', () => ({
   // makeMe's user has the id 7.
-  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/core/testing/me').makeMe() }),
+  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/testing/me').makeMe() }),
 }));
 
 const confirm = confirmAction as jest.Mock;

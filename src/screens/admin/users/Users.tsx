@@ -1,47 +1,46 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
-import { errorText } from '@/core/errors/errorText';
 import { Card } from '@/ui/components/Card';
 import { Field } from '@/ui/components/Field';
-import { Notice, type NoticeTone } from '@/ui/components/Notice';
+import { Notice } from '@/ui/components/Notice';
 import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
-import { confirmAction } from '@/ui/dialogs';
 import { formatDateTime } from '@/ui/format';
 import { useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { useToggleUser, useUsers } from './api';
+import { toggleUser, useReloadUsers, useUsers } from './api';
 import type { LoginAccount } from '@/contract/adminUsers';
-
-type ShownNotice = { tone: NoticeTone; text: string } | null;
 
 export default function Users() {
   const { me } = useAuth();
   const [search, setSearch] = useState('');
-  const [notice, setNotice] = useState<ShownNotice>(null);
   const users = useUsers(search);
   const { refreshing, onRefresh } = usePullToRefresh(users.refetch);
-  const toggle = useToggleUser();
-  const { mutateAsync } = toggle;
-
-  const ask = useCallback(
-    async (login: LoginAccount) => {
-      const confirmed = login.is_active
-        ? await confirmAction('Disable login', `Disable sign-in for ${login.name}?`, 'Disable')
-        : await confirmAction('Enable login', `Enable sign-in for ${login.name}?`, 'Enable');
-      if (!confirmed) return;
-      try {
-        setNotice({ tone: 'success', text: await mutateAsync(login.id) });
-      } catch (error) {
-        setNotice({ tone: 'danger', text: errorText(error) });
-      }
-    },
-    [mutateAsync],
-  );
+  const reload = useReloadUsers();
+  // The switch shows the server's value throughout; the reread list moves it.
+  const toggle = useAction((login: LoginAccount) => toggleUser(login.id), {
+    confirm: (login) =>
+      login.is_active
+        ? {
+            title: 'Disable login',
+            message: `Disable sign-in for ${login.name}?`,
+            confirm: 'Disable',
+          }
+        : {
+            title: 'Enable login',
+            message: `Enable sign-in for ${login.name}?`,
+            confirm: 'Enable',
+          },
+    successText: (message) => message,
+    onSuccess: reload,
+    keepOutcome: true,
+  });
+  const notice = toggle.outcome;
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
@@ -62,7 +61,12 @@ export default function Users() {
       >
         {(list) =>
           list.map((login) => (
-            <LoginCard key={login.id} login={login} own={login.id === me?.user.id} onToggle={ask} />
+            <LoginCard
+              key={login.id}
+              login={login}
+              own={login.id === me?.user.id}
+              onToggle={toggle.run}
+            />
           ))
         }
       </QueryView>

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readUsers } from '@/contract/adminUsers';
 import { asRecord, asText } from '@/contract/shape';
@@ -13,12 +13,12 @@ export function useUsers(search: string) {
   });
 }
 
-/** Flips a login's sign-in; resolves with the server's text once the list is read again. */
-export function useToggleUser() {
+/** Flips a login's sign-in; answers the server's text. */
+export async function toggleUser(id: number): Promise<string> {
+  return asText(asRecord(await patch<MessageResponse>(`/admin/users/${id}/toggle`)).message) ?? '';
+}
+
+export function useReloadUsers() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (id: number) =>
-      asText(asRecord(await patch<MessageResponse>(`/admin/users/${id}/toggle`)).message) ?? '',
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: adminKeys.users }),
-  });
+  return () => queryClient.invalidateQueries({ queryKey: adminKeys.users });
 }

@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { readApprovals } from '@/contract/approvals';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 import Approvals from './Approvals';
 
@@ -135,6 +129,18 @@ describe('the approvals inbox', () => {
     ).toBeOnTheScreen();
     expect(screen.getByLabelText('Reason (optional)').props.value).toBe('Too late');
     await waitFor(() => expect(server.sent('GET /approvals')).toHaveLength(2));
+  });
+
+  it('keeps a failed decision on one card out of another card’s reject sheet', async () => {
+    server.on('POST /approvals/leave/4', refuse(409, { message: 'Asha withdrew this leave.' }));
+    await show();
+    fireEvent.press(buttons('Approve')[0]);
+    expect(await screen.findByText('Asha withdrew this leave.')).toBeOnTheScreen();
+    fireEvent.press(buttons('Reject')[1]);
+    const sheet = screen.getByTestId('bottom-sheet');
+    expect(within(sheet).getByText('Rohan Pillai will see your note.')).toBeOnTheScreen();
+    expect(within(sheet).queryByText('Asha withdrew this leave.')).toBeNull();
+    expect(screen.getAllByText('Asha withdrew this leave.')).toHaveLength(1);
   });
 
   it('shows progress on the approving card and disables every other button meanwhile', async () => {

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
 import { homeKeys } from '@/screens/self-service/home/api';
 import { Avatar } from '@/ui/components/Avatar';
 import { BottomSheet } from '@/ui/components/BottomSheet';
@@ -14,50 +13,51 @@ import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
 import { formatDate } from '@/ui/format';
+import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { useApprovals, useDecide } from './api';
+import { sendDecision, useApprovals } from './api';
 import { kindLabel } from './approvalText';
 import type { ApprovalDecision, ApprovalItem } from '@/contract/approvals';
-
-type Result = { tone: 'success' | 'danger'; text: string };
 
 export default function Approvals() {
   const queryClient = useQueryClient();
   const approvals = useApprovals();
   const { refreshing, onRefresh } = usePullToRefresh(approvals.refetch);
-  const decideOne = useDecide();
 
   const [rejecting, setRejecting] = useState<ApprovalItem | null>(null);
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState<string | null>(null);
-  const [result, setResult] = useState<Result | null>(null);
   const page = useRef<ScrollView>(null);
 
-  const decide = async (item: ApprovalItem, decision: ApprovalDecision) => {
-    if (busy) return;
-    setBusy(`${item.key}:${decision}`);
-    setResult(null);
-    try {
-      const answer = await decideOne.mutateAsync({
-        item,
-        body: { decision, note: decision === 'rejected' && note !== '' ? note : null },
-      });
-      setResult({ tone: 'success', text: answer?.message || 'Done.' });
-      setRejecting(null);
-      setNote('');
-    } catch (error) {
-      setResult({ tone: 'danger', text: errorText(error) });
-    } finally {
-      // The outcome shows above the list, out of sight after a decision on a card further down.
-      page.current?.scrollTo({ y: 0, animated: true });
-      setBusy(null);
-      await Promise.all([
-        approvals.refetch(),
-        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-      ]);
-    }
-  };
+  const decide = useAction(
+    (item: ApprovalItem, decision: ApprovalDecision) =>
+      sendDecision(item, {
+        decision,
+        note: decision === 'rejected' && note !== '' ? note : null,
+      }),
+    {
+      key: (item, decision) => `${item.key}:${decision}`,
+      successText: (answer) => answer?.message || 'Done.',
+      onSuccess: () => {
+        setRejecting(null);
+        setNote('');
+      },
+      onSettled: () => {
+        // The outcome shows above the list, out of sight after a decision on a card further down.
+        page.current?.scrollTo({ y: 0, animated: true });
+        return Promise.all([
+          approvals.refetch(),
+          queryClient.invalidateQueries({ queryKey: homeKeys.all }),
+        ]);
+      },
+    },
+  );
+  const result = decide.outcome;
+  // The sheet repeats a failure only when it is this request's: another card's stays above the list.
+  const sheetFailure =
+    rejecting && result?.tone === 'danger' && result.args[0].key === rejecting.key
+      ? result.text
+      : null;
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing} scrollRef={page}>
@@ -73,9 +73,9 @@ export default function Approvals() {
             <ApprovalCard
               key={item.key}
               item={item}
-              anyBusy={busy !== null}
-              approving={busy === `${item.key}:approved`}
-              onApprove={() => void decide(item, 'approved')}
+              anyBusy={decide.busy}
+              approving={decide.running === `${item.key}:approved`}
+              onApprove={() => void decide.run(item, 'approved')}
               onReject={() => setRejecting(item)}
             />
           ))
@@ -89,14 +89,14 @@ export default function Approvals() {
       >
         {rejecting ? (
           <>
-            {result?.tone === 'danger' ? <Notice tone="danger" message={result.text} /> : null}
+            {sheetFailure ? <Notice tone="danger" message={sheetFailure} /> : null}
             <T variant="muted">{`${rejecting.employee.name} will see your note.`}</T>
             <Field label="Reason (optional)" multiline value={note} onChangeText={setNote} />
             <Button
               title="Reject request"
               variant="danger"
-              loading={busy !== null}
-              onPress={() => void decide(rejecting, 'rejected')}
+              loading={decide.busy}
+              onPress={() => void decide.run(rejecting, 'rejected')}
             />
           </>
         ) : null}

@@ -1,4 +1,4 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { readApprovals, type ApprovalItem, type DecisionRequest } from '@/contract/approvals';
 import type { MessageResponse } from '@/contract/common';
@@ -17,12 +17,9 @@ export function useApprovals() {
  * Sends one decision. The inbox and the home read are refreshed by the screen after every decision,
  * also a failed one, since a refusal usually means the list is out of date.
  */
-export function useDecide() {
-  return useMutation({
-    mutationFn: ({ item, body }: { item: ApprovalItem; body: DecisionRequest }) =>
-      post<MessageResponse | null>(
-        `/approvals/${encodeURIComponent(String(item.kind))}/${encodeURIComponent(String(item.id))}`,
-        body,
-      ),
-  });
+export function sendDecision(item: ApprovalItem, body: DecisionRequest) {
+  return post<MessageResponse | null>(
+    `/approvals/${encodeURIComponent(String(item.kind))}/${encodeURIComponent(String(item.id))}`,
+    body,
+  );
 }

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction, notify } from '@/ui/dialogs';
 import { colorsFor, statusTone } from '@/ui/theme';
@@ -331,6 +331,19 @@ describe('the request lists', () => {
     await waitFor(() => expect(server.sent('GET /attendance')).toHaveLength(2));
     expect(server.sent('POST /wfh/5/cancel')[0].body).toBeNull();
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('shows no progress on "Cancel" while the question is open, nor after "No"', async () => {
+    await show({ '2024-03': withRequests });
+    let answer: (sure: boolean) => void = () => undefined;
+    confirm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const cancel = () => screen.getByRole('button', { name: 'Cancel' });
+    fireEvent.press(cancel());
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    expect(cancel()).not.toBeBusy();
+    await act(async () => answer(false));
+    expect(cancel()).not.toBeBusy();
+    expect(server.sent('POST /wfh/5/cancel')).toHaveLength(0);
   });
 
   it('reports a refused cancel and keeps the list', async () => {

@@ -7,9 +7,8 @@ import { Card } from '@/ui/components/Card';
 import { Empty } from '@/ui/components/Empty';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
-import { confirmAction } from '@/ui/dialogs';
 import { formatDay } from '@/ui/format';
-import { useSubmit } from '@/ui/useSubmit';
+import { useAction } from '@/ui/useAction';
 
 import { useCancelWfh } from './api';
 import { shortTime } from './calendarRules';
@@ -30,17 +29,14 @@ export const WfhRequests = memo(function WfhRequests({ list }: { list: WfhReques
 
 function WfhCard({ request }: { request: WfhRequest }) {
   const cancel = useCancelWfh();
-  const cancelling = useSubmit(
-    async () => {
-      const sure = await confirmAction(
-        'Cancel request',
-        'Cancel this work-from-home request?',
-        'Cancel request',
-      );
-      if (sure) await cancel.mutateAsync(request.id);
-    },
-    { notifyTitle: 'Could not cancel' },
-  );
+  const cancelling = useAction(() => cancel.mutateAsync(request.id), {
+    confirm: () => ({
+      title: 'Cancel request',
+      message: 'Cancel this work-from-home request?',
+      confirm: 'Cancel request',
+    }),
+    failureTitle: 'Could not cancel',
+  });
   return (
     <Card>
       <View style={styles.heading}>
@@ -57,7 +53,7 @@ function WfhCard({ request }: { request: WfhRequest }) {
           variant="ghost"
           size="sm"
           loading={cancelling.busy}
-          onPress={() => cancelling.submit()}
+          onPress={() => void cancelling.run()}
           style={styles.action}
         />
       ) : null}

@@ -2,16 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { useHome } from '@/screens/self-service/home/api';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { colorsFor } from '@/ui/theme';
 
 import { ClockCard } from './ClockCard';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
-import { installFakeServer, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import type { PunchPolicy } from '@/contract/attendance';
 
 import { ClockCard } from './ClockCard';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import { readDirectory } from '@/contract/directory';
@@ -20,7 +20,7 @@ jest.mock('expo-router', () => ({
 }));
 // makeMe's user is id 7.
 jest.mock('@/core/auth/AuthProvider', () => ({
-  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/core/testing/me').makeMe() }),
+  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/testing/me').makeMe() }),
 }));
 
 const push = router.push as jest.Mock;

@@ -3,15 +3,9 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { readExpenses } from '@/contract/expenses';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { confirmAction, notify } from '@/ui/dialogs';
 import { MB } from '@/ui/pickers/files';
 

@@ -11,11 +11,10 @@ import { Screen } from '@/ui/components/Screen';
 import { Segmented } from '@/ui/components/Segmented';
 import type { Option } from '@/ui/components/Select';
 import { T } from '@/ui/components/T';
-import { confirmAction } from '@/ui/dialogs';
 import { formatDate, formatMoney } from '@/ui/format';
 import type { IconName } from '@/ui/Icon';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { useSubmit } from '@/ui/useSubmit';
+import { useAction } from '@/ui/useAction';
 
 import { useExpenses, useWithdrawExpense } from './api';
 import type {
@@ -65,12 +64,16 @@ export default function Expenses() {
   const { refreshing, onRefresh } = usePullToRefresh(expenses.refetch);
   const [kind, setKind] = useState<ExpenseKind>('claims');
   const withdraw = useWithdrawExpense();
-  const withdrawing = useSubmit(
-    async (request: AnyRequest) => {
-      const sure = await confirmAction('Withdraw', 'Withdraw this request?', 'Withdraw');
-      if (sure) await withdraw.mutateAsync({ kind, id: request.id });
+  const withdrawing = useAction(
+    (request: AnyRequest) => withdraw.mutateAsync({ kind, id: request.id }),
+    {
+      confirm: () => ({
+        title: 'Withdraw',
+        message: 'Withdraw this request?',
+        confirm: 'Withdraw',
+      }),
+      failureTitle: 'Could not withdraw',
     },
-    { notifyTitle: 'Could not withdraw' },
   );
 
   const list = (data: ExpensesResponse): AnyRequest[] => data[kind];
@@ -96,7 +99,7 @@ export default function Expenses() {
               kind={kind}
               request={request}
               busy={withdrawing.busy}
-              onWithdraw={() => void withdrawing.submit(request)}
+              onWithdraw={() => void withdrawing.run(request)}
             />
           ))
         }

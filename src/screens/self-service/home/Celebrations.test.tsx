@@ -1,17 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CANNOT_REACH_MESSAGE } from '@/core/api/ApiError';
-import {
-  installFakeServer,
-  ok,
-  refuse,
-  type Answer,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
+import { installFakeServer, ok, refuse, type Answer, type FakeServer } from '@/testing/fakeServer';
 
 import { Celebrations } from './Celebrations';
 import { celebration, wish } from './fixtures';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { renderWithClient } from '@/testing/renderWithClient';
 import type { Celebration } from '@/contract/home';
 
 // Icon fonts are not bundled under jest.

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { Me } from '@/contract/auth';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 
 import {
   balance,
@@ -16,7 +16,7 @@ import {
   nonEmployeeMe,
 } from './fixtures';
 import Home from './Home';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { renderWithClient } from '@/testing/renderWithClient';
 import type { HomeResponse } from '@/contract/home';
 
 // Icon fonts are not bundled under jest.

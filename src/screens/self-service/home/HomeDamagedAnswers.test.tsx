@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Me } from '@/contract/auth';
-import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 import { employeeMe, fullHome } from './fixtures';
 import Home from './Home';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { heldReply, installFakeServer, ok } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 import { employeeMe, fullHome } from './fixtures';
 import { createQueryClient } from '@/shell/queryClient';

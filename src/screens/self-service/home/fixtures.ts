@@ -1,5 +1,5 @@
 import type { Me } from '@/contract/auth';
-import { makeMe } from '@/core/testing/me';
+import { makeMe } from '@/testing/me';
 
 import type { Celebration, HomeResponse, LeaveBalance, Wish } from '@/contract/home';
 

@@ -1,14 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { colorsFor, toneOf } from '@/ui/theme';
 
@@ -76,13 +70,15 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-it('shows only Loading until the leave read has data, also when it failed', async () => {
+it('shows Loading until the leave read has data, and a failed read with "Try again"', async () => {
   server.on('GET /leaves', refuse(403, { message: 'Not for you.' }));
   renderWithClient(<ApplyLeave />);
-  await waitFor(() => expect(server.sent('GET /leaves')).toHaveLength(1));
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-  expect(screen.queryByText('Not for you.')).toBeNull();
+  expect(await screen.findByText('Not for you.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+  serve();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: 'Apply' })).toBeOnTheScreen();
 });
 
 it('without a From date shows no count and no team, and cannot apply', async () => {

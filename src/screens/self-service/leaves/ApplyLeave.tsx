@@ -8,8 +8,8 @@ import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
 import { Chips } from '@/ui/components/Chips';
 import { Field } from '@/ui/components/Field';
-import { Loading } from '@/ui/components/Loading';
 import { Notice } from '@/ui/components/Notice';
+import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
 import { DatePicker } from '@/ui/DatePicker';
@@ -40,12 +40,10 @@ function daysBack(days: number): string {
 /** The form to apply for leave, with the server's day count and the team's leave while a date is chosen. */
 export default function ApplyLeave() {
   const leaves = useLeaves();
-  return leaves.data === undefined ? (
-    <Screen>
-      <Loading />
-    </Screen>
-  ) : (
-    <ApplyForm data={leaves.data} />
+  return (
+    <QueryView query={leaves} frame={(face) => <Screen>{face}</Screen>}>
+      {(data) => <ApplyForm data={data} />}
+    </QueryView>
   );
 }
 

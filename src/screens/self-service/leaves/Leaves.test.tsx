@@ -1,14 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import {
-  heldReply,
-  installFakeServer,
-  ok,
-  refuse,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction, notify } from '@/ui/dialogs';
 import { colorsFor } from '@/ui/theme';
@@ -168,6 +162,28 @@ describe('my requests', () => {
       ['home'],
     ]);
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('shows progress only once the cancel is sent, not while the question is open', async () => {
+    await show();
+    const held = heldReply(ok({ message: 'Cancelled.' }));
+    server.on('POST /leaves/1/cancel', held.reply);
+    let answer: (sure: boolean) => void = () => undefined;
+    confirm.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const cancel = () => screen.getByRole('button', { name: 'Cancel request' });
+    fireEvent.press(cancel());
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    expect(cancel()).not.toBeBusy();
+    await act(async () => answer(false));
+    expect(cancel()).not.toBeBusy();
+
+    fireEvent.press(cancel());
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(2));
+    expect(cancel()).not.toBeBusy();
+    await act(async () => answer(true));
+    await waitFor(() => expect(cancel()).toBeBusy());
+    await act(async () => held.release());
+    confirm.mockReset();
   });
 
   it('reports a refused cancel and keeps the list', async () => {

@@ -13,11 +13,10 @@ import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { Segmented } from '@/ui/components/Segmented';
 import { T } from '@/ui/components/T';
-import { confirmAction } from '@/ui/dialogs';
 import { formatDay } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
-import { useSubmit } from '@/ui/useSubmit';
+import { useAction } from '@/ui/useAction';
 
 import { useCancelLeave, useLeaves } from './api';
 import { decisionLine, isPastHoliday, periodLine, requestHeading } from './leaveText';
@@ -100,17 +99,14 @@ const Requests = memo(function Requests({ list }: { list: LeaveRequest[] }) {
 
 function RequestCard({ request }: { request: LeaveRequest }) {
   const cancel = useCancelLeave();
-  const cancelling = useSubmit(
-    async () => {
-      const sure = await confirmAction(
-        'Cancel leave',
-        `Cancel ${request.type} for ${request.period}?`,
-        'Cancel leave',
-      );
-      if (sure) await cancel.mutateAsync(request.id);
-    },
-    { notifyTitle: 'Could not cancel' },
-  );
+  const cancelling = useAction(() => cancel.mutateAsync(request.id), {
+    confirm: () => ({
+      title: 'Cancel leave',
+      message: `Cancel ${request.type} for ${request.period}?`,
+      confirm: 'Cancel leave',
+    }),
+    failureTitle: 'Could not cancel',
+  });
   const decision = decisionLine(request.status, request.approver, request.decision_note);
   return (
     <Card>
@@ -129,7 +125,7 @@ function RequestCard({ request }: { request: LeaveRequest }) {
           variant="ghost"
           size="sm"
           loading={cancelling.busy}
-          onPress={() => cancelling.submit()}
+          onPress={() => void cancelling.run()}
           style={styles.action}
         />
       ) : null}

@@ -1,18 +1,15 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
 import { Button } from '@/ui/components/Button';
 import { Card } from '@/ui/components/Card';
-import { ErrorBox } from '@/ui/components/ErrorBox';
-import { Loading } from '@/ui/components/Loading';
+import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
-import { notify } from '@/ui/dialogs';
 import { formatMoney } from '@/ui/format';
 import { useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
 import { downloadPayslip, usePayslip } from './api';
 import { lopPart } from './payslipText';
@@ -23,35 +20,18 @@ export default function Payslip() {
   const id = String(Array.isArray(params.id) ? params.id[0] : (params.id ?? ''));
   const payslip = usePayslip(id);
 
-  if (payslip.isPending) return <Loading />;
-  if (!payslip.data) {
-    return (
-      <Screen>
-        <ErrorBox
-          message={payslip.error?.message ?? 'Not found.'}
-          onRetry={() => void payslip.refetch()}
-        />
-      </Screen>
-    );
-  }
-  return <PayslipView id={id} payslip={payslip.data} />;
+  return (
+    <QueryView query={payslip} frame={(face) => <Screen>{face}</Screen>}>
+      {(data) => <PayslipView id={id} payslip={data} />}
+    </QueryView>
+  );
 }
 
 function PayslipView({ id, payslip }: { id: string; payslip: PayslipDetail }) {
   const c = useColors();
-  const [downloading, setDownloading] = useState(false);
-
-  const download = async () => {
-    if (downloading) return;
-    setDownloading(true);
-    try {
-      await downloadPayslip(id, payslip);
-    } catch (error) {
-      notify('Download failed', errorText(error));
-    } finally {
-      setDownloading(false);
-    }
-  };
+  const download = useAction(() => downloadPayslip(id, payslip), {
+    failureTitle: 'Download failed',
+  });
 
   const days = `${payslip.payable_days ?? '-'} of ${payslip.days_in_month ?? '-'} days paid`;
   return (
@@ -73,8 +53,8 @@ function PayslipView({ id, payslip }: { id: string; payslip: PayslipDetail }) {
       <Button
         title="Download PDF"
         icon="download-outline"
-        loading={downloading}
-        onPress={() => void download()}
+        loading={download.busy}
+        onPress={() => void download.run()}
       />
     </Screen>
   );

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 
 import { ApiError } from '@/core/api/ApiError';
 import { saveDownload } from '@/core/api/saveDownload';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import Payslip from './Payslip';

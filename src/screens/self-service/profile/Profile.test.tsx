@@ -2,14 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api/ApiError';
 import { saveDownload } from '@/core/api/saveDownload';
-import {
-  installFakeServer,
-  ok,
-  refuse,
-  heldReply,
-  type FakeServer,
-} from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { installFakeServer, ok, refuse, heldReply, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { PickerError } from '@/ui/pickers/files';
 import { pickImage } from '@/ui/pickers/pick';
@@ -306,6 +300,27 @@ describe('changing the photo', () => {
     await waitFor(() => expect(client.getQueryState(['home'])?.isInvalidated).toBe(true));
   });
 
+  it('shows progress on "Change photo" only once the photo is being sent', async () => {
+    await show();
+    let choose: (file: typeof PHOTO | null) => void = () => undefined;
+    pick.mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+    const held = heldReply(ok({ message: 'Changed.', photo_url: '/p' }));
+    server.on('POST /profile/photo', held.reply);
+    const button = () => screen.getByRole('button', { name: 'Change photo' });
+    fireEvent.press(button());
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    expect(button()).not.toBeBusy();
+    await act(async () => choose(null));
+    expect(button()).not.toBeBusy();
+
+    fireEvent.press(button());
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
+    await act(async () => choose(PHOTO));
+    await waitFor(() => expect(button()).toBeBusy());
+    await act(async () => held.release());
+    await waitFor(() => expect(button()).not.toBeBusy());
+  });
+
   it('sends nothing when the user cancels the picker', async () => {
     await show();
     pick.mockResolvedValue(null);
@@ -331,12 +346,12 @@ describe('changing the photo', () => {
         server.on(
           'POST /profile/photo',
           refuse(422, {
-            message: 'Invalid.',
+            message: 'The photo was not accepted.',
             errors: { photo: ['The photo must be a JPEG, PNG or WebP image.'] },
           }),
         );
       },
-      'The photo must be a JPEG, PNG or WebP image.',
+      'The photo was not accepted.',
     ],
     [
       'the server cannot be reached',

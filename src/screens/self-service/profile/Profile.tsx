@@ -16,12 +16,14 @@ import { T } from '@/ui/components/T';
 import { formatDate } from '@/ui/format';
 import { pickImage } from '@/ui/pickers/pick';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
+import { useAction } from '@/ui/useAction';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { downloadDocument, useProfile, useSaveContact, useUploadPhoto } from './api';
 import { ContactSheet } from './ContactSheet';
 import { documentLine, emergencyContact, roleLine, withoutTags, workPlace } from './profileText';
-import type { ContactRequest, Policy, ProfileDocument, ProfileResponse } from '@/contract/profile';
+import type { ContactRequest, Policy, ProfileResponse } from '@/contract/profile';
+import type { PickedFile } from '@/core/api/types';
 
 const CONTACT_FIELDS = [
   'phone',
@@ -74,13 +76,9 @@ function ProfileContent({ data, refreshing, onRefresh }: ContentProps) {
   const [policy, setPolicy] = useState<Policy | null>(null);
 
   const uploadPhoto = useUploadPhoto();
-  const photo = useSubmit(
-    async () => {
-      const picked = await pickImage(false, PHOTO_OPTIONS);
-      if (picked) await uploadPhoto.mutateAsync(picked);
-    },
-    { notifyTitle: 'Photo not changed' },
-  );
+  const photo = useAction((picked: PickedFile) => uploadPhoto.mutateAsync(picked), {
+    failureTitle: 'Photo not changed',
+  });
 
   const saveContact = useSaveContact();
   const contact = useSubmit((body: ContactRequest) => saveContact.mutateAsync(body), {
@@ -88,9 +86,7 @@ function ProfileContent({ data, refreshing, onRefresh }: ContentProps) {
     onSuccess: () => setEditing(false),
   });
 
-  const download = useSubmit((d: ProfileDocument) => downloadDocument(d), {
-    notifyTitle: 'Download failed',
-  });
+  const download = useAction(downloadDocument, { failureTitle: 'Download failed' });
 
   function startEdit() {
     setForm({
@@ -103,7 +99,12 @@ function ProfileContent({ data, refreshing, onRefresh }: ContentProps) {
     setEditing(true);
   }
 
-  const changePhoto = () => void photo.submit();
+  // The picker is open until the user chooses; progress shows only once the upload starts.
+  const changePhoto = () =>
+    void photo.runWith(async () => {
+      const picked = await pickImage(false, PHOTO_OPTIONS);
+      return picked ? [picked] : null;
+    });
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
@@ -196,7 +197,7 @@ function ProfileContent({ data, refreshing, onRefresh }: ContentProps) {
               icon="document-text-outline"
               title={d.title}
               subtitle={documentLine(d)}
-              onPress={() => void download.submit(d)}
+              onPress={() => void download.run(d)}
             />
           ))
         )}

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient, testQueryClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { toYmd } from '@/ui/format';
 
@@ -224,6 +224,52 @@ describe('changing a task', () => {
     );
     expect(screen.getByLabelText('In progress')).toBeTruthy();
     expect(reads()).toHaveLength(1);
+  });
+});
+
+describe('the order after a change', () => {
+  /** Holds the list's next read until the test lets it go. */
+  function holdNextRead() {
+    const held = heldReply(ok(list()));
+    server.on('GET /tasks', held.reply);
+    return held;
+  }
+
+  it('closes the task sheet first, then reads the list again', async () => {
+    await showTasks();
+    fireEvent.press(screen.getByText('Call back the customer'));
+    const held = holdNextRead();
+    fireEvent.press(await screen.findByLabelText('High'));
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    expect(screen.queryByLabelText('High')).toBeNull();
+    await act(async () => held.release());
+  });
+
+  it('hides the new-task sheet first, then reads the list again', async () => {
+    server.on('POST /tasks', { status: 201, body: { task: { id: 9 } } });
+    await showTasks();
+    fireEvent.press(screen.getByText('New task'));
+    fireEvent.changeText(await screen.findByLabelText('Title'), 'Pack the samples');
+    const held = holdNextRead();
+    fireEvent.press(screen.getByText('Create task'));
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    expect(screen.queryByLabelText('Title')).toBeNull();
+    await act(async () => held.release());
+  });
+
+  it('says "Not saved" with the server’s message, not a field’s text', async () => {
+    server.on(
+      'PATCH /tasks/3',
+      refuse(422, {
+        message: 'The due date is not valid.',
+        errors: { due_date: ['Pick a later day.'] },
+      }),
+    );
+    await showTasks();
+    fireEvent.press(screen.getByLabelText('Mark as done'));
+    await waitFor(() =>
+      expect(notify).toHaveBeenCalledWith('Not saved', 'The due date is not valid.'),
+    );
   });
 });
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/errors/errorText';
 import { Badge } from '@/ui/components/Badge';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { Button } from '@/ui/components/Button';
@@ -15,14 +14,14 @@ import { Segmented } from '@/ui/components/Segmented';
 import { Select } from '@/ui/components/Select';
 import { T } from '@/ui/components/T';
 import { DatePicker } from '@/ui/DatePicker';
-import { notify } from '@/ui/dialogs';
 import { formatDate, toYmd } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { useCreateTask, useTasks, useUpdateTask } from './api';
+import { createTask, updateTask, useRefreshTasks, useTasks } from './api';
 import {
   FRESH_TASK,
   isDone,
@@ -51,21 +50,23 @@ export default function Tasks() {
   const [creating, setCreating] = useState(false);
   const tasks = useTasks(scope, filter);
   const { refreshing, onRefresh } = usePullToRefresh(tasks.refetch);
-  const update = useUpdateTask();
+  const refresh = useRefreshTasks();
   // The choices and flags of the last answer stay while another scope or filter is read the first time,
   // so the scope switch and the sheets' choices do not vanish in between.
   const [lastData, setLastData] = useState<TaskListResponse | undefined>(undefined);
   if (tasks.data && tasks.data !== lastData) setLastData(tasks.data);
   const data = tasks.data ?? lastData;
 
-  const save = async (task: TaskRecord, change: TaskUpdate) => {
-    try {
-      await update.mutateAsync({ id: task.id, change });
+  // Each tap stands alone and is patched from the task as loaded, as the server keeps the task.
+  const update = useAction((task: TaskRecord, change: TaskUpdate) => updateTask(task.id, change), {
+    overlap: true,
+    failureTitle: 'Not saved',
+    onSuccess: () => {
       setOpenTask(null);
-    } catch (error) {
-      notify('Not saved', errorText(error));
-    }
-  };
+      return refresh();
+    },
+  });
+  const save = (task: TaskRecord, change: TaskUpdate) => void update.run(task, change);
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
@@ -84,7 +85,7 @@ export default function Tasks() {
               key={task.id}
               task={task}
               scope={scope}
-              onTick={() => void save(task, { status: tickedStatus(task) })}
+              onTick={() => save(task, { status: tickedStatus(task) })}
               onOpen={() => setOpenTask(task)}
             />
           ))
@@ -97,11 +98,7 @@ export default function Tasks() {
         title={openTask?.title ?? ''}
       >
         {openTask ? (
-          <TaskSheet
-            task={openTask}
-            choices={data}
-            onChange={(change) => void save(openTask, change)}
-          />
+          <TaskSheet task={openTask} choices={data} onChange={(change) => save(openTask, change)} />
         ) : null}
       </BottomSheet>
 
@@ -222,11 +219,12 @@ function NewTaskSheet({
     (value: NewTaskForm[K]) =>
       setForm((current) => ({ ...current, [name]: value }));
 
-  const create = useCreateTask();
-  const { busy, fieldError, failure, submit } = useSubmit(() => create.mutateAsync(form), {
+  const refresh = useRefreshTasks();
+  const { busy, fieldError, failure, submit } = useSubmit(() => createTask(form), {
     onSuccess: () => {
       onClose();
       setForm(FRESH_TASK);
+      return refresh();
     },
   });
   const titleError = fieldError('title');

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import {
   readTaskList,
@@ -28,27 +28,20 @@ export function useTasks(scope: TaskScope, filter: TaskFilter) {
   });
 }
 
-/** Refetches the tasks and the home read (its open-task count) together, and waits for both. */
-function refreshAfterWrite(queryClient: ReturnType<typeof useQueryClient>) {
-  return Promise.all([
-    queryClient.invalidateQueries({ queryKey: taskKeys.all }),
-    queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-  ]);
+/** Refetches the tasks and the home read (its open-task count) together; the promise waits for both. */
+export function useRefreshTasks() {
+  const queryClient = useQueryClient();
+  return () =>
+    Promise.all([
+      queryClient.invalidateQueries({ queryKey: taskKeys.all }),
+      queryClient.invalidateQueries({ queryKey: homeKeys.all }),
+    ]);
 }
 
-export function useUpdateTask() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: ({ id, change }: { id: number; change: TaskUpdate }) =>
-      patch(`/tasks/${encodeURIComponent(String(id))}`, change),
-    onSuccess: () => refreshAfterWrite(queryClient),
-  });
+export function updateTask(id: number, change: TaskUpdate) {
+  return patch(`/tasks/${encodeURIComponent(String(id))}`, change);
 }
 
-export function useCreateTask() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: NewTaskRequest) => post('/tasks', body),
-    onSuccess: () => refreshAfterWrite(queryClient),
-  });
+export function createTask(body: NewTaskRequest) {
+  return post('/tasks', body);
 }

@@ -64,7 +64,6 @@ export function PraiseSheet({
           options={people}
           value={form.employee_id}
           onChange={(employee_id) => onChange({ ...form, employee_id })}
-          placeholder="Choose a colleague"
           error={errors.employee_id?.[0]}
         />
         {badges.length > 0 ? (

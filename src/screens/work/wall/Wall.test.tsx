@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readWall, type WallResponse } from '@/contract/wall';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/core/testing/fakeServer';
-import { renderWithClient } from '@/core/testing/renderWithClient';
+import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
 import { poll, wallAnswer } from './fixtures';
@@ -12,7 +12,7 @@ import Wall from './Wall';
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));
 // makeMe's user is id 7.
 jest.mock('@/core/auth/AuthProvider', () => ({
-  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/core/testing/me').makeMe() }),
+  useAuth: () => ({ status: 'signedIn', me: jest.requireActual('@/testing/me').makeMe() }),
 }));
 
 let server: FakeServer;
@@ -316,7 +316,25 @@ describe('the praise sheet', () => {
     expect(screen.getByRole('tab', { name: 'Praise', selected: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Praise a colleague' }));
     expect(screen.getByLabelText('Message').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Who?: Choose a colleague' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Who?: Select' })).toBeOnTheScreen();
+  });
+
+  it('closes the sheet first, then reads the wall again', async () => {
+    await openSheet();
+    choose('Meera Iyer');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Thanks!');
+    server.on('POST /wall/praise', ok({ message: 'Posted.' }));
+    const held = heldReply(ok(wallAnswer()));
+    server.on('GET /wall', held.reply);
+    post();
+    await waitFor(() => expect(server.sent('GET /wall')).toHaveLength(2));
+    expect(screen.queryByLabelText('Message')).toBeNull();
+    await act(async () => held.release());
+  });
+
+  it('reads "Who?" with the selector’s own placeholder before a choice', async () => {
+    await openSheet();
+    expect(screen.getByRole('button', { name: 'Who?: Select' })).toBeOnTheScreen();
   });
 
   it('leaves "Who?" empty when the directory cannot be read', async () => {

@@ -14,10 +14,11 @@ import { T } from '@/ui/components/T';
 import { formatDate } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { usePostPraise, useVote, useWall } from './api';
+import { postPraise, useReloadWall, useWall, vote } from './api';
 import { PollCard } from './PollCard';
 import { EMPTY_PRAISE, PraiseSheet, type PraiseForm } from './PraiseSheet';
 import type { Poll, PraiseRequest, WallAnnouncement, WallResponse } from '@/contract/wall';
@@ -61,19 +62,19 @@ export default function Wall() {
     [directory.data, ownUserId],
   );
 
-  const vote = useVote();
-  const voting = useSubmit(
-    (poll: Poll, option: number) => vote.mutateAsync({ poll: poll.id, option }),
-    { notifyTitle: 'Vote not saved' },
-  );
+  const reload = useReloadWall();
+  const voting = useAction((poll: Poll, option: number) => vote(poll.id, option), {
+    failureTitle: 'Vote not saved',
+    onSuccess: reload,
+  });
 
-  const postPraise = usePostPraise();
-  const praise = useSubmit((body: PraiseRequest) => postPraise.mutateAsync(body), {
+  const praise = useSubmit(postPraise, {
     fields: PRAISE_FIELDS,
     onSuccess: () => {
       setSheetOpen(false);
       setForm(EMPTY_PRAISE);
       setTab('praise');
+      return reload();
     },
   });
 
@@ -89,7 +90,7 @@ export default function Wall() {
           ) : data.polls.length === 0 ? (
             <Empty message="No polls right now." icon="bar-chart-outline" />
           ) : (
-            data.polls.map((p) => <PollCard key={p.id} poll={p} onVote={voting.submit} />)
+            data.polls.map((p) => <PollCard key={p.id} poll={p} onVote={voting.run} />)
           )
         }
       </QueryView>

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readWall, type PraiseRequest, type VoteRequest } from '@/contract/wall';
 import { get, post } from '@/core/api/client';
@@ -13,22 +13,18 @@ export function useWall() {
   });
 }
 
-/** Resolves once the wall has been read again, so the poll shows the new count. */
-export function useVote() {
+/** Reads the wall again; the promise waits for the new answer. */
+export function useReloadWall() {
   const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: ({ poll, option }: { poll: number; option: number }) =>
-      post<MessageResponse>(`/polls/${encodeURIComponent(String(poll))}/vote`, {
-        option,
-      } satisfies VoteRequest),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: wallKeys.all }),
-  });
+  return () => queryClient.invalidateQueries({ queryKey: wallKeys.all });
 }
 
-export function usePostPraise() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (body: PraiseRequest) => post<MessageResponse>('/wall/praise', body),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: wallKeys.all }),
-  });
+export function vote(poll: number, option: number) {
+  return post<MessageResponse>(`/polls/${encodeURIComponent(String(poll))}/vote`, {
+    option,
+  } satisfies VoteRequest);
+}
+
+export function postPraise(body: PraiseRequest) {
+  return post<MessageResponse>('/wall/praise', body);
 }

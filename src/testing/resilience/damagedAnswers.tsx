@@ -5,15 +5,15 @@ import { assert, asyncProperty } from 'fast-check';
 
 import { ApiError } from '@/core/api/ApiError';
 import type { Me } from '@/contract/auth';
-import { makeMe } from '@/core/testing/me';
+import { makeMe } from '@/testing/me';
 import { pathOf } from '@/core/routes';
-import type { Answer, SentRequest } from '@/core/testing/fakeServer';
-import { renderApp, startSignedIn } from '@/shell/testing/renderApp';
+import type { Answer, SentRequest } from '@/testing/fakeServer';
+import { renderApp, startSignedIn } from '@/testing/renderApp';
 import { Empty } from '@/ui/components/Empty';
 import { ErrorBox } from '@/ui/components/ErrorBox';
 
-import { call, signIn, testApp } from '../../../server/testing';
-import { DEMO_ACCOUNTS } from '../../../server/seed';
+// The sample answers come from the demo server through its own test entry, as its tests take them.
+import { call, DEMO_ACCOUNTS, signIn, testApp } from '../../../server/testing';
 import { damage, damages, type Damage } from './damage';
 
 /*

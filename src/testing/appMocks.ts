@@ -2,10 +2,7 @@
  * The platform boundaries the whole app touches at start, faked once. Import this first in a test
  * file, before anything that loads the app's modules.
  */
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('@/core/testing/secureStore').secureStoreModule,
-);
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/secureStore').secureStoreModule);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),

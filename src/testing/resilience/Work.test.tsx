@@ -1,4 +1,4 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { routes } from '@/core/routes';
 

@@ -3,15 +3,15 @@ import path from 'path';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { installFakeServer, ok, type FakeServer } from '@/core/testing/fakeServer';
-import { makeMe } from '@/core/testing/me';
-import { memoryStore } from '@/core/testing/secureStore';
+import { installFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
+import { makeMe } from '@/testing/me';
+import { memoryStore } from '@/testing/secureStore';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
 
 import type { Me } from '@/contract/auth';
 
 // Resolved from here rather than from the working directory, so a run started elsewhere finds it.
-const APP_DIR = path.resolve(__dirname, '../../app');
+const APP_DIR = path.resolve(__dirname, '../app');
 
 function HomeStub() {
   return <Text>Home dashboard</Text>;

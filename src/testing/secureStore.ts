@@ -1,7 +1,7 @@
 /**
  * expo-secure-store kept in memory, so a test can start with or without a stored token. Fake the
  * module with `jest.mock('expo-secure-store', () =>
- * jest.requireActual('@/core/testing/secureStore').secureStoreModule)` and reach the stored values
+ * jest.requireActual('@/testing/secureStore').secureStoreModule)` and reach the stored values
  * through `memoryStore`.
  */
 const values = new Map<string, string>();

@@ -1,4 +1,4 @@
-import '@/shell/testing/appMocks';
+import '@/testing/appMocks';
 
 import { routes } from '@/core/routes';
 import Home from '@/screens/self-service/home/Home';
