@@ -1,3 +1,5 @@
+import { Buffer } from 'node:buffer';
+
 import { ACCOUNTS } from '../accounts.mjs';
 import { answerTo, button, dialog, expectSignInScreen, field, signIn, text } from '../lib/app.mjs';
 import { expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
