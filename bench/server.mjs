@@ -7,6 +7,7 @@
 //
 // --before also starts the server of an older revision (its server/ and src/contract/, taken from git) at
 // each size, so before and after are measured in one run on one machine.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
@@ -103,23 +104,19 @@ function request(agent, server, pathname, token, { method = 'GET', json } = {}) 
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   return new Promise((resolve, reject) => {
     const started = process.hrtime.bigint();
-    const req = http.request(
-      `${server.api}${pathname}`,
-      { method, headers, agent },
-      (res) => {
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode,
-            ms: Number(process.hrtime.bigint() - started) / 1e6,
-            bytes: Buffer.concat(chunks),
-            encoding: res.headers['content-encoding'] ?? null,
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
+    const req = http.request(`${server.api}${pathname}`, { method, headers, agent }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode,
+          ms: Number(process.hrtime.bigint() - started) / 1e6,
+          bytes: Buffer.concat(chunks),
+          encoding: res.headers['content-encoding'] ?? null,
+        }),
+      );
+      res.on('error', reject);
+    });
     req.on('error', reject);
     req.end(body);
   });
@@ -175,10 +172,14 @@ async function phase(agent, server, pathname, token, inFlight) {
 /** The server of `revision`: its server/ and src/contract/ from git, with this checkout's packages. */
 function checkout(revision) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-before-'));
-  const archive = execFileSync('git', ['archive', revision, 'server', 'src/contract', 'package.json'], {
-    cwd: ROOT,
-    maxBuffer: 256 * 1024 * 1024,
-  });
+  const archive = execFileSync(
+    'git',
+    ['archive', revision, 'server', 'src/contract', 'package.json'],
+    {
+      cwd: ROOT,
+      maxBuffer: 256 * 1024 * 1024,
+    },
+  );
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
@@ -208,7 +209,8 @@ async function measureServer(label, size, root) {
           platform: 'android',
         },
       });
-      if (answer.status !== 200) throw new Error(`Signing in as ${account.email} answered ${answer.status}.`);
+      if (answer.status !== 200)
+        throw new Error(`Signing in as ${account.email} answered ${answer.status}.`);
       tokens[role] = JSON.parse(answer.bytes.toString()).token;
     }
     const week = thisWeek();
@@ -230,7 +232,15 @@ async function measureServer(label, size, root) {
       for (let i = 0; i < 20; i += 1) await request(agent, server, pathname, token);
       const sequential = await phase(agent, server, pathname, token, 1);
       const parallel = await phase(agent, server, pathname, token, CONCURRENCY);
-      rows.push({ read, pathname, wire: sample.bytes.length, raw, encoding: sample.encoding, sequential, parallel });
+      rows.push({
+        read,
+        pathname,
+        wire: sample.bytes.length,
+        raw,
+        encoding: sample.encoding,
+        sequential,
+        parallel,
+      });
     }
     return { label, size, rows };
   } finally {
@@ -260,7 +270,9 @@ function report({ label, size, rows }) {
         ? r50 <= GOAL_GROWING.p50 && row.encoding !== null
         : r50 <= GOAL_FLAT.p50 && r99 <= GOAL_FLAT.p99;
       if (!met) missed += 1;
-      const what = row.read.grows ? `≤${GOAL_GROWING.p50}× p50, compressed` : `≤${GOAL_FLAT.p50}×/${GOAL_FLAT.p99}×`;
+      const what = row.read.grows
+        ? `≤${GOAL_GROWING.p50}× p50, compressed`
+        : `≤${GOAL_FLAT.p50}×/${GOAL_FLAT.p99}×`;
       goal = `${met ? 'met' : 'MISSED'} (${what})`;
     }
     const failed = s.failure ?? p.failure;

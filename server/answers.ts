@@ -106,10 +106,10 @@ export class SharedAnswer {
       Vary: 'Accept-Encoding',
       ...headers,
     };
-    if (encoding !== 'identity') answerHeaders['Content-Encoding'] = encoding;
     if (matchesEtag(c.req.header('if-none-match'), etag)) {
       return new Response(null, { status: 304, headers: answerHeaders });
     }
+    if (encoding !== 'identity') answerHeaders['Content-Encoding'] = encoding;
     let body = this.encoded.get(encoding);
     if (!body) {
       body = compressSync(this.raw, encoding as Exclude<Encoding, 'identity'>);
