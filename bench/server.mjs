@@ -4,6 +4,7 @@
 // the same run, and the answer's size as it travels (compressed when the server compresses it) and as JSON.
 //
 //   node bench/server.mjs [--sizes 2000,5000] [--concurrency 20] [--seconds 4] [--before <git revision>]
+//                         [--reads /home,/directory]
 //
 // --before also starts the server of an older revision (its server/ and src/contract/, taken from git) at
 // each size, so before and after are measured in one run on one machine.
@@ -29,6 +30,8 @@ const SECONDS = Number(option('seconds', '4'));
 const MIN_REQUESTS = 100;
 const MAX_REQUESTS = 4000;
 const BEFORE = option('before', null);
+// Only the reads whose path starts with one of these (GET /app/config, the yardstick, always runs).
+const ONLY = option('reads', '').split(',').filter(Boolean);
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
 const GOAL_FLAT = { p50: 3, p99: 5 };
@@ -68,10 +71,10 @@ const READS = [
   { path: '/admin/leaves', as: 'hr' },
   { path: '/admin/candidates', as: 'hr' },
   { path: '/admin/payroll', as: 'accounts' },
-  { path: '/admin/payroll/{id}', as: 'accounts', from: '/admin/payroll' },
+  { path: '/admin/payroll/{id}', as: 'accounts', from: '/admin/payroll', grows: true },
   { path: '/admin/invoices', as: 'accounts' },
   { path: '/admin/projects', as: 'operations' },
-  { path: '/admin/users', as: 'admin' },
+  { path: '/admin/users', as: 'admin', grows: true },
 ];
 
 const SIGN_INS = {
@@ -215,7 +218,10 @@ async function measureServer(label, size, root) {
     }
     const week = thisWeek();
     const rows = [];
-    for (const read of READS) {
+    const reads = READS.filter(
+      (r) => r.path === '/app/config' || !ONLY.length || ONLY.some((p) => r.path.startsWith(p)),
+    );
+    for (const read of reads) {
       const token = read.as ? tokens[read.as] : null;
       let pathname = read.path.replace('{monday}', week.monday).replace('{friday}', week.friday);
       if (read.from) {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import type { Context, MiddlewareHandler } from 'hono';
@@ -13,53 +12,54 @@ type Encoding = ReturnType<typeof encodingFor>;
 
 /** Below this an answer fits in a packet or two, and compressing it saves less than it costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
-// Past this the work moves off the event loop, so a large answer does not hold up the small ones.
-const ASYNC_FROM_BYTES = 64 * 1024;
-
-const JSON_TYPE = /^application\/json\b/i;
 
 // Quality 4 makes brotli about as fast as gzip's default while still a little smaller; the higher
 // qualities cost a hundred times more and suit files built once, not answers made per request.
-const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+const BROTLI_QUALITY = 4;
 const GZIP = { level: 6 };
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
 
-function compressSync(raw: Uint8Array, encoding: Exclude<Encoding, 'identity'>): Uint8Array {
-  return encoding === 'br' ? zlib.brotliCompressSync(raw, BROTLI) : zlib.gzipSync(raw, GZIP);
+function compress(raw: Uint8Array, encoding: Exclude<Encoding, 'identity'>): Uint8Array {
+  if (encoding === 'gzip') return zlib.gzipSync(raw, GZIP);
+  // Told the size, brotli sizes its window to the answer instead of to the largest it could take.
+  return zlib.brotliCompressSync(raw, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  });
 }
 
-async function compress(
-  raw: Uint8Array,
-  encoding: Exclude<Encoding, 'identity'>,
-): Promise<Uint8Array> {
-  if (raw.length < ASYNC_FROM_BYTES) return compressSync(raw, encoding);
-  return encoding === 'br' ? brotli(raw, BROTLI) : gzip(raw, GZIP);
-}
+type JsonHeaders = Record<string, string | string[]>;
 
 /**
  * Compresses the JSON answers above about a kilobyte for the clients that accept it: a directory of
- * thousands of people shrinks to a tenth. Answers that carry an encoding already are left alone.
+ * thousands of people shrinks to a tenth. It takes over the request's `c.json`, where the answer's
+ * text is made, rather than reading the finished answer back: reading it back would cost the
+ * server's fast way of writing plain answers on every request, the small ones too.
  */
 export function compressAnswers(): MiddlewareHandler {
   return async (c, next) => {
-    await next();
-    const res = c.res;
-    if (!res.body || res.headers.has('Content-Encoding')) return;
-    if (!JSON_TYPE.test(res.headers.get('Content-Type') ?? '')) return;
-    if (!/accept-encoding/i.test(res.headers.get('Vary') ?? '')) {
-      res.headers.append('Vary', 'Accept-Encoding');
-    }
     const encoding = encodingFor(c.req.header('accept-encoding'));
-    if (encoding === 'identity' || c.req.method === 'HEAD') return;
-    const raw = new Uint8Array(await res.arrayBuffer());
-    const body = raw.length < MIN_COMPRESSED_BYTES ? raw : await compress(raw, encoding);
-    c.res = new Response(body as Uint8Array<ArrayBuffer>, {
-      status: res.status,
-      headers: res.headers,
-    });
-    if (body !== raw) c.res.headers.set('Content-Encoding', encoding);
-    c.res.headers.delete('Content-Length');
+    const respond = c.body as unknown as (
+      data: string | Uint8Array,
+      arg?: number | ResponseInit,
+      headers?: JsonHeaders,
+    ) => Response;
+    c.json = ((object: unknown, arg?: number | ResponseInit, headers?: JsonHeaders) => {
+      const text = JSON.stringify(object);
+      const own: JsonHeaders = {
+        'Content-Type': 'application/json',
+        Vary: 'Accept-Encoding',
+        ...headers,
+      };
+      if (encoding === 'identity' || text.length < MIN_COMPRESSED_BYTES) {
+        return respond(text, arg, own);
+      }
+      const body = compress(new TextEncoder().encode(text), encoding);
+      own['Content-Encoding'] = encoding;
+      return respond(body, arg, own);
+    }) as unknown as typeof c.json;
+    await next();
   };
 }
 
@@ -112,7 +112,7 @@ export class SharedAnswer {
     if (encoding !== 'identity') answerHeaders['Content-Encoding'] = encoding;
     let body = this.encoded.get(encoding);
     if (!body) {
-      body = compressSync(this.raw, encoding as Exclude<Encoding, 'identity'>);
+      body = compress(this.raw, encoding as Exclude<Encoding, 'identity'>);
       this.encoded.set(encoding, body);
     }
     const sent = c.req.method === 'HEAD' ? null : (body as Uint8Array<ArrayBuffer>);
