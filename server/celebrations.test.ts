@@ -82,6 +82,17 @@ describe('the celebrations as days pass and records change', () => {
     expect(find(await list(), 'birthday', 'Priya Nair')).toBeUndefined();
   });
 
+  it('gives each reader of one company their own marks', async () => {
+    const { app, list } = await setup(DEMO_ACCOUNTS.employee);
+    expect(find(await list(), 'anniversary', 'Asha Menon')).toMatchObject({ own: true });
+    const vikram = await signIn(app, DEMO_ACCOUNTS.manager);
+    const theirs = (await call(app, 'GET', '/api/v1/celebrations', { token: vikram })).json
+      .celebrations as Celebration[];
+    expect(find(theirs, 'anniversary', 'Asha Menon')).toMatchObject({ own: false });
+    expect(find(theirs, 'birthday', 'Priya Nair')).toMatchObject({ wished: true });
+    expect(find(await list(), 'birthday', 'Priya Nair')).toMatchObject({ wished: false });
+  });
+
   it('welcomes a joinee HR adds today at the next read', async () => {
     const { app, list } = await setup();
     expect(find(await list(), 'joining', 'Tara Joshi')).toBeUndefined();
