@@ -5,12 +5,17 @@
 //   each with its ratio to the floor;
 // - the chain of API requests a signed-in reload makes after its JavaScript has run: the depth of the
 //   longest chain of requests that each waited for another's answer (goal 1), and the requests themselves;
-// - the JavaScript each start needs, as sent;
+// - the JavaScript a first load of each needs, gzipped as bench/bundle-size.mjs counts it, against the blank app
+//   of bench/baselines.json ("router-blank", made by bench/blank-app.mjs; goal within 1.05×);
 // - the JavaScript heap on the dashboard after signing in through the screen, against a signed-in reload of
 //   the same screen.
 //
-//   node bench/startup.mjs [--runs N] [--web-dir <dir>]
+//   node bench/startup.mjs [--runs N] [--web-dir <dir>] [--latency <ms>]
+//
+// --latency adds that many milliseconds to every request, as a phone's network would (loopback by default).
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
 import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
@@ -24,6 +29,7 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 const RUNS = Number(option('runs', '9'));
+const LATENCY_MS = Number(option('latency', '0'));
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
 // Requests that start this long after the dashboard's data was drawn no longer count as the start.
 const QUIET_MS = 1000;
@@ -78,6 +84,14 @@ async function until(page, names, timeout = 30_000) {
 async function recordRequests(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  if (LATENCY_MS > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
   let requests = new Map();
   let origin = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -208,7 +222,7 @@ async function main() {
     const depths = signedIn.runs.map((r) => chainDepth(r.requests.filter(isApi)));
 
     console.log(
-      `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${RUNS} reloads each, cache warm, in the page's clock`,
+      `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback${LATENCY_MS ? ` with ${LATENCY_MS} ms added to each request` : ''}, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${RUNS} reloads each, cache warm, in the page's clock`,
     );
     console.log(`\nReload to the sign-in screen ("Sign in" drawn; no API wait): ${ms(floor)}`);
     console.log(`  runs: ${signIn.runs.map((r) => Math.round(r.drawn.signIn)).join(', ')} ms`);
@@ -230,10 +244,19 @@ async function main() {
         `  +${ms(r.start).padStart(7)} to +${r.end === null ? '?' : ms(r.end).padStart(7)}  GET ${r.path}`,
       );
     }
-    const scripts = (list) => list.filter(isScript).reduce((sum, r) => sum + r.bytes, 0);
-    console.log(
-      `\nJavaScript of a first load, as sent: sign-in screen ${kb(scripts(signIn.first))} in ${signIn.first.filter(isScript).length} files; signed-in dashboard ${kb(scripts(signedIn.first))} in ${signedIn.first.filter(isScript).length} files`,
+    const { blankApps } = JSON.parse(
+      readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'),
     );
+    const blank = blankApps['router-blank'].webJsGzip;
+    // Each script the page fetched, gzipped from the build as the bundle's size is counted.
+    const firstLoad = (list) => {
+      const files = list.filter(isScript).map((r) => path.join(webDir, r.path.split('?')[0]));
+      const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+      return `${kb(gz)} gzipped in ${files.length} files (${(gz / blank).toFixed(3)}× the blank app's ${kb(blank)})`;
+    };
+    console.log(`\nJavaScript of a first load (goal within 1.05× the blank app):`);
+    console.log(`  to the sign-in screen: ${firstLoad(signIn.first)}`);
+    console.log(`  signed in, to the dashboard: ${firstLoad(signedIn.first)}`);
     console.log(
       `\nJavaScript heap: sign-in screen ${mb(heap.signInScreen)}; dashboard after signing in ${mb(heap.signedIn)}; the same dashboard after a signed-in reload ${mb(heap.reloaded)} (${kb(heap.signedIn - heap.reloaded)} more after signing in)`,
     );
