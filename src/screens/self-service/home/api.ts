@@ -28,12 +28,17 @@ export const celebrationsQuery = queryOptions({
     readCelebrations(await get<unknown>('/celebrations')),
 });
 
+// Both reads are asked for at start, before any screen (the shell's prefetch): a failure there has
+// had its attempts already, so a screen that mounts shows it rather than asking again. The retry
+// button, pull-to-refresh and the tab bar's refetch still ask again.
+const ASKED_AT_START = { retryOnMount: false } as const;
+
 export function useHome(options: { refetchInterval?: number } = {}) {
-  return useQuery({ ...homeQuery, refetchInterval: options.refetchInterval });
+  return useQuery({ ...homeQuery, ...ASKED_AT_START, refetchInterval: options.refetchInterval });
 }
 
 export function useCelebrations() {
-  return useQuery(celebrationsQuery);
+  return useQuery({ ...celebrationsQuery, ...ASKED_AT_START });
 }
 
 /** Sends or updates a wish; resolves once the celebrations have been read again, so the sheet shows it. */
