@@ -84,21 +84,36 @@ const assets = filesUnder(path.join(WEB_DIR, 'assets'), /./).reduce(
   0,
 );
 
+// The scripts index.html names are what every first load runs; the other chunks are fetched when first used.
+const indexHtml = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+const atStart = [...indexHtml.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+  path.join(WEB_DIR, m[1]),
+);
+const startGz = atStart.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const startRaw = atStart.reduce((sum, f) => sum + statSync(f).size, 0);
+
 console.log('\nSummary');
 console.log(`  web JavaScript      ${kb(web.raw)} raw, ${kb(web.gz)} gzipped`);
+console.log(
+  `    loaded by every first load (the scripts index.html names): ${kb(startRaw)} raw, ${kb(startGz)} gzipped; the rest is fetched when first used`,
+);
 console.log(`  Android bundle      ${kb(android.raw)} raw, ${kb(android.gz)} gzipped`);
 console.log(`  web assets (fonts, images) ${kb(assets)}`);
 const baselines = JSON.parse(readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'));
 const ratio = (mine, theirs) => `${(mine / theirs).toFixed(2)} ×`;
-console.log(
-  `\nAgainst a blank Expo app (${baselines.measured}; goal: at most 1.5 × the default app)`,
-);
+console.log(`\nAgainst blank Expo apps (bench/baselines.json, blankApps)`);
 for (const [name, blank] of Object.entries(baselines.blankApps)) {
-  console.log(`  ${name}: ${blank.about}`);
+  console.log(`  "${name}" (${blank.measured ?? baselines.measured}): ${blank.about}`);
+  const gz = blank.webJsGzip
+    ? `, web at first load gzipped ${ratio(startGz, blank.webJsGzip)} (${kb(blank.webJsGzip)})`
+    : '';
   console.log(
-    `    web ${ratio(web.raw, blank.webJs)} (${kb(blank.webJs)}), Android ${ratio(android.raw, blank.androidBundle)} (${kb(blank.androidBundle)})`,
+    `    web raw ${ratio(web.raw, blank.webJs)} (${kb(blank.webJs)})${gz}, Android ${ratio(android.raw, blank.androidBundle)} (${kb(blank.androidBundle)})`,
   );
 }
+console.log(
+  `  goals: the JavaScript of a first load, gzipped, within 1.05 × "router-blank"; the whole web JavaScript at most 1.5 × "default"`,
+);
 console.log(
   `  web JavaScript before the web-delivery work: ${kb(baselines.before.webJs)} (now ${ratio(web.raw, baselines.before.webJs)})`,
 );

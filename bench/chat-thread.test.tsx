@@ -1,15 +1,18 @@
+// First, so the renderer finds the hook that tells which components render.
+import { logRenders, onCommit } from '@/testing/renderCounts';
+
 /**
- * The chat thread under load: a thread of 1,000 messages, idle and busy polls, and the requests a shown
- * thread makes in a minute.
+ * The chat thread under load: a thread of 1,000 messages.
  *
- *   npx jest --config bench/jest.config.js bench/chat-thread.test.tsx
+ *   npm run bench:chat
  *
- * Prints the time to the first drawn thread and the message rows rendered, against a plain virtualized list
- * of the same rows; the message rows rendered by an idle poll and by a poll with one new message; and the
- * requests in one minute shown and one minute after leaving.
+ * Prints the time from the server's answer to the first drawn thread and the message rows rendered, against
+ * a plain virtualized list of the same rows, and the part of it spent reading and merging the answer; then
+ * the time an empty poll and a poll with one new message take. How many rows each poll renders, and how many
+ * polls a shown and a left thread make, are checked by the thread's own tests.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { FlatList, AppState } from 'react-native';
+import { AppState, FlatList } from 'react-native';
 
 import { installFakeServer, ok } from '@/testing/fakeServer';
 import { renderWithClient } from '@/testing/renderWithClient';
@@ -28,46 +31,10 @@ jest.mock('expo-router', () => {
   };
 });
 
-type Fiber = {
-  tag: number;
-  type: unknown;
-  flags: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  alternate: Fiber | null;
-};
-const MEMO_TAGS = new Set([14, 15]);
-const PERFORMED_WORK = 1;
-
-/** How many message rows rendered in one commit. */
-function rowsIn(root: { current: Fiber }): number {
-  let rows = 0;
-  const visit = (fiber: Fiber, mounted: boolean) => {
-    const prev = mounted ? null : fiber.alternate;
-    const inner = (MessageRow as unknown as { type: unknown }).type;
-    // A memo of a plain function becomes a simple memo fiber whose type is the function itself.
-    const isRow = MEMO_TAGS.has(fiber.tag) && (fiber.type === MessageRow || fiber.type === inner);
-    if (isRow && (prev === null || (fiber.flags & PERFORMED_WORK) !== 0)) rows += 1;
-    if (prev !== null && fiber.child === prev.child) return;
-    for (let child = fiber.child; child; child = child.sibling)
-      visit(child, mounted || child.alternate === null);
-  };
-  visit(root.current, false);
-  return rows;
-}
-
-const listeners = (
-  globalThis as unknown as { __benchCommitListeners: ((root: { current: Fiber }) => void)[] }
-).__benchCommitListeners;
-
 let rendered = 0;
 // When the first commit that drew message rows happened.
 let firstRowsAt: bigint | null = null;
-const count = (root: { current: Fiber }) => {
-  const rows = rowsIn(root);
-  rendered += rows;
-  if (rows > 0 && firstRowsAt === null) firstRowsAt = process.hrtime.bigint();
-};
+const rows = logRenders();
 const sinceToFirstRows = (from: bigint) => Number((firstRowsAt ?? from) - from) / 1e6;
 
 const START = new Date('2024-03-01T09:00:00').getTime();
@@ -83,13 +50,25 @@ const messages = (n: number, from = 1): ChatMessage[] =>
     attachment_name: null,
   }));
 
+let stopWatching = () => undefined as unknown;
 beforeAll(() => {
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
-  listeners.push(count);
+  stopWatching = onCommit(() => {
+    rendered = rows.count(MessageRow);
+    if (rendered > 0 && firstRowsAt === null) firstRowsAt = process.hrtime.bigint();
+  });
 });
 afterAll(() => {
-  listeners.splice(listeners.indexOf(count), 1);
+  stopWatching();
+  rows.stop();
 });
+
+/** Starts counting rendered rows and the first commit that drew one afresh. */
+function restart() {
+  rows.clear();
+  rendered = 0;
+  firstRowsAt = null;
+}
 
 it('prints the figures of a thread of 1,000 messages', async () => {
   jest.useFakeTimers({
@@ -116,8 +95,7 @@ it('prints the figures of a thread of 1,000 messages', async () => {
     />
   );
   render(plainList()).unmount();
-  rendered = 0;
-  firstRowsAt = null;
+  restart();
   const started = process.hrtime.bigint();
   const plain = render(plainList());
   await screen.findByText('Message number 1');
@@ -142,35 +120,30 @@ it('prints the figures of a thread of 1,000 messages', async () => {
   warm.unmount();
   thread.splice(0, thread.length, ...full);
 
-  rendered = 0;
-  firstRowsAt = null;
+  restart();
   const view = renderWithClient(<ChatThreadScreen />);
   await screen.findByText('Message number 1');
   // From the server's answer to the drawn rows: reading, merging and rendering, without the test's waiting.
   const threadMs = sinceToFirstRows(answeredAt);
   const threadRows = rendered;
 
-  rendered = 0;
-  await act(async () => jest.advanceTimersByTime(4000));
-  const idleRows = rendered;
-
-  const before = server.sent('GET /chat/threads/1/messages').length;
-  await act(async () => jest.advanceTimersByTime(60000));
-  const inAMinute = server.sent('GET /chat/threads/1/messages').length - before;
+  // A poll from its timer to its commit: the answer read, merged into the thousand and drawn.
+  const poll = async () => {
+    const start = process.hrtime.bigint();
+    await act(async () => jest.advanceTimersByTime(4000));
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  };
+  const idle: number[] = [];
+  for (let i = 0; i < 9; i += 1) idle.push(await poll());
+  const oneNew: number[] = [];
+  for (let i = 0; i < 9; i += 1) {
+    pending = messages(1, 1001 + i);
+    oneNew.push(await poll());
+    pending = [];
+  }
   view.unmount();
-  const atLeave = server.sent('GET /chat/threads/1/messages').length;
-  await act(async () => jest.advanceTimersByTime(60000));
-  const afterLeaving = server.sent('GET /chat/threads/1/messages').length - atLeave;
-
-  // Without a layout the list draws only its first rows; a short thread keeps the new one in the window.
-  thread.splice(5);
-  const short = renderWithClient(<ChatThreadScreen />);
-  await screen.findByText('Message number 5');
-  pending = messages(1, 6);
-  rendered = 0;
-  await act(async () => jest.advanceTimersByTime(4000));
-  const oneNewRows = rendered;
-  short.unmount();
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
   console.log(
     [
@@ -178,10 +151,8 @@ it('prints the figures of a thread of 1,000 messages', async () => {
       `  first render after the answer: ${threadMs.toFixed(1)} ms, ${threadRows} message rows rendered`,
       `  of which reading, checking and merging the answer: ${readMs.toFixed(1)} ms`,
       `  plain virtualized list of the same rows: ${plainMs.toFixed(1)} ms, ${plainRows} rows (ratio ${(threadMs / plainMs).toFixed(2)}x, goal within 1.2x)`,
-      `  idle poll (empty answer): ${idleRows} message rows rendered (goal 0)`,
-      `  poll with one new message (thread of 5): ${oneNewRows} message rows rendered (goal 1, the new row with its day line)`,
-      `  requests in one minute shown after the first read: ${inAMinute} polls (goal 15)`,
-      `  requests in the minute after leaving: ${afterLeaving} (goal 0)`,
+      `  empty poll, from its timer to its commit: ${median(idle).toFixed(2)} ms (median of ${idle.length})`,
+      `  poll with one new message: ${median(oneNew).toFixed(2)} ms (median of ${oneNew.length})`,
     ].join('\n'),
   );
   jest.useRealTimers();

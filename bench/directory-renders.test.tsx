@@ -1,3 +1,6 @@
+// First, so the renderer finds the hook that tells which components render.
+import { countInTree, onCommit } from '@/testing/renderCounts';
+
 /**
  * The directory at company scale: 2,000 people.
  *
@@ -30,31 +33,6 @@ jest.mock('@/ui/dialogs', () => ({ notify: jest.fn() }));
 
 const COMPANY = 2000;
 const RUNS = 31;
-
-type Fiber = {
-  tag: number;
-  type: unknown;
-  elementType: unknown;
-  child: Fiber | null;
-  sibling: Fiber | null;
-};
-const listeners = (
-  globalThis as unknown as { __benchCommitListeners: ((root: { current: Fiber }) => void)[] }
-).__benchCommitListeners;
-
-/** Counts the PersonCard fibers in a committed tree: the rows the list has drawn. */
-function rowsIn(root: { current: Fiber }): number {
-  let rows = 0;
-  const visit = (fiber: Fiber | null) => {
-    for (let f = fiber; f; f = f.sibling) {
-      // A memo component's fiber keeps the memo as its element type.
-      if (f.elementType === PersonCard) rows += 1;
-      visit(f.child);
-    }
-  };
-  visit(root.current);
-  return rows;
-}
 
 function company(): DirectoryPerson[] {
   const { employees, users } = buildColleagues({
@@ -124,11 +102,11 @@ it('prints the directory’s first render, rows and search time at 2,000 people'
     });
   });
 
+  // The PersonCard rows in each committed tree: the rows the list has drawn.
   let rows = 0;
-  const listener = (root: { current: Fiber }) => {
-    rows = rowsIn(root);
-  };
-  listeners.push(listener);
+  const stop = onCommit((root) => {
+    rows = countInTree(root, PersonCard);
+  });
 
   const screenTimes: number[] = [];
   const plainTimes: number[] = [];
@@ -182,7 +160,7 @@ it('prints the directory’s first render, rows and search time at 2,000 people'
       await drawScreen(run >= 0);
     }
   }
-  listeners.splice(listeners.indexOf(listener), 1);
+  stop();
   await act(async () => undefined);
 
   const ratio = median(screenTimes) / median(plainTimes);

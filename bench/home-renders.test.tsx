@@ -1,12 +1,15 @@
+// First, so the renderer finds the hook that tells which components render.
+import { logRenders } from '@/testing/renderCounts';
+
 /**
- * How much of the home dashboard re-renders on each tick of the clock card's one-second timer.
+ * The home dashboard's drawing times.
  *
- *   npx jest --config bench/jest.config.js bench/home-renders.test.tsx
+ *   npm run bench:home
  *
- * Renders Home with a full home answer, lets it settle, then advances ten one-second ticks and prints the
- * components (function, class, memo and forwardRef fibers) that rendered in each tick's commits. The aim is
- * that only the clock card's own time readers render: the seconds text each tick, the worked minutes once
- * a minute.
+ * Renders Home with a full home answer and prints, as medians of several runs, the time from the answers
+ * to the drawn dashboard and how many components that drew; then the time each one-second tick of the
+ * clock card takes to render and commit. Which components a tick renders (only the clock card's time
+ * readers) is checked by the home tests themselves.
  */
 import { act, screen } from '@testing-library/react-native';
 
@@ -26,58 +29,20 @@ jest.mock('@/core/auth/AuthProvider', () => ({
   useAuth: () => ({ status: 'signedIn', me: mockMe }),
 }));
 
-type Fiber = {
-  tag: number;
-  type: unknown;
-  flags: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  alternate: Fiber | null;
-};
+const RUNS = 15;
+const TICKS = 60;
 
-// React's work tags and the flag a fiber carries when its component function actually ran.
-const COMPONENT_TAGS = new Set([
-  0 /* function */, 1 /* class */, 11 /* forwardRef */, 14 /* memo */, 15 /* simple memo */,
-]);
-const PERFORMED_WORK = 1;
+// The test environment's performance.now() counts whole milliseconds; the process clock is finer.
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-function nameOf(fiber: Fiber): string {
-  const type = fiber.type as {
-    displayName?: string;
-    name?: string;
-    type?: unknown;
-    render?: unknown;
-  } | null;
-  const inner = (fiber.tag === 14 ? type?.type : fiber.tag === 11 ? type?.render : type) as
-    { displayName?: string; name?: string } | undefined;
-  return inner?.displayName || inner?.name || type?.displayName || 'Anonymous';
-}
-
-/** The components that rendered in one commit; subtrees whose children were reused untouched are skipped. */
-function renderedIn(root: { current: Fiber }): string[] {
-  const names: string[] = [];
-  const visit = (fiber: Fiber, mounted: boolean) => {
-    const prev = mounted ? null : fiber.alternate;
-    if (COMPONENT_TAGS.has(fiber.tag) && (prev === null || (fiber.flags & PERFORMED_WORK) !== 0)) {
-      names.push(nameOf(fiber));
-    }
-    if (prev !== null && fiber.child === prev.child) return;
-    for (let child = fiber.child; child; child = child.sibling)
-      visit(child, mounted || child.alternate === null);
-  };
-  visit(root.current, false);
-  return names;
-}
-
-const listeners = (
-  globalThis as unknown as { __benchCommitListeners: ((root: { current: Fiber }) => void)[] }
-).__benchCommitListeners;
-
-it('prints how many components re-render on each clock tick', async () => {
-  // 55 seconds past the minute, so the ten ticks cross one minute boundary.
+it('prints the time to draw the dashboard and the time of a clock tick', async () => {
+  // A minute and a few seconds before the hour, so the ticks cross minutes.
   jest.useFakeTimers({
-    now: new Date('2024-03-05T10:59:55'),
-    doNotFake: ['nextTick', 'setImmediate'],
+    now: new Date('2024-03-05T10:58:55'),
+    doNotFake: ['nextTick', 'setImmediate', 'hrtime'],
   });
   const home = fullHome();
   home.today = { clock_in: '2024-03-05T09:00:00', clock_out: null, late_minutes: 0 };
@@ -90,36 +55,36 @@ it('prints how many components re-render on each clock tick', async () => {
     }),
   );
 
-  let log: string[][] = [];
-  const listener = (root: { current: Fiber }) => log.push(renderedIn(root));
-  listeners.push(listener);
-
-  renderWithClient(<Home />);
-  await screen.findByText('🎉 Celebrations');
-  await act(async () => {
-    await Promise.resolve();
-  });
-  const mountedComponents = log.flat().length;
-
-  const perTick: string[][] = [];
-  for (let tick = 1; tick <= 10; tick += 1) {
-    log = [];
-    act(() => jest.advanceTimersByTime(1000));
-    perTick.push(log.flat());
+  const drawTimes: number[] = [];
+  const tickTimes: number[] = [];
+  let drawn = 0;
+  for (let run = -2; run < RUNS; run += 1) {
+    const renders = logRenders();
+    const start = now();
+    const view = renderWithClient(<Home />);
+    await screen.findByText('🎉 Celebrations');
+    act(() => jest.advanceTimersByTime(0));
+    const took = now() - start;
+    drawn = renders.names().length;
+    renders.stop();
+    // Two warm-ups, so module loading and the first style work do not count.
+    if (run >= 0) {
+      drawTimes.push(took);
+      for (let tick = 0; tick < TICKS / RUNS; tick += 1) {
+        const tickStart = now();
+        act(() => jest.advanceTimersByTime(1000));
+        tickTimes.push(now() - tickStart);
+      }
+    }
+    view.unmount();
   }
-  listeners.splice(listeners.indexOf(listener), 1);
 
-  const counts = perTick.map((names) => names.length);
-  const lines = perTick.map(
-    (names, i) => `  tick ${String(i + 1).padStart(2)}: ${names.length} (${names.join(', ')})`,
-  );
   console.log(
     [
-      'Home dashboard re-renders per clock tick',
-      `  components rendered to show the dashboard: ${mountedComponents}`,
-      ...lines,
-      `  per tick: min ${Math.min(...counts)}, max ${Math.max(...counts)}, mean ${(counts.reduce((a, b) => a + b, 0) / counts.length).toFixed(1)}`,
+      `Home dashboard (medians of ${RUNS} runs)`,
+      `  from the answers to the drawn dashboard (rendered and committed): ${ms(median(drawTimes))}, ${drawn} components`,
+      `  one clock tick, rendered and committed: ${ms(median(tickTimes))} (max ${ms(Math.max(...tickTimes))}, ${tickTimes.length} ticks)`,
     ].join('\n'),
   );
   jest.useRealTimers();
-}, 60_000);
+}, 120_000);

@@ -1,4 +1,4 @@
-/** Benchmarks that run under jest; each prints its figures instead of asserting a time. */
+/** Benchmarks that run under jest; each prints its timings instead of asserting them. */
 const base = require('../jest.config.js');
 
 /** @type {import('jest').Config} */
@@ -7,6 +7,4 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testPathIgnorePatterns: ['/node_modules/'],
-  // Merged with the preset's own setup files.
-  setupFiles: ['<rootDir>/bench/home-renders.setup.js'],
 };

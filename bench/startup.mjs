@@ -1,130 +1,264 @@
 #!/usr/bin/env node
-// Prints how fast the web app draws its first screen against the demo server, and which API requests a cold
-// start makes without a stored token and with one.
+// Prints how fast a reload of the web app draws against the demo server, with the browser's cache warm:
+// - the reload to the sign-in screen ("Sign in" in the document): the same bundle with no API wait, the floor;
+// - a signed-in reload to the greeting, and to the dashboard's data (its figures and the celebrations),
+//   each with its ratio to the floor;
+// - the chain of API requests a signed-in reload makes after its JavaScript has run: the depth of the
+//   longest chain of requests that each waited for another's answer (goal 1), and the requests themselves;
+// - the JavaScript a first load of each needs, gzipped as bench/bundle-size.mjs counts it, against the blank app
+//   of bench/baselines.json ("router-blank", made by bench/blank-app.mjs; goal within 1.05×);
+// - the JavaScript heap on the dashboard after signing in through the screen, against a signed-in reload of
+//   the same screen.
 //
-//   node bench/startup.mjs [--runs N]
+//   node bench/startup.mjs [--runs N] [--web-dir <dir>] [--latency <ms>]
+//
+// --latency adds that many milliseconds to every request, as a phone's network would (loopback by default).
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
 import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
-import { apiSignIn, tab } from '../e2e/lib/app.mjs';
-import { startServer } from '../e2e/lib/server.mjs';
+import { apiSignIn } from '../e2e/lib/app.mjs';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
 
 const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
-// Requests that arrive this long after the first screen still count as part of the start.
-const QUIET_MS = 1500;
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const RUNS = Number(option('runs', '9'));
+const LATENCY_MS = Number(option('latency', '0'));
+const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
+// Requests that start this long after the dashboard's data was drawn no longer count as the start.
+const QUIET_MS = 1000;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function coldStart(browser, server, { token } = {}) {
+/**
+ * Notes, in the page's own clock (milliseconds since the navigation began), when each marker's text is first
+ * in the document, so the figures include neither the test driver's polling nor its scripts.
+ */
+function watchMarkers(markers) {
+  const found = {};
+  window.__drawn = found;
+  const check = () => {
+    const text = document.body?.innerText ?? '';
+    for (const [name, pattern] of Object.entries(markers)) {
+      if (found[name] === undefined && new RegExp(pattern).test(text))
+        found[name] = performance.now();
+    }
+    return Object.keys(found).length === Object.keys(markers).length;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+const SIGN_IN = { signIn: 'Sign in\\b[\\s\\S]*Forgot your password' };
+const SIGNED_IN = {
+  greeting: 'Good (morning|afternoon|evening),',
+  figures: 'On leave this week',
+  celebrations: 'Celebrations',
+};
+
+async function until(page, names, timeout = 30_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const drawn = await page.evaluate(() => window.__drawn ?? {});
+    if (names.every((n) => drawn[n] !== undefined)) return drawn;
+    if (Date.now() > deadline)
+      throw new Error(`Not drawn within ${timeout} ms: ${names.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Records the page's requests in its own clock, through the browser's network events. */
+async function recordRequests(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (LATENCY_MS > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  let requests = new Map();
+  let origin = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = new URL(e.request.url);
+    if (e.type === 'Document') origin = e.timestamp;
+    requests.set(e.requestId, {
+      path: url.pathname + url.search,
+      type: e.type,
+      start: e.timestamp,
+      end: null,
+      bytes: 0,
+    });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
+  });
+  return {
+    reset: () => {
+      requests = new Map();
+    },
+    /** The requests so far, with times in milliseconds since the page's navigation began. */
+    list: () =>
+      [...requests.values()].map((r) => ({
+        ...r,
+        start: (r.start - origin) * 1000,
+        end: r.end === null ? null : (r.end - origin) * 1000,
+      })),
+  };
+}
+
+/** The longest chain of API requests in which each was sent only after another had been answered. */
+function chainDepth(apiRequests) {
+  const depth = new Map();
+  const byStart = [...apiRequests].sort((a, b) => a.start - b.start);
+  for (const r of byStart) {
+    let before = 0;
+    for (const q of byStart) {
+      if (q !== r && q.end !== null && q.end <= r.start) before = Math.max(before, depth.get(q));
+    }
+    depth.set(r, before + 1);
+  }
+  return Math.max(0, ...depth.values());
+}
+
+const isApi = (r) => r.path.startsWith('/api/') && (r.type === 'Fetch' || r.type === 'XHR');
+const isScript = (r) => r.type === 'Script';
+
+async function reloads(browser, server, { token, markers, names }) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
   if (token) {
     await context.addInitScript((t) => window.sessionStorage.setItem('corvane.token', t), token);
   }
-  // Notes, in the page's own clock, when the first screen's key control is in the document, so the figure
-  // does not include the test driver's polling.
-  await context.addInitScript(
-    (wanted) => {
-      const seen = () => {
-        for (const el of document.querySelectorAll('[role="button"], [role="tab"]')) {
-          if (el.textContent?.replace(/[\uE000-\uF8FF]/g, '').trim() === wanted) return true;
-        }
-        return false;
-      };
-      const observer = new MutationObserver(() => {
-        if (seen()) {
-          window.__drawnAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-      );
-    },
-    token ? 'Home' : 'Sign in',
-  );
+  await context.addInitScript(watchMarkers, markers);
   const page = await context.newPage();
-  const requests = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname.startsWith('/api/'))
-      requests.push({ at: Date.now(), line: `${req.method()} ${url.pathname}${url.search}` });
-  });
-  const started = Date.now();
+  const network = await recordRequests(page);
+  // The first load fills the browser's cache and is not counted.
   await page.goto(server.url);
-  const target = token
-    ? tab(page, 'Home')
-    : page.getByRole('button', { name: 'Sign in', exact: true });
-  await target.first().waitFor({ state: 'visible', timeout: 30_000 });
-  const drawnMs = Date.now() - started;
-  const inPage = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0];
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return {
-      drawn: Math.round(window.__drawnAt ?? NaN),
-      domContentLoaded: Math.round(nav?.domContentLoadedEventEnd ?? NaN),
-      firstPaint: Math.round(paint?.startTime ?? NaN),
-    };
-  });
-  await page.waitForTimeout(QUIET_MS);
+  await until(page, names);
+  const first = network.list();
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    network.reset();
+    await page.reload();
+    const drawn = await until(page, names);
+    await page.waitForTimeout(QUIET_MS);
+    const last = Math.max(...names.map((n) => drawn[n]));
+    const requests = network.list().filter((r) => r.start <= last + QUIET_MS);
+    runs.push({ drawn, requests });
+  }
   await context.close();
-  return { drawnMs, inPage, requests: requests.map((r) => `+${r.at - started} ms  ${r.line}`) };
+  return { first, runs };
 }
 
+/** The JavaScript heap once the dashboard has settled, after three full collections. */
+async function heapOf(page) {
+  await page.waitForTimeout(2500);
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** Signs in by typing into the screen, through the browser's own input events rather than the driver's scripts. */
+async function heapAfterSigningIn(browser, server) {
+  const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
+  await context.addInitScript(watchMarkers, { ...SIGN_IN, ...SIGNED_IN });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await until(page, ['signIn']);
+  const signInScreen = await heapOf(page);
+  await page.evaluate(() => document.querySelectorAll('input')[0].focus());
+  await page.keyboard.type(ACCOUNTS.employee.email);
+  await page.evaluate(() => document.querySelectorAll('input')[1].focus());
+  await page.keyboard.type(ACCOUNTS.employee.password);
+  await page.keyboard.press('Enter');
+  await until(page, ['figures', 'celebrations']);
+  const signedIn = await heapOf(page);
+  await page.reload();
+  await until(page, ['figures', 'celebrations']);
+  const reloaded = await heapOf(page);
+  await context.close();
+  return { signInScreen, signedIn, reloaded };
+}
+
+const ms = (n) => `${Math.round(n)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
+
 async function main() {
-  ensureWebBuild();
-  const server = await startServer({ env: SERVER_ENV, webDir: WEB_DIR });
+  if (webDir === WEB_DIR) ensureWebBuild();
+  const server = await startServer({ env: SERVER_ENV, webDir });
   const browser = await launchBrowser();
   try {
-    // One start to warm the server's file cache and chromium's process pool, not counted.
-    await coldStart(browser, server);
-    const times = [];
-    const pageTimes = [];
-    let withoutToken;
-    for (let i = 0; i < RUNS; i += 1) {
-      withoutToken = await coldStart(browser, server);
-      times.push(withoutToken.drawnMs);
-      pageTimes.push(withoutToken.inPage);
-    }
+    const signIn = await reloads(browser, server, { markers: SIGN_IN, names: ['signIn'] });
     const token = await apiSignIn(server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
-    const signedTimes = [];
-    let withToken;
-    for (let i = 0; i < RUNS; i += 1) {
-      withToken = await coldStart(browser, server, { token });
-      signedTimes.push(withToken.drawnMs);
-    }
+    const signedIn = await reloads(browser, server, {
+      token,
+      markers: SIGNED_IN,
+      names: Object.keys(SIGNED_IN),
+    });
+    const heap = await heapAfterSigningIn(browser, server);
+
+    const floor = median(signIn.runs.map((r) => r.drawn.signIn));
+    const greeting = median(signedIn.runs.map((r) => r.drawn.greeting));
+    const data = median(signedIn.runs.map((r) => Math.max(r.drawn.figures, r.drawn.celebrations)));
+    const depths = signedIn.runs.map((r) => chainDepth(r.requests.filter(isApi)));
 
     console.log(
-      `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback, ${RUNS} runs each`,
+      `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback${LATENCY_MS ? ` with ${LATENCY_MS} ms added to each request` : ''}, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${RUNS} reloads each, cache warm, in the page's clock`,
     );
-    console.log(`\nNavigation to the sign-in screen drawn ("Sign in" visible), no stored token:`);
+    console.log(`\nReload to the sign-in screen ("Sign in" drawn; no API wait): ${ms(floor)}`);
+    console.log(`  runs: ${signIn.runs.map((r) => Math.round(r.drawn.signIn)).join(', ')} ms`);
     console.log(
-      `  median ${median(times)} ms, min ${Math.min(...times)} ms, max ${Math.max(...times)} ms`,
-    );
-    console.log(`  runs: ${times.join(', ')} ms`);
-    const pick = (key) => median(pageTimes.map((t) => t[key]));
-    console.log(
-      `  in the page's clock (median): DOMContentLoaded ${pick('domContentLoaded')} ms, first contentful paint ${pick('firstPaint')} ms, "Sign in" in the document ${pick('drawn')} ms`,
-    );
-    console.log(`\nNavigation to the signed-in tab bar drawn ("Home" tab visible), stored token:`);
-    console.log(
-      `  median ${median(signedTimes)} ms, min ${Math.min(...signedTimes)} ms, max ${Math.max(...signedTimes)} ms`,
+      `Signed-in reload to the greeting: ${ms(greeting)} (${(greeting / floor).toFixed(2)}× the sign-in reload)`,
     );
     console.log(
-      `\nAPI requests of a cold start without a stored token (${withoutToken.requests.length}):`,
+      `Signed-in reload to the dashboard's data (figures and celebrations): ${ms(data)} (${(data / floor).toFixed(2)}× the sign-in reload)`,
     );
-    for (const r of withoutToken.requests) console.log(`  ${r}`);
     console.log(
-      `\nAPI requests of a cold start with a stored token (${withToken.requests.length}):`,
+      `  runs: ${signedIn.runs.map((r) => Math.round(Math.max(r.drawn.figures, r.drawn.celebrations))).join(', ')} ms`,
     );
-    for (const r of withToken.requests) console.log(`  ${r}`);
     console.log(
-      `\n(requests counted until ${QUIET_MS} ms after the first screen was drawn; web build in ${path.basename(WEB_DIR)}/)`,
+      `\nAPI request chain after the JavaScript runs, signed-in reload: depth ${median(depths)} (goal 1; runs ${depths.join(', ')})`,
+    );
+    const last = signedIn.runs.at(-1);
+    for (const r of last.requests.filter(isApi)) {
+      console.log(
+        `  +${ms(r.start).padStart(7)} to +${r.end === null ? '?' : ms(r.end).padStart(7)}  GET ${r.path}`,
+      );
+    }
+    const { blankApps } = JSON.parse(
+      readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'),
+    );
+    const blank = blankApps['router-blank'].webJsGzip;
+    // Each script the page fetched, gzipped from the build as the bundle's size is counted.
+    const firstLoad = (list) => {
+      const files = list.filter(isScript).map((r) => path.join(webDir, r.path.split('?')[0]));
+      const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+      return `${kb(gz)} gzipped in ${files.length} files (${(gz / blank).toFixed(3)}× the blank app's ${kb(blank)})`;
+    };
+    console.log(`\nJavaScript of a first load (goal within 1.05× the blank app):`);
+    console.log(`  to the sign-in screen: ${firstLoad(signIn.first)}`);
+    console.log(`  signed in, to the dashboard: ${firstLoad(signedIn.first)}`);
+    console.log(
+      `\nJavaScript heap: sign-in screen ${mb(heap.signInScreen)}; dashboard after signing in ${mb(heap.signedIn)}; the same dashboard after a signed-in reload ${mb(heap.reloaded)} (${kb(heap.signedIn - heap.reloaded)} more after signing in)`,
     );
   } finally {
     await browser.close();

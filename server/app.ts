@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
+import { compressAnswers, countWrites } from './answers';
 import { securityHeaders } from './headers';
 import {
   bodyTooLarge,
@@ -68,6 +69,8 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
   if (settings.corsOrigins.length) {
     app.use(`${API}/*`, cors({ origin: settings.corsOrigins, maxAge: 600 }));
   }
+
+  app.use(`${API}/*`, compressAnswers(), countWrites(store));
 
   const auth = requireAuth(ctx);
   app.use(`${API}/*`, (c, next) => (isPublic(c.req.method, c.req.path) ? next() : auth(c, next)));

@@ -66,6 +66,51 @@ describe('the celebrations read', () => {
   });
 });
 
+describe('the celebrations as days pass and records change', () => {
+  it('moves the two weeks along with the company’s day', async () => {
+    let clock = now;
+    const { app } = testApp({}, () => clock);
+    const token = await signIn(app);
+    const list = async (): Promise<Celebration[]> =>
+      (await call(app, 'GET', '/api/v1/celebrations', { token })).json.celebrations;
+    expect(find(await list(), 'birthday', 'Vikram Rao')).toMatchObject({ today: false });
+    clock = new Date(now.getTime() + 3 * 86400000);
+    expect(find(await list(), 'birthday', 'Vikram Rao')).toMatchObject({
+      today: true,
+      date: addDays(today, 3),
+    });
+    expect(find(await list(), 'birthday', 'Priya Nair')).toBeUndefined();
+  });
+
+  it('gives each reader of one company their own marks', async () => {
+    const { app, list } = await setup(DEMO_ACCOUNTS.employee);
+    expect(find(await list(), 'anniversary', 'Asha Menon')).toMatchObject({ own: true });
+    const vikram = await signIn(app, DEMO_ACCOUNTS.manager);
+    const theirs = (await call(app, 'GET', '/api/v1/celebrations', { token: vikram })).json
+      .celebrations as Celebration[];
+    expect(find(theirs, 'anniversary', 'Asha Menon')).toMatchObject({ own: false });
+    expect(find(theirs, 'birthday', 'Priya Nair')).toMatchObject({ wished: true });
+    expect(find(await list(), 'birthday', 'Priya Nair')).toMatchObject({ wished: false });
+  });
+
+  it('welcomes a joinee HR adds today at the next read', async () => {
+    const { app, list } = await setup();
+    expect(find(await list(), 'joining', 'Tara Joshi')).toBeUndefined();
+    const hr = await signIn(app, DEMO_ACCOUNTS.hr);
+    const added = await call(app, 'POST', '/api/v1/admin/employees', {
+      token: hr,
+      body: {
+        employee_code: 'LKF-2001',
+        first_name: 'Tara',
+        last_name: 'Joshi',
+        date_of_joining: today,
+      },
+    });
+    expect(added.status).toBe(201);
+    expect(find(await list(), 'joining', 'Tara Joshi')).toMatchObject({ today: true });
+  });
+});
+
 describe('sending a wish', () => {
   it('adds one wish per sender and occasion and updates it when sent again', async () => {
     const { list, wish } = await setup();

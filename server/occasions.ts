@@ -17,7 +17,16 @@ function nextOccurrence(origin: Ymd, from: Ymd): { date: Ymd; years: number } {
   return { date, years: Number(date.slice(0, 4)) - originYear };
 }
 
-export function occasionsAround(store: Store, today: Ymd): Occasion[] {
+/**
+ * The occasions around `today`, worked out once per day and again after any change to the data: the
+ * dates of every employee are too many to recompute on each read of a large company. The list is
+ * shared between reads, so callers must not change it.
+ */
+export function occasionsAround(store: Store, today: Ymd): readonly Occasion[] {
+  return store.derived('occasions', today, () => workOutOccasions(store, today));
+}
+
+function workOutOccasions(store: Store, today: Ymd): Occasion[] {
   const last = addDays(today, WINDOW_DAYS);
   const list: Occasion[] = [];
   for (const employee of store.data.employees) {

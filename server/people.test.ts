@@ -197,6 +197,10 @@ describe('one record per person', () => {
 
   it('shows the job details HR saves on the profile, the directory and the signed-in record', async () => {
     const { asha, hr } = await pair();
+    // Read first, so a directory kept from before the change would show.
+    expect((await asha.get('/directory?q=asha')).json.people[0].designation).not.toBe(
+      JOB.designation,
+    );
     expect((await hr('PATCH', '/admin/employees/2', JOB)).status).toBe(200);
 
     expect((await asha.get('/profile')).json.employee).toMatchObject({
@@ -362,6 +366,24 @@ describe('the directory', () => {
     expect(found.length).toBeGreaterThan(0);
     expect(found).toEqual(all.filter((p) => matchesAll(p, q)));
     expect(found.every(expected)).toBe(true);
+  });
+
+  it('shows the job HR saves at the next read of the whole company', async () => {
+    const { app, get } = await setup();
+    const hrToken = await signIn(app, DEMO_ACCOUNTS.hr);
+    const rohan = (await get('/directory')).json.people.find(
+      (p: Person) => p.name === 'Rohan Pillai',
+    );
+    expect(rohan.designation).not.toBe('Fleet Planner');
+    const saved = await call(app, 'PATCH', `/api/v1/admin/employees/${rohan.id}`, {
+      token: hrToken,
+      body: { designation: 'Fleet Planner', status: 'active', work_mode: 'office' },
+    });
+    expect(saved.status).toBe(200);
+    const after = (await get('/directory')).json.people.find((p: Person) => p.id === rohan.id);
+    expect(after.designation).toBe('Fleet Planner');
+    const found = (await get('/directory?q=fleet planner')).json.people;
+    expect(found.map((p: Person) => p.id)).toEqual([rohan.id]);
   });
 
   it('finds no one for a text that matches nobody', async () => {

@@ -100,7 +100,7 @@ async function prepare(file: string, encoding: Encoding): Promise<Prepared> {
   return made;
 }
 
-function matchesEtag(header: string | undefined, etag: string): boolean {
+export function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header
     .split(',')

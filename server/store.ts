@@ -98,6 +98,8 @@ export class Store {
   private ids = new Map<string, number>();
   /** The latest one-time-code step each account has signed in with; a code is good once. */
   private totpSteps = new Map<number, number>();
+  private writes = 0;
+  private made = new Map<string, { revision: number; key: string; value: unknown }>();
 
   constructor(data: SeedData, settings: Settings) {
     this.data = data;
@@ -116,6 +118,29 @@ export class Store {
           this.passwordHashes.set(user.id, await hashPassword(settings.demoPassword));
         }),
     ).then(() => undefined);
+  }
+
+  /** Counts the changes to the data; a value worked out from it holds while this stays the same. */
+  get revision(): number {
+    return this.writes;
+  }
+
+  /** Marks the data as changed, so every value worked out from it is worked out again. */
+  changed(): void {
+    this.writes += 1;
+    this.made.clear();
+  }
+
+  /**
+   * The value `make` gives, worked out once and kept until the data changes or `key` does: a value
+   * that depends on the day carries the day in its key. One value is kept per name.
+   */
+  derived<T>(name: string, key: string, make: () => T): T {
+    const kept = this.made.get(name);
+    if (kept && kept.revision === this.writes && kept.key === key) return kept.value as T;
+    const value = make();
+    this.made.set(name, { revision: this.writes, key, value });
+    return value;
   }
 
   /** The next free id of a collection, above every seeded one. */

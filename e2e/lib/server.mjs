@@ -22,7 +22,8 @@ export function freePort() {
 }
 
 /**
- * @param {{ env?: Record<string, string>, webDir?: string }} [options]
+ * @param {{ env?: Record<string, string>, webDir?: string, root?: string }} [options] `root` is the checkout
+ *   whose server runs (this one unless a benchmark compares another revision).
  * @returns {Promise<{ url: string, api: string, port: number, pid: number | undefined, output: () => string, stop: () => Promise<void> }>}
  */
 export async function startServer(options = {}) {
@@ -30,8 +31,9 @@ export async function startServer(options = {}) {
   const url = `http://127.0.0.1:${port}`;
   const api = `${url}/api/v1`;
   let output = '';
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: ROOT,
+  const root = options.root ?? ROOT;
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
     env: {
       ...process.env,
       CORVANE_HOST: '127.0.0.1',

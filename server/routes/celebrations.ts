@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { CelebrationKind, CelebrationsResponse } from '../../src/contract/home';
+import { SharedAnswer } from '../answers';
 import { fieldError, invalid, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
 import { celebrationView, findOccasion, occasionsAround } from '../occasions';
@@ -18,12 +19,17 @@ export function celebrationRoutes(ctx: AppContext) {
   app.get('/celebrations', (c) => {
     const user = c.get('user');
     const day = today();
-    const answer: CelebrationsResponse = {
-      celebrations: occasionsAround(ctx.store, day).map((o) =>
-        celebrationView(ctx.store, user, o, day),
-      ),
-    };
-    return c.json(answer);
+    // Read on every start of the home tab, and the same for one user all day until something
+    // changes: made once, and answered 304 to a client that still holds it.
+    const shared = ctx.store.derived(`celebrations:${user.id}`, day, () => {
+      const answer: CelebrationsResponse = {
+        celebrations: occasionsAround(ctx.store, day).map((o) =>
+          celebrationView(ctx.store, user, o, day),
+        ),
+      };
+      return new SharedAnswer(answer);
+    });
+    return shared.respond(c);
   });
 
   app.post('/wishes', jsonBody, async (c) => {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import type { AppConfig } from '../../src/contract/config';
+import { SharedAnswer } from '../answers';
 import type { AppContext, AppEnv } from '../http';
 import { LOGO_PATH } from '../logo';
 
@@ -19,7 +20,9 @@ export function configRoutes(ctx: AppContext) {
       company_name: company.name,
       login_headline: company.login_headline,
     };
-    return c.json(answer);
+    // The sign-in screen waits on this read for its logo on every start: a browser may keep it a
+    // minute, and after that asks again with the validator and gets a 304 while nothing changed.
+    return new SharedAnswer(answer).respond(c, { 'Cache-Control': 'public, max-age=60' });
   });
 
   return app;

@@ -4,6 +4,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { DirectoryPerson, DirectoryResponse } from '../../src/contract/directory';
 import type { PhotoResponse, ProfileEmployee, ProfileResponse } from '../../src/contract/profile';
 import type { MessageResponse } from '../../src/contract/common';
+import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import { fileKindOf, type FileKind } from '../files';
 import {
@@ -19,7 +20,7 @@ import type { AppContext, AppEnv } from '../http';
 import { onRolls, type DocumentRecord, type Employee, type PhotoRecord } from '../model';
 import { EMPLOYMENT_TYPES, isPhoneNumber, labelOf, STATUSES, WORK_MODES } from '../people';
 import type { Store } from '../store';
-import { ymdOf } from '../time';
+import { ymdOf, type Ymd } from '../time';
 
 export const PHOTO_MAX_BYTES = 4 * 1024 * 1024;
 /** Room for the multipart framing around a photo of the largest size. */
@@ -129,10 +130,47 @@ function searchable(e: Employee): string {
 }
 
 /** Every word of the search must appear in the name, the designation or the department. */
-export function matches(e: Employee, words: string[]): boolean {
-  if (words.length === 0) return true;
-  const text = searchable(e);
-  return words.every((w) => text.includes(w));
+function matches(searchableText: string, words: string[]): boolean {
+  return words.every((w) => searchableText.includes(w));
+}
+
+type Directory = {
+  entries: { person: DirectoryPerson; text: string }[];
+  /** The answer to a search without words: the whole company, as every employee reads it. */
+  answer: SharedAnswer;
+};
+
+/**
+ * The company's directory in its order, worked out once per day and change of the data: sorting and
+ * looking up thousands of people on every keystroke of a search is the cost of a large company.
+ */
+function directoryOf(store: Store, today: Ymd): Directory {
+  return store.derived('directory', today, () => {
+    const employees = store.data.employees;
+    const byId = new Map(employees.map((e) => [e.id, e]));
+    const loginOf = new Map<number, number>();
+    for (const u of store.data.users) {
+      if (u.active && u.employee_id != null) loginOf.set(u.employee_id, u.id);
+    }
+    const entries = employees
+      .filter((e) => onRolls(e, today))
+      .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
+      .map((e) => ({
+        text: searchable(e),
+        person: {
+          id: e.id,
+          name: e.name,
+          photo_url: e.photo_url,
+          designation: e.designation || null,
+          department: e.department || null,
+          manager: (e.manager_id != null && byId.get(e.manager_id)?.name) || null,
+          phone: e.phone || null,
+          user_id: loginOf.get(e.id) ?? null,
+        } satisfies DirectoryPerson,
+      }));
+    const answer: DirectoryResponse = { people: entries.map((entry) => entry.person) };
+    return { entries, answer: new SharedAnswer(answer) };
+  });
 }
 
 /**
@@ -269,27 +307,13 @@ export function peopleRoutes(ctx: AppContext) {
   app.get('/directory', (c) => {
     const words = (c.req.query('q') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
-    const employees = store.data.employees;
-    // Looked up once per read: a company of thousands would otherwise search the lists per person.
-    const byId = new Map(employees.map((e) => [e.id, e]));
-    const loginOf = new Map<number, number>();
-    for (const u of store.data.users) {
-      if (u.active && u.employee_id != null) loginOf.set(u.employee_id, u.id);
-    }
-    const people: DirectoryPerson[] = employees
-      .filter((e) => onRolls(e, today) && matches(e, words))
-      .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
-      .map((e) => ({
-        id: e.id,
-        name: e.name,
-        photo_url: e.photo_url,
-        designation: e.designation || null,
-        department: e.department || null,
-        manager: (e.manager_id != null && byId.get(e.manager_id)?.name) || null,
-        phone: e.phone || null,
-        user_id: loginOf.get(e.id) ?? null,
-      }));
-    const answer: DirectoryResponse = { people };
+    const everyone = directoryOf(store, today);
+    if (words.length === 0) return everyone.answer.respond(c);
+    const answer: DirectoryResponse = {
+      people: everyone.entries
+        .filter(({ text }) => matches(text, words))
+        .map(({ person }) => person),
+    };
     return c.json(answer);
   });
 

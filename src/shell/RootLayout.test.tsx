@@ -40,6 +40,62 @@ describe('start-up', () => {
     expect(hideSplash).toHaveBeenCalled();
   });
 
+  it('asks for the dashboard’s reads beside the stored user’s record, not after it', async () => {
+    const server = startSignedIn();
+    const me = heldReply(ok(makeMe()));
+    server.on('GET /auth/me', me.reply);
+    server.on('GET /celebrations', ok({ celebrations: [] }));
+
+    renderApp('/');
+    await waitFor(() => expect(server.sent('GET /auth/me')).toHaveLength(1));
+    expect(server.sent('GET /home')).toHaveLength(1);
+    expect(server.sent('GET /celebrations')).toHaveLength(1);
+
+    await act(async () => me.release());
+    expect(await screen.findByText('Home dashboard')).toBeTruthy();
+    // The tab bar takes the answer already read rather than asking again.
+    expect(server.sent('GET /home')).toHaveLength(1);
+  });
+
+  it('signs out on a 401 from a dashboard read even when the user’s record is accepted after it', async () => {
+    const server = startSignedIn();
+    const me = heldReply(ok(makeMe()));
+    server.on('GET /auth/me', me.reply);
+    server.on('GET /home', refuse(401, { message: 'Unauthenticated.' }));
+    const drawn = jest.fn();
+    function Dashboard() {
+      drawn();
+      return null;
+    }
+
+    renderApp('/', { '(app)/(tabs)/index': Dashboard });
+    await waitFor(() => expect(memoryStore.values.has('corvane.token')).toBe(false));
+    await act(async () => me.release());
+    expect(await screen.findByText('Work email')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', refuse(401, { message: 'Unauthenticated.' })],
+    ['failed', refuse(500)],
+  ])('keeps nothing of the dashboard read beside a user record that was %s', async (_, answer) => {
+    const server = startSignedIn();
+    server.on('GET /auth/me', answer);
+
+    renderApp('/');
+    expect(await screen.findByText('Work email')).toBeTruthy();
+    expect(server.sent('GET /home')).toHaveLength(1);
+
+    server.on('POST /auth/login', ok({ ...makeMe(), token: 'new-token' }));
+    fireEvent.changeText(screen.getByLabelText('Work email'), 'asha@lumen.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-pass');
+    fireEvent.press(screen.getByText('Sign in'));
+    expect(await screen.findByText('Home dashboard')).toBeTruthy();
+    // Read again for the user who signed in, not taken from the start that was refused.
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
+  });
+
   it('starts on the sign-in screen without a stored token, asking the server nothing but its branding', async () => {
     const server = installFakeServer();
     memoryStore.clear();

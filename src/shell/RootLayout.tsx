@@ -12,6 +12,7 @@ import { DialogHost } from '@/ui/dialogs';
 import { navigationFonts } from '@/ui/navigationFonts';
 import { useAppearance, useColors } from '@/ui/theme';
 
+import { prefetchHome } from './prefetch';
 import { createQueryClient } from './queryClient';
 import { useDeepLinks } from './useDeepLinks';
 
@@ -26,7 +27,7 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <AuthProvider>
+        <AuthProvider prefetch={prefetchHome}>
           <RootStack />
           <DialogHost />
         </AuthProvider>

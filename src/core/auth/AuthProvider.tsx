@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import {
   createContext,
   useCallback,
@@ -61,7 +61,17 @@ async function registerDevice(): Promise<void> {
   await quietly(() => storage.set(STORAGE_KEYS.push, token));
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type Props = {
+  children: ReactNode;
+  /**
+   * Starts the reads that the first signed-in screen needs, beside GET /auth/me rather than after
+   * it, when a stored token is restored. Their answers are dropped with the rest of the cache if
+   * the token turns out to be refused, and no screen draws before the user record has arrived.
+   */
+  prefetch?: (queryClient: QueryClient) => void;
+};
+
+export function AuthProvider({ children, prefetch }: Props) {
   const queryClient = useQueryClient();
   const [session, setSession] = useState<{ status: AuthStatus; me: Me | null }>({
     status: 'loading',
@@ -102,10 +112,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return;
         }
         setToken(token);
+        const before = signOuts.current;
+        const request = get('/auth/me');
+        prefetch?.(queryClient);
         let answer: unknown;
         try {
-          answer = await get('/auth/me');
+          answer = await request;
         } catch (error) {
+          // A 401 from one of the reads started beside it has signed the user out already.
+          if (signOuts.current !== before) return;
           if (error instanceof ApiError && error.status === 0) {
             // Offline: the user stays in; the first 401 from any screen signs out.
             setSession({ status: 'signedIn', me: null });
@@ -114,6 +129,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           }
           return;
         }
+        if (signOuts.current !== before) return;
         const me = readMe(answer);
         if (!me) {
           await localSignOut();
@@ -124,7 +140,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       })();
     }
     return () => setUnauthorizedHandler(null);
-  }, [takeMe, localSignOut]);
+  }, [takeMe, localSignOut, prefetch, queryClient]);
 
   const signIn = useCallback(
     async (email: string, password: string, code?: string | null) => {

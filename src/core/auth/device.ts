@@ -1,6 +1,6 @@
-import * as Device from 'expo-device';
-
 import { STORAGE_KEYS, storage } from '@/core/storage';
+
+import { deviceModel } from './deviceModel';
 
 const SUFFIX_CHARACTERS = '0123456789abcdefghijklmnopqrstuvwxyz';
 const SUFFIX_LENGTH = 6;
@@ -32,6 +32,6 @@ async function storedSuffix(): Promise<string> {
 
 /** The name the server lists this installation under, such as "Pixel 8 - k3f9q2". */
 export async function deviceName(): Promise<string> {
-  const model = Device.modelName?.trim() || 'android';
+  const model = (await deviceModel()) ?? 'android';
   return `${model} - ${await storedSuffix()}`;
 }

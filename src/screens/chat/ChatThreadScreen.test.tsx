@@ -1,3 +1,6 @@
+// First, so the renderer finds the hook that tells which components render.
+import { logRenders } from '@/testing/renderCounts';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
@@ -8,7 +11,7 @@ import { notify } from '@/ui/dialogs';
 import { openImage, saveAsJpeg } from '@/ui/pickers/platform';
 import { saveDownload } from '@/core/api/saveDownload';
 
-import ChatThreadScreen from './ChatThreadScreen';
+import ChatThreadScreen, { MessageRow } from './ChatThreadScreen';
 import type { ChatMessage } from '@/contract/chat';
 
 const mockSetOptions = jest.fn();
@@ -201,6 +204,36 @@ describe('the chat thread', () => {
     expect(polls()).toHaveLength(0);
     await act(async () => appStateListener?.('active'));
     expect(polls()).toHaveLength(1);
+  });
+
+  it('asks 15 times in a minute while shown and not once in the minute after leaving', async () => {
+    serveThread([message(1)]);
+    const view = await openThread();
+    for (let i = 0; i < 15; i += 1) await tick();
+    expect(polls()).toHaveLength(15);
+    view.unmount();
+    for (let i = 0; i < 15; i += 1) await tick();
+    expect(polls()).toHaveLength(15);
+  });
+
+  it('re-renders no message for an empty poll, and only the new one for a poll that brings one', async () => {
+    let next: ChatMessage[] = [];
+    serveThread(
+      [1, 2, 3, 4, 5].map((id) => message(id)),
+      () => next,
+    );
+    await openThread();
+    const renders = logRenders();
+    await tick();
+    expect(polls()).toHaveLength(1);
+    expect(renders.count(MessageRow)).toBe(0);
+
+    next = [message(6)];
+    renders.clear();
+    await tick();
+    expect(await screen.findByText('Message 6')).toBeTruthy();
+    expect(renders.count(MessageRow)).toBe(1);
+    renders.stop();
   });
 
   it('makes the chat list and the badges read again once opened', async () => {

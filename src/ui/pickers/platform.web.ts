@@ -1,11 +1,10 @@
-import * as DocumentPicker from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import type * as Native from './platform.native';
 
 // In the browser the pickers open the file chooser and hand back blob: addresses with the browser's File;
 // the image manipulator draws on a canvas. There is no camera the page can count on, so none is offered.
+// The picker modules are fetched the first time one is used: most starts of the app pick nothing.
 
 export type RawPick = Native.RawPick;
 export type Resize = Native.Resize;
@@ -19,6 +18,7 @@ export const CAMERA_AVAILABLE: typeof Native.CAMERA_AVAILABLE = false;
 export const PICKER_CROPS_SQUARE: typeof Native.PICKER_CROPS_SQUARE = false;
 
 export const openDocument: typeof Native.openDocument = async (types) => {
+  const DocumentPicker = await import('expo-document-picker');
   const result = await DocumentPicker.getDocumentAsync({
     type: types,
     multiple: false,
@@ -38,7 +38,8 @@ export const openDocument: typeof Native.openDocument = async (types) => {
 export const cameraPermission: typeof Native.cameraPermission = async () => true;
 
 export const openImage: typeof Native.openImage = async (fromCamera, options) => {
-  const settings: ImagePicker.ImagePickerOptions = {
+  const ImagePicker = await import('expo-image-picker');
+  const settings: ImagePickerOptions = {
     mediaTypes: ['images'],
     quality: options.quality,
     base64: false,
@@ -75,6 +76,7 @@ export const fileSize: typeof Native.fileSize = async (uri) => {
 };
 
 export const saveAsJpeg: typeof Native.saveAsJpeg = async (uri, edits) => {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   if (edits.crop) context.crop(edits.crop);
   if (edits.resize) context.resize(edits.resize);

@@ -1,14 +1,21 @@
+// First, so the renderer finds the hook that tells which components render.
+import { logRenders } from '@/testing/renderCounts';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { heldReply, installFakeServer, ok } from '@/testing/fakeServer';
 import { renderWithClient } from '@/testing/renderWithClient';
 
-import { employeeMe, fullHome } from './fixtures';
+import { celebration, employeeMe, fullHome } from './fixtures';
 import { createQueryClient } from '@/shell/queryClient';
 
 import Home from './Home';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/core/location', () => ({
+  requestLocationPermission: jest.fn(),
+  currentCoordinates: jest.fn(),
+}));
 const mockMe = employeeMe;
 jest.mock('@/core/auth/AuthProvider', () => ({
   useAuth: () => ({ status: 'signedIn', me: mockMe }),
@@ -46,4 +53,47 @@ it('asks for the celebrations together with the home read, not after it', async 
   await act(async () => home.release());
   expect(await screen.findByText('Quick actions')).toBeOnTheScreen();
   expect(server.sent('GET /celebrations')).toHaveLength(1);
+});
+
+it('re-renders only the clock card’s time on each second, and its worked time once a minute', async () => {
+  // Five seconds before a minute turns, so the ticks cross one.
+  jest.useFakeTimers({
+    now: new Date('2024-03-05T10:59:55'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+  const home = fullHome();
+  home.today = { clock_in: '2024-03-05T09:00:00', clock_out: null, late_minutes: 0 };
+  const server = installFakeServer();
+  server.on('GET /home', ok(home));
+  server.on(
+    'GET /celebrations',
+    ok({
+      celebrations: [celebration({ today: true }), celebration({ key: 'b-2', kind: 'joining' })],
+    }),
+  );
+  renderWithClient(<Home />);
+  await screen.findByText('🎉 Celebrations');
+  // The cache tells its readers of the answers on a zero-delay timer; that is not a tick.
+  act(() => jest.advanceTimersByTime(0));
+
+  const renders = logRenders();
+  const ticks: string[][] = [];
+  for (let second = 1; second <= 10; second += 1) {
+    renders.clear();
+    act(() => jest.advanceTimersByTime(1000));
+    ticks.push(renders.names());
+  }
+  renders.stop();
+
+  // The clock card's two time readers and the kit's text, bar and boxes they draw: nothing else.
+  const timeReaders = new Set(['LiveTime', 'WorkedProgress', 'Progress', 'T', 'Text', 'View']);
+  ticks.forEach((names, i) => {
+    expect(names.filter((name) => !timeReaders.has(name))).toEqual([]);
+    if (i === 4) {
+      // 11:00:00: the worked time turns to the next minute as well.
+      expect(names).toContain('WorkedProgress');
+    } else {
+      expect(names).toEqual(['LiveTime', 'T', 'Text']);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/contract/common';
@@ -16,21 +16,29 @@ export const homeKeys = {
   celebrations: ['celebrations'] as const,
 };
 
-/** The one read of GET /home that the tab bar, the More menu and the dashboard share. */
+/** GET /home: the tab bar, the More menu and the dashboard share this one read. */
+export const homeQuery = queryOptions({
+  queryKey: homeKeys.all,
+  queryFn: async (): Promise<HomeResponse> => readHome(await get<unknown>('/home')),
+});
+
+export const celebrationsQuery = queryOptions({
+  queryKey: homeKeys.celebrations,
+  queryFn: async (): Promise<CelebrationsResponse> =>
+    readCelebrations(await get<unknown>('/celebrations')),
+});
+
+// Both reads are asked for at start, before any screen (the shell's prefetch): a failure there has
+// had its attempts already, so a screen that mounts shows it rather than asking again. The retry
+// button, pull-to-refresh and the tab bar's refetch still ask again.
+const ASKED_AT_START = { retryOnMount: false } as const;
+
 export function useHome(options: { refetchInterval?: number } = {}) {
-  return useQuery({
-    queryKey: homeKeys.all,
-    queryFn: async (): Promise<HomeResponse> => readHome(await get<unknown>('/home')),
-    refetchInterval: options.refetchInterval,
-  });
+  return useQuery({ ...homeQuery, ...ASKED_AT_START, refetchInterval: options.refetchInterval });
 }
 
 export function useCelebrations() {
-  return useQuery({
-    queryKey: homeKeys.celebrations,
-    queryFn: async (): Promise<CelebrationsResponse> =>
-      readCelebrations(await get<unknown>('/celebrations')),
-  });
+  return useQuery({ ...celebrationsQuery, ...ASKED_AT_START });
 }
 
 /** Sends or updates a wish; resolves once the celebrations have been read again, so the sheet shows it. */
