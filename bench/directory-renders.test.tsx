@@ -42,14 +42,6 @@ function company(): DirectoryPerson[] {
     firstEmployeeId: 101,
     firstUserId: 1001,
     managers: { Operations: 1, Warehouse: 8, Technology: 6 },
-    noRights: {
-      hr: false,
-      accounts: false,
-      operations: false,
-      admin: false,
-      approve: false,
-      helpdesk_agent: false,
-    },
   });
   const loginOf = new Map(users.map((u) => [u.employee_id, u.id]));
   return readDirectory({

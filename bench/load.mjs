@@ -10,6 +10,7 @@ import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
 
 import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
+import { apiCall } from '../e2e/lib/app.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
 
 const args = process.argv.slice(2);
@@ -57,24 +58,7 @@ const mb = (bytes) => `${(bytes / MB).toFixed(1)} MB`;
 const percentile = (sorted, p) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
 
-async function api(server, token, method, path, json) {
-  const headers = { Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${server.api}${path}`, {
-    method,
-    headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  const text = await res.text();
-  let body = null;
-  try {
-    body = text ? JSON.parse(text) : null;
-  } catch {
-    body = null;
-  }
-  return { status: res.status, body };
-}
+const api = (server, token, method, path, json) => apiCall(server, method, path, { token, json });
 
 /** What each role reads and writes on: its thread, its ticket, a colleague to praise. */
 async function prepare(server, role) {

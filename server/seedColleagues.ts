@@ -1,4 +1,4 @@
-import type { Employee, UserAccount } from './model';
+import { NO_RIGHTS, type Employee, type UserAccount } from './model';
 import { EMPLOYMENT_DEFAULTS } from './people';
 import { addDays, type Ymd } from './time';
 
@@ -126,11 +126,10 @@ type Options = {
   firstUserId: number;
   /** The managers new people report to, by department; the department's first hire otherwise. */
   managers: Record<string, number>;
-  noRights: UserAccount['permissions'];
 };
 
 export function buildColleagues(options: Options): Colleagues {
-  const { count, today, domain, firstEmployeeId, firstUserId, managers, noRights } = options;
+  const { count, today, domain, firstEmployeeId, firstUserId, managers } = options;
   const employees: Employee[] = [];
   const users: UserAccount[] = [];
   const taken = new Set<string>();
@@ -173,7 +172,7 @@ export function buildColleagues(options: Options): Colleagues {
       email: employee.email,
       role_label: 'Employee',
       employee_id: id,
-      permissions: { ...noRights },
+      permissions: { ...NO_RIGHTS },
       active: true,
       two_factor: null,
     });

@@ -1,5 +1,12 @@
 import type { Permissions } from '../src/contract/auth';
-import type { Company, Employee, Place, Shift, UserAccount } from './model';
+import {
+  NO_RIGHTS,
+  type Company,
+  type Employee,
+  type Place,
+  type Shift,
+  type UserAccount,
+} from './model';
 import { sha256 } from './passwords';
 import { EMPLOYMENT_DEFAULTS } from './people';
 import type { SeedClock } from './seedClock';
@@ -28,15 +35,6 @@ export const DEMO_ACCOUNTS = {
   onsite: `warehouse@${DOMAIN}`,
   remote: `remote@${DOMAIN}`,
 } as const;
-
-const NO_RIGHTS: Permissions = {
-  hr: false,
-  accounts: false,
-  operations: false,
-  admin: false,
-  approve: false,
-  helpdesk_agent: false,
-};
 
 /** Birth and joining years a multiple of four back keep a 29 February birthday on a real day. */
 function yearsBefore(ymd: Ymd, years: number): Ymd {
@@ -353,7 +351,6 @@ export function addColleagues(people: CompanySeed, today: Ymd, settings: Setting
       Technology: 6,
       Sales: 1,
     },
-    noRights: NO_RIGHTS,
   });
   employees.push(...colleagues.employees);
   users.push(...colleagues.users);

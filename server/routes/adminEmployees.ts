@@ -15,7 +15,7 @@ import type { AdminLookups } from '../../src/contract/adminLookups';
 import { formatDate } from '../format';
 import { errorBody, invalid, requireRole, Rules, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
-import type { Employee, UserAccount } from '../model';
+import { NO_RIGHTS, type Employee, type UserAccount } from '../model';
 import { sendLetter } from '../outbox';
 import { newToken } from '../passwords';
 import {
@@ -437,14 +437,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
         email,
         role_label: 'Employee',
         employee_id: employee.id,
-        permissions: {
-          hr: false,
-          accounts: false,
-          operations: false,
-          admin: false,
-          approve: false,
-          helpdesk_agent: false,
-        },
+        permissions: { ...NO_RIGHTS },
         active: true,
         two_factor: null,
         must_change_password: true,
