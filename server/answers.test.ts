@@ -32,19 +32,23 @@ async function setup(env: Record<string, string> = {}) {
 
 describe('compressed answers', () => {
   it.each([
-    ['br', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip, the cheaper to set up for a few kilobytes,', 'gzip, deflate, br, zstd', 'gzip'],
+    ['br', 'br', 'br'],
     ['gzip', 'gzip', 'gzip'],
     ['nothing', '', null],
     ['nothing for a refused coding', 'gzip;q=0, identity', null],
-  ])('sends a large answer as %s when the client accepts %j', async (_, accept, expected) => {
-    const { fetchRaw, app, token } = await setup();
-    const plain = await call(app, 'GET', '/api/v1/leaves', { token });
-    const answer = await fetchRaw('/leaves', { 'Accept-Encoding': accept });
-    expect(answer.encoding).toBe(expected);
-    expect(answer.response.headers.get('vary')).toMatch(/accept-encoding/i);
-    expect(answer.json).toEqual(plain.json);
-    if (expected) expect(answer.bytes.length).toBeLessThan(plain.text.length / 2);
-  });
+  ])(
+    'sends an answer of kilobytes as %s when the client accepts %j',
+    async (_, accept, expected) => {
+      const { fetchRaw, app, token } = await setup();
+      const plain = await call(app, 'GET', '/api/v1/leaves', { token });
+      const answer = await fetchRaw('/leaves', { 'Accept-Encoding': accept });
+      expect(answer.encoding).toBe(expected);
+      expect(answer.response.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(answer.json).toEqual(plain.json);
+      if (expected) expect(answer.bytes.length).toBeLessThan(plain.text.length / 2);
+    },
+  );
 
   it('leaves an answer of less than a kilobyte as it is', async () => {
     const { fetchRaw } = await setup();

@@ -12,14 +12,29 @@ type Encoding = ReturnType<typeof encodingFor>;
 
 /** Below this an answer fits in a packet or two, and compressing it saves less than it costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
+/**
+ * Below this gzip goes first: brotli's setup costs an answer of a few kilobytes more time than the
+ * answer takes to make, for a few bytes less. Above it brotli is both faster and a tenth smaller.
+ */
+const BROTLI_FROM_BYTES = 64 * 1024;
 
 // Quality 4 makes brotli about as fast as gzip's default while still a little smaller; the higher
 // qualities cost a hundred times more and suit files built once, not answers made per request.
 const BROTLI_QUALITY = 4;
-const GZIP = { level: 6 };
+
+/** How an answer of `size` bytes travels to a client that sent `acceptEncoding`. */
+function encodingOf(acceptEncoding: string | undefined, size: number): Encoding {
+  if (size < MIN_COMPRESSED_BYTES) return 'identity';
+  return encodingFor(acceptEncoding, size < BROTLI_FROM_BYTES ? ['gzip', 'br'] : ['br', 'gzip']);
+}
 
 function compress(raw: Uint8Array, encoding: Exclude<Encoding, 'identity'>): Uint8Array {
-  if (encoding === 'gzip') return zlib.gzipSync(raw, GZIP);
+  if (encoding === 'gzip') {
+    // A window no larger than the answer: zlib's default state is a quarter of a megabyte, whose
+    // allocation alone costs a small answer more than compressing it.
+    const windowBits = Math.max(9, Math.min(15, Math.ceil(Math.log2(raw.length + 262))));
+    return zlib.gzipSync(raw, { level: 6, windowBits, memLevel: Math.max(1, windowBits - 7) });
+  }
   // Told the size, brotli sizes its window to the answer instead of to the largest it could take.
   return zlib.brotliCompressSync(raw, {
     params: {
@@ -39,7 +54,7 @@ type JsonHeaders = Record<string, string | string[]>;
  */
 export function compressAnswers(): MiddlewareHandler {
   return async (c, next) => {
-    const encoding = encodingFor(c.req.header('accept-encoding'));
+    const accepted = c.req.header('accept-encoding');
     const respond = c.body as unknown as (
       data: string | Uint8Array,
       arg?: number | ResponseInit,
@@ -52,9 +67,8 @@ export function compressAnswers(): MiddlewareHandler {
         Vary: 'Accept-Encoding',
         ...headers,
       };
-      if (encoding === 'identity' || text.length < MIN_COMPRESSED_BYTES) {
-        return respond(text, arg, own);
-      }
+      const encoding = encodingOf(accepted, text.length);
+      if (encoding === 'identity') return respond(text, arg, own);
       const body = compress(new TextEncoder().encode(text), encoding);
       own['Content-Encoding'] = encoding;
       return respond(body, arg, own);
@@ -63,19 +77,22 @@ export function compressAnswers(): MiddlewareHandler {
   };
 }
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 /**
  * Counts every write to the API as a change of the store, so the values worked out from its data
- * (`Store.derived`) are worked out again. Counted once the write has answered: a read that ran while
- * the write was under way may have seen half of it.
+ * (`Store.derived`) are worked out again. Counted once the write has answered, since a read that ran
+ * while it was under way may have seen half of it; a write refused with a 4xx changed nothing, so
+ * refused sign-ins cannot make the server work everything out again on every attempt.
  */
 export function countWrites(store: Store): MiddlewareHandler {
   return async (c, next) => {
+    let refused = false;
     try {
       await next();
+      refused = c.res.status >= 400 && c.res.status < 500;
     } finally {
-      if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS') {
-        store.changed();
-      }
+      if (!READS.has(c.req.method) && !refused) store.changed();
     }
   };
 }
@@ -96,8 +113,7 @@ export class SharedAnswer {
   }
 
   respond(c: Context, headers: Record<string, string> = {}): Response {
-    const small = this.raw.length < MIN_COMPRESSED_BYTES;
-    const encoding = small ? 'identity' : encodingFor(c.req.header('accept-encoding'));
+    const encoding = encodingOf(c.req.header('accept-encoding'), this.raw.length);
     // A strong validator names one set of bytes, so each encoding has its own.
     const etag = `"${this.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
     const answerHeaders: Record<string, string> = {

@@ -54,8 +54,14 @@ const COMPRESSIBLE =
   /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
 const MIN_COMPRESSED_BYTES = 512;
 
-/** The best encoding the browser accepts: brotli, then gzip; `identity` when it asks for neither. */
-export function encodingFor(acceptEncoding: string | undefined): Encoding {
+/**
+ * The first encoding of `preferred` that the browser accepts (brotli, then gzip, unless the caller
+ * prefers otherwise); `identity` when it asks for none of them.
+ */
+export function encodingFor(
+  acceptEncoding: string | undefined,
+  preferred: readonly Exclude<Encoding, 'identity'>[] = ['br', 'gzip'],
+): Encoding {
   const offered = new Map<string, number>();
   for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
@@ -64,9 +70,7 @@ export function encodingFor(acceptEncoding: string | undefined): Encoding {
     offered.set(name, q === undefined ? 1 : Number(q));
   }
   const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
-  return 'identity';
+  return preferred.find(accepts) ?? 'identity';
 }
 
 type Prepared = { bytes: Uint8Array<ArrayBuffer>; etag: string; modified: string };

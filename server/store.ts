@@ -98,8 +98,7 @@ export class Store {
   private ids = new Map<string, number>();
   /** The latest one-time-code step each account has signed in with; a code is good once. */
   private totpSteps = new Map<number, number>();
-  private writes = 0;
-  private made = new Map<string, { revision: number; key: string; value: unknown }>();
+  private made = new Map<string, { key: string; value: unknown }>();
 
   constructor(data: SeedData, settings: Settings) {
     this.data = data;
@@ -120,14 +119,8 @@ export class Store {
     ).then(() => undefined);
   }
 
-  /** Counts the changes to the data; a value worked out from it holds while this stays the same. */
-  get revision(): number {
-    return this.writes;
-  }
-
   /** Marks the data as changed, so every value worked out from it is worked out again. */
   changed(): void {
-    this.writes += 1;
     this.made.clear();
   }
 
@@ -137,9 +130,9 @@ export class Store {
    */
   derived<T>(name: string, key: string, make: () => T): T {
     const kept = this.made.get(name);
-    if (kept && kept.revision === this.writes && kept.key === key) return kept.value as T;
+    if (kept && kept.key === key) return kept.value as T;
     const value = make();
-    this.made.set(name, { revision: this.writes, key, value });
+    this.made.set(name, { key, value });
     return value;
   }
 
