@@ -78,9 +78,8 @@ export function correctionTypeLabel(value: string | undefined): string {
 
 /** The first day with any punch on record: the installation keeps no attendance before it. */
 function historyStart(store: Store, today: Ymd): Ymd {
-  let first = today;
-  for (const entry of store.data.attendance) if (entry.date < first) first = entry.date;
-  return first;
+  const first = store.firstPunchDay();
+  return first !== null && first < today ? first : today;
 }
 
 function approvedCorrection(
