@@ -132,8 +132,8 @@ export class Store {
   /**
    * A lookup over `records`, built once and again when the data changes or the list has grown: a
    * write adds records before it is counted as a change, and a later step of the same write must
-   * find them (one that replaces a record takes the old one out and adds the new one last). The
-   * fields a lookup is keyed on never change.
+   * find them (one that replaces a record takes the old one out and adds the new one last). A field
+   * a lookup is keyed on changes only in a write (a new manager), so the lookup is renewed after it.
    */
   index<R, T>(name: string, records: R[], build: (records: R[]) => T): T {
     const kept = this.indexes.get(name);
@@ -311,6 +311,21 @@ export class Store {
 
   employeeOf(user: UserAccount): Employee | undefined {
     return this.employee(user.employee_id);
+  }
+
+  /** The employees who report to `managerId`, in the order of the records. */
+  reportsOf(managerId: number): readonly Employee[] {
+    const byManager = this.index('reports', this.data.employees, (employees) => {
+      const map = new Map<number, Employee[]>();
+      for (const e of employees) {
+        if (e.manager_id == null) continue;
+        const list = map.get(e.manager_id);
+        if (list) list.push(e);
+        else map.set(e.manager_id, [e]);
+      }
+      return map;
+    });
+    return byManager.get(managerId) ?? NONE;
   }
 
   userOfEmployee(employeeId: number): UserAccount | undefined {
