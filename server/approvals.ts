@@ -78,8 +78,14 @@ export function decides(user: UserAccount, employee: Employee | undefined): bool
 type Pending = { kind: ApprovalKind; request: Decidable; employee: Employee };
 
 /** Everything waiting for the user's decision, oldest first: the inbox and its badge both count this. */
-export function pendingRequests(store: Store, user: UserAccount): Pending[] {
+export function pendingRequests(store: Store, user: UserAccount): readonly Pending[] {
   if (!user.permissions.approve || user.employee_id == null) return [];
+  // Counted for the badges of every home read and sign-in, over every request of the company; the
+  // list changes only with a write.
+  return store.derivedEach('pendingRequests', '', String(user.id), () => findPending(store, user));
+}
+
+function findPending(store: Store, user: UserAccount): Pending[] {
   const out: Pending[] = [];
   for (const kind of APPROVAL_KINDS) {
     for (const request of collection(store, kind)) {

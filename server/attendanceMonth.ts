@@ -78,9 +78,8 @@ export function correctionTypeLabel(value: string | undefined): string {
 
 /** The first day with any punch on record: the installation keeps no attendance before it. */
 function historyStart(store: Store, today: Ymd): Ymd {
-  let first = today;
-  for (const entry of store.data.attendance) if (entry.date < first) first = entry.date;
-  return first;
+  const first = store.firstPunchDay();
+  return first !== null && first < today ? first : today;
 }
 
 function approvedCorrection(
@@ -88,8 +87,9 @@ function approvedCorrection(
   employeeId: number,
   date: Ymd,
 ): CorrectionRequest | undefined {
-  return store.data.correctionRequests
-    .filter((r) => r.employee_id === employeeId && r.date === date && r.status === 'approved')
+  return store
+    .ofEmployee('correctionRequests', store.data.correctionRequests, employeeId)
+    .filter((r) => r.date === date && r.status === 'approved')
     .sort((a, b) => b.created_at.getTime() - a.created_at.getTime())[0];
 }
 
@@ -128,11 +128,19 @@ function dayEntry(
 ): Built {
   const holiday = holidayOn(store.data.holidays, date);
   const weeklyOff = isWeeklyOff(date);
-  const leave = approvedLeaveOn(store.data.leaveRequests, employee.id, date);
+  const leave = approvedLeaveOn(
+    store.ofEmployee('leaveRequests', store.data.leaveRequests, employee.id),
+    employee.id,
+    date,
+  );
   const leaveType = leave
     ? store.data.leaveTypes.find((t) => t.id === leave.leave_type_id)
     : undefined;
-  const wfh = approvedWfhOn(store.data.wfhRequests, employee.id, date);
+  const wfh = approvedWfhOn(
+    store.ofEmployee('wfhRequests', store.data.wfhRequests, employee.id),
+    employee.id,
+    date,
+  );
   const base = (
     status: string,
     code: string | null,
@@ -283,12 +291,12 @@ export function monthView(
     days,
     counts,
     punch: punchPolicy(store, employee, store.attendanceOn(employee.id, today), today),
-    wfh_requests: store.data.wfhRequests
-      .filter((r) => r.employee_id === employee.id)
+    wfh_requests: [...store.ofEmployee('wfhRequests', store.data.wfhRequests, employee.id)]
       .sort(newestFirst)
       .map(wfhView),
-    regularizations: store.data.correctionRequests
-      .filter((r) => r.employee_id === employee.id)
+    regularizations: [
+      ...store.ofEmployee('correctionRequests', store.data.correctionRequests, employee.id),
+    ]
       .sort(newestFirst)
       .map(correctionView),
     regularization_types: CORRECTION_TYPES,

@@ -84,7 +84,8 @@ export function recordView(
  * from wherever they work, with or without a position.
  */
 export function worksFromHome(store: Store, employee: Employee, date: Ymd): boolean {
-  return approvedWfhOn(store.data.wfhRequests, employee.id, date) !== undefined;
+  const own = store.ofEmployee('wfhRequests', store.data.wfhRequests, employee.id);
+  return approvedWfhOn(own, employee.id, date) !== undefined;
 }
 
 export function punchPolicy(

@@ -99,6 +99,10 @@ export class Store {
   /** The latest one-time-code step each account has signed in with; a code is good once. */
   private totpSteps = new Map<number, number>();
   private made = new Map<string, { key: string; value: unknown }>();
+  private indexes = new Map<
+    string,
+    { of: unknown[]; length: number; last: unknown; value: unknown }
+  >();
 
   constructor(data: SeedData, settings: Settings) {
     this.data = data;
@@ -122,6 +126,46 @@ export class Store {
   /** Marks the data as changed, so every value worked out from it is worked out again. */
   changed(): void {
     this.made.clear();
+    this.indexes.clear();
+  }
+
+  /**
+   * A lookup over `records`, built once and again when the data changes or the list has grown: a
+   * write adds records before it is counted as a change, and a later step of the same write must
+   * find them (one that replaces a record takes the old one out and adds the new one last). A field
+   * a lookup is keyed on changes only in a write (a new manager), so the lookup is renewed after it.
+   */
+  index<R, T>(name: string, records: R[], build: (records: R[]) => T): T {
+    const kept = this.indexes.get(name);
+    const last = records[records.length - 1];
+    if (kept && kept.of === records && kept.length === records.length && kept.last === last) {
+      return kept.value as T;
+    }
+    const value = build(records);
+    this.indexes.set(name, { of: records, length: records.length, last, value });
+    return value;
+  }
+
+  /** The records of each employee, in the order they were added. */
+  byEmployee<R extends { employee_id: number }>(name: string, records: R[]): Map<number, R[]> {
+    return this.index(`${name} by employee`, records, (all) => {
+      const map = new Map<number, R[]>();
+      for (const r of all) {
+        const list = map.get(r.employee_id);
+        if (list) list.push(r);
+        else map.set(r.employee_id, [r]);
+      }
+      return map;
+    });
+  }
+
+  /** `records` of one employee, in the order they were added. */
+  ofEmployee<R extends { employee_id: number }>(
+    name: string,
+    records: R[],
+    employeeId: number,
+  ): readonly R[] {
+    return this.byEmployee(name, records).get(employeeId) ?? NONE;
   }
 
   /**
@@ -133,6 +177,20 @@ export class Store {
     if (kept && kept.key === key) return kept.value as T;
     const value = make();
     this.made.set(name, { key, value });
+    return value;
+  }
+
+  /**
+   * One of several values kept under `name`, told apart by `each` (a search, a page, a reader): all
+   * are worked out again when the data changes or `key` does. The `keep` most recently made are kept.
+   */
+  derivedEach<T>(name: string, key: string, each: string, make: () => T, keep = 200): T {
+    const kept = this.derived(name, key, () => new Map<string, T>());
+    const found = kept.get(each);
+    if (found !== undefined) return found;
+    const value = make();
+    if (kept.size >= keep) kept.delete(kept.keys().next().value as string);
+    kept.set(each, value);
     return value;
   }
 
@@ -151,7 +209,7 @@ export class Store {
   }
 
   user(id: number): UserAccount | undefined {
-    return this.data.users.find((u) => u.id === id);
+    return this.index('users', this.data.users, byId).get(id);
   }
 
   async checkPassword(user: UserAccount | undefined, password: string): Promise<boolean> {
@@ -248,15 +306,36 @@ export class Store {
   // People
 
   employee(id: number | null | undefined): Employee | undefined {
-    return id == null ? undefined : this.data.employees.find((e) => e.id === id);
+    return id == null ? undefined : this.index('employees', this.data.employees, byId).get(id);
   }
 
   employeeOf(user: UserAccount): Employee | undefined {
     return this.employee(user.employee_id);
   }
 
+  /** The employees who report to `managerId`, in the order of the records. */
+  reportsOf(managerId: number): readonly Employee[] {
+    const byManager = this.index('reports', this.data.employees, (employees) => {
+      const map = new Map<number, Employee[]>();
+      for (const e of employees) {
+        if (e.manager_id == null) continue;
+        const list = map.get(e.manager_id);
+        if (list) list.push(e);
+        else map.set(e.manager_id, [e]);
+      }
+      return map;
+    });
+    return byManager.get(managerId) ?? NONE;
+  }
+
   userOfEmployee(employeeId: number): UserAccount | undefined {
-    return this.data.users.find((u) => u.employee_id === employeeId);
+    return this.index('usersByEmployee', this.data.users, (users) => {
+      const map = new Map<number, UserAccount>();
+      // The first login of an employee is theirs, as a search from the start would find it.
+      for (const u of users)
+        if (u.employee_id != null && !map.has(u.employee_id)) map.set(u.employee_id, u);
+      return map;
+    }).get(employeeId);
   }
 
   shiftOf(employee: Employee): Shift {
@@ -270,6 +349,47 @@ export class Store {
   // Attendance
 
   attendanceOn(employeeId: number, date: Ymd): AttendanceEntry | undefined {
-    return this.data.attendance.find((a) => a.employee_id === employeeId && a.date === date);
+    return this.punches().byEmployee.get(employeeId)?.get(date);
   }
+
+  /** Every punch of one day, in the order they were recorded. */
+  attendanceOfDay(date: Ymd): AttendanceEntry[] {
+    return this.punches().byDay.get(date) ?? [];
+  }
+
+  /** The first day with any punch on record, or null while there is none. */
+  firstPunchDay(): Ymd | null {
+    return this.punches().first;
+  }
+
+  private punches(): Punches {
+    return this.index('attendance', this.data.attendance, (entries) => {
+      const punches: Punches = { byEmployee: new Map(), byDay: new Map(), first: null };
+      for (const entry of entries) {
+        let days = punches.byEmployee.get(entry.employee_id);
+        if (!days) punches.byEmployee.set(entry.employee_id, (days = new Map()));
+        // One entry per person and day; were there two, the first would answer, as before.
+        if (!days.has(entry.date)) days.set(entry.date, entry);
+        const ofDay = punches.byDay.get(entry.date);
+        if (ofDay) ofDay.push(entry);
+        else punches.byDay.set(entry.date, [entry]);
+        if (punches.first === null || entry.date < punches.first) punches.first = entry.date;
+      }
+      return punches;
+    });
+  }
+}
+
+const NONE: readonly never[] = [];
+
+type Punches = {
+  byEmployee: Map<number, Map<Ymd, AttendanceEntry>>;
+  byDay: Map<Ymd, AttendanceEntry[]>;
+  first: Ymd | null;
+};
+
+function byId<R extends { id: number }>(records: R[]): Map<number, R> {
+  const map = new Map<number, R>();
+  for (const r of records) if (!map.has(r.id)) map.set(r.id, r);
+  return map;
 }

@@ -6,6 +6,7 @@ import type {
   LeaveEntry,
   LeavePage,
 } from '../../src/contract/adminAttendance';
+import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import { fieldError, requireRole, type AppContext, type AppEnv } from '../http';
 import { onRolls, type LeaveRequest } from '../model';
@@ -34,9 +35,18 @@ export function adminAttendanceRoutes(ctx: AppContext) {
       return fieldError(c, 'date', 'The date must be a date in the form YYYY-MM-DD.');
     if (date > today) return fieldError(c, 'date', 'The date may not be after today.');
 
-    const punches = new Map(
-      store.data.attendance.filter((a) => a.date === date).map((a) => [a.employee_id, a]),
-    );
+    // Everyone's day, the same until the day ends or something is written: made once, sent as kept.
+    return store
+      .derived(
+        'adminAttendance',
+        `${today} ${date}`,
+        () => new SharedAnswer(dayAttendance(date, today)),
+      )
+      .respond(c);
+  });
+
+  function dayAttendance(date: Ymd, today: Ymd): DayAttendance {
+    const punches = new Map(store.attendanceOfDay(date).map((a) => [a.employee_id, a]));
     const leaveTypes = new Map(store.data.leaveTypes.map((t) => [t.id, t.name]));
     const onLeave = new Map<number, string>();
     for (const r of store.data.leaveRequests) {
@@ -90,8 +100,8 @@ export function adminAttendanceRoutes(ctx: AppContext) {
       },
       rows,
     };
-    return c.json(answer);
-  });
+    return answer;
+  }
 
   app.get('/admin/leaves', (c) => {
     const status = c.req.query('status') || 'pending';

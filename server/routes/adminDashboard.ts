@@ -14,12 +14,18 @@ import type { Store } from '../store';
 import { balance } from './adminInvoices';
 import { ymdOf, type Ymd } from '../time';
 
+/** The day's figures over the whole company: counted once a day and again after every write. */
 function people(store: Store, today: Ymd): PeopleFigures {
-  const { employees, attendance, leaveRequests, wfhRequests, correctionRequests } = store.data;
+  return store.derived('dashboardPeople', today, () => countPeople(store, today));
+}
+
+function countPeople(store: Store, today: Ymd): PeopleFigures {
+  const { employees, leaveRequests, wfhRequests, correctionRequests } = store.data;
   const current = new Set(employees.filter((e) => onRolls(e, today)).map((e) => e.id));
   const present = new Set(
-    attendance
-      .filter((a) => a.date === today && current.has(a.employee_id))
+    store
+      .attendanceOfDay(today)
+      .filter((a) => current.has(a.employee_id))
       .map((a) => a.employee_id),
   );
   const away = new Set(

@@ -12,6 +12,7 @@ import type {
   NewEmployeeResponse,
 } from '../../src/contract/adminEmployees';
 import type { AdminLookups } from '../../src/contract/adminLookups';
+import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import { errorBody, invalid, requireRole, Rules, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
@@ -143,8 +144,9 @@ function employeeAnswer(ctx: AppContext, e: Employee): EmployeeResponse {
     available: b.available,
     paid: b.paid,
   }));
-  const recent_attendance: AttendanceLine[] = store.data.attendance
-    .filter((a) => a.employee_id === e.id)
+  const recent_attendance: AttendanceLine[] = [
+    ...store.ofEmployee('attendance', store.data.attendance, e.id),
+  ]
     .sort((a, b) => b.date.localeCompare(a.date))
     .slice(0, RECENT_DAYS)
     .map((a) => {
@@ -158,8 +160,9 @@ function employeeAnswer(ctx: AppContext, e: Employee): EmployeeResponse {
         late_minutes: view.late_minutes ?? 0,
       };
     });
-  const recent_leaves: LeaveLine[] = store.data.leaveRequests
-    .filter((r) => r.employee_id === e.id)
+  const recent_leaves: LeaveLine[] = [
+    ...store.ofEmployee('leaveRequests', store.data.leaveRequests, e.id),
+  ]
     .sort((a, b) => b.from_date.localeCompare(a.from_date))
     .slice(0, RECENT_LEAVES)
     .map((r) => ({
@@ -232,21 +235,36 @@ export function adminEmployeeRoutes(ctx: AppContext) {
   const hr = requireRole('hr');
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
-  app.get('/admin/lookups', hr, (c) => {
-    const answer: AdminLookups = {
-      departments: DEPARTMENTS.map((d) => ({ value: String(d.id), label: d.name })),
-      managers: managers(store).map((e) => ({ value: String(e.id), label: e.name })),
-      statuses: STATUSES,
-      work_modes: WORK_MODES,
-      shifts: store.data.shifts.map((s) => ({
-        value: String(s.id),
-        label: `${s.name} (${s.start} to ${s.end})`,
-      })),
-      types: EMPLOYMENT_TYPES,
-      next_code: nextCode(store),
-    };
-    return c.json(answer);
-  });
+  // The managers are looked for among the whole company: once until something is written.
+  app.get('/admin/lookups', hr, (c) => lookups().respond(c));
+
+  const lookups = () =>
+    store.derived('adminLookups', '', () => {
+      const answer: AdminLookups = {
+        departments: DEPARTMENTS.map((d) => ({ value: String(d.id), label: d.name })),
+        managers: managers(store).map((e) => ({ value: String(e.id), label: e.name })),
+        statuses: STATUSES,
+        work_modes: WORK_MODES,
+        shifts: store.data.shifts.map((s) => ({
+          value: String(s.id),
+          label: `${s.name} (${s.start} to ${s.end})`,
+        })),
+        types: EMPLOYMENT_TYPES,
+        next_code: nextCode(store),
+      };
+      return new SharedAnswer(answer);
+    });
+
+  /** Everyone by name, with the texts a search looks in, made once until something is written. */
+  const byName = () =>
+    store.derived('adminEmployeesByName', '', () =>
+      [...store.data.employees]
+        .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
+        .map((e) => ({
+          e,
+          texts: [e.name, e.code, e.email, e.designation].map((v) => v.toLowerCase()),
+        })),
+    );
 
   app.get('/admin/employees', hr, (c) => {
     const rules = new Rules({ status: c.req.query('status') ?? 'current' });
@@ -257,25 +275,27 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     if (!rules.ok || !filter) return invalid(c, rules.errors);
 
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
-    const matching = store.data.employees.filter(
-      (e) =>
-        !q || [e.name, e.code, e.email, e.designation].some((v) => v.toLowerCase().includes(q)),
-    );
-    const shown = matching
-      .filter((e) => inFilter(e, filter))
-      .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id);
-    const start = (page - 1) * PAGE_SIZE;
-    const answer: EmployeeListResponse = {
-      employees: shown.slice(start, start + PAGE_SIZE).map(listItem),
-      next_page: start + PAGE_SIZE < shown.length ? page + 1 : null,
-      // Counted over the search, so each filter says how many of the matches it holds.
-      stats: {
-        headcount: matching.filter(isCurrent).length,
-        probation: matching.filter((e) => e.status === 'probation').length,
-        notice: matching.filter((e) => e.status === 'notice_period').length,
-      },
-    };
-    return c.json(answer);
+    // Each search, filter and page is answered from the sorted list once until something is written.
+    return store
+      .derivedEach('adminEmployeePages', '', JSON.stringify([q, filter, page]), () => {
+        const matching = byName()
+          .filter(({ texts }) => !q || texts.some((v) => v.includes(q)))
+          .map(({ e }) => e);
+        const shown = matching.filter((e) => inFilter(e, filter));
+        const start = (page - 1) * PAGE_SIZE;
+        const answer: EmployeeListResponse = {
+          employees: shown.slice(start, start + PAGE_SIZE).map(listItem),
+          next_page: start + PAGE_SIZE < shown.length ? page + 1 : null,
+          // Counted over the search, so each filter says how many of the matches it holds.
+          stats: {
+            headcount: matching.filter(isCurrent).length,
+            probation: matching.filter((e) => e.status === 'probation').length,
+            notice: matching.filter((e) => e.status === 'notice_period').length,
+          },
+        };
+        return new SharedAnswer(answer);
+      })
+      .respond(c);
   });
 
   const byParam = (id: string) => (/^\d{1,9}$/.test(id) ? store.employee(Number(id)) : undefined);
@@ -283,7 +303,15 @@ export function adminEmployeeRoutes(ctx: AppContext) {
   app.get('/admin/employees/:id', hr, (c) => {
     const e = byParam(c.req.param('id'));
     if (!e) return c.json(errorBody('Not found.'), 404);
-    return c.json(employeeAnswer(ctx, e));
+    // Nothing in the record moves with the clock; it changes only with a write.
+    return store
+      .derivedEach(
+        'adminEmployee',
+        '',
+        String(e.id),
+        () => new SharedAnswer(employeeAnswer(ctx, e)),
+      )
+      .respond(c);
   });
 
   app.patch('/admin/employees/:id', jsonBody, hr, async (c) => {

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { CreatedRun, PayrollRun, RunList, RunSummary } from '../../src/contract/adminPayroll';
+import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import {
   errorBody,
@@ -32,7 +33,17 @@ import { ymdOf } from '../time';
  * employees, which are the very records they read.
  */
 export function runSlips(store: Store, run: PayrollRunRecord): readonly MonthPay[] {
-  return run.locked ? store.data.payslips.filter((p) => p.run_id === run.id) : run.draft;
+  if (!run.locked) return run.draft;
+  const byRun = store.index('payslipsByRun', store.data.payslips, (payslips) => {
+    const map = new Map<number, MonthPay[]>();
+    for (const p of payslips) {
+      const list = map.get(p.run_id);
+      if (list) list.push(p);
+      else map.set(p.run_id, [p]);
+    }
+    return map;
+  });
+  return byRun.get(run.id) ?? [];
 }
 
 /** Everyone on the rolls in the month, paid by the one salary rule. */
@@ -75,9 +86,12 @@ export function adminPayrollRoutes(ctx: AppContext) {
     total_net: totals(run).total_net,
   });
 
+  // Each run's totals add up thousands of payslips: worked out once until something is written.
   app.get('/admin/payroll', (c) => {
-    const runs = [...ops.payrollRuns].sort((a, b) => b.month.localeCompare(a.month));
-    const answer: RunList = { next_month: nextMonth(), runs: runs.map(summary) };
+    const answer = store.derived('payrollRuns', today(), (): RunList => {
+      const runs = [...ops.payrollRuns].sort((a, b) => b.month.localeCompare(a.month));
+      return { next_month: nextMonth(), runs: runs.map(summary) };
+    });
     return c.json(answer);
   });
 
@@ -129,6 +143,11 @@ export function adminPayrollRoutes(ctx: AppContext) {
   app.get('/admin/payroll/:id', (c) => {
     const run = find(pathId(c));
     if (!run) return notFound(c);
+    // A line for each of thousands of employees, the same until something is written.
+    return store.derived(`payrollRun:${run.id}`, '', () => runAnswer(run)).respond(c);
+  });
+
+  function runAnswer(run: PayrollRunRecord): SharedAnswer {
     const slips = runSlips(store, run);
     const answer: PayrollRun = {
       id: run.id,
@@ -151,8 +170,8 @@ export function adminPayrollRoutes(ctx: AppContext) {
         };
       }),
     };
-    return c.json(answer);
-  });
+    return new SharedAnswer(answer);
+  }
 
   app.post('/admin/payroll/:id/:action', async (c) => {
     const run = find(pathId(c));

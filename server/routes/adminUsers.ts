@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { UsersResponse } from '../../src/contract/adminUsers';
+import { SharedAnswer } from '../answers';
 import { errorBody, requireRole } from '../http';
 import type { AppContext, AppEnv } from '../http';
 
@@ -11,20 +12,33 @@ export function adminUserRoutes(ctx: AppContext) {
   const { store } = ctx;
   const admin = requireRole('admin');
 
-  app.get('/admin/users', admin, (c) => {
-    const q = (c.req.query('q') ?? '').trim().toLowerCase();
-    const answer: UsersResponse = {
-      users: store.data.users
-        .filter((u) => !q || u.name.toLowerCase().includes(q) || u.email.toLowerCase().includes(q))
+  // Every login of the company, sorted, made once until something is written; a search filters it.
+  const logins = () =>
+    store.derived('adminUsers', '', () => {
+      const rows = [...store.data.users]
         .sort((a, b) => a.name.localeCompare(b.name) || a.id - b.id)
         .map((u) => ({
-          id: u.id,
-          name: u.name,
-          email: u.email,
-          role_label: u.role_label,
-          last_login_at: u.last_login_at ? u.last_login_at.toISOString() : null,
-          is_active: u.active,
-        })),
+          name: u.name.toLowerCase(),
+          email: u.email.toLowerCase(),
+          view: {
+            id: u.id,
+            name: u.name,
+            email: u.email,
+            role_label: u.role_label,
+            last_login_at: u.last_login_at ? u.last_login_at.toISOString() : null,
+            is_active: u.active,
+          },
+        }));
+      const all: UsersResponse = { users: rows.map((r) => r.view) };
+      return { rows, all: new SharedAnswer(all) };
+    });
+
+  app.get('/admin/users', admin, (c) => {
+    const q = (c.req.query('q') ?? '').trim().toLowerCase();
+    const { rows, all } = logins();
+    if (!q) return all.respond(c);
+    const answer: UsersResponse = {
+      users: rows.filter((r) => r.name.includes(q) || r.email.includes(q)).map((r) => r.view),
     };
     return c.json(answer);
   });

@@ -22,6 +22,7 @@ import {
   type StoredAttachment,
 } from '../chat';
 import { botRoutes } from './bot';
+import { SharedAnswer } from '../answers';
 import { cleanFileName, fileKindOf, type FileKind } from '../files';
 import {
   allowBody,
@@ -37,6 +38,34 @@ import {
 import type { AppContext, AppEnv } from '../http';
 import type { UserAccount } from '../model';
 import type { Store } from '../store';
+
+/**
+ * Everyone with an active login but the reader, by name: the whole company, the same for a reader
+ * until something is written. The sorted list is made once; each reader's answer, without them, the
+ * first time they ask.
+ */
+function peopleAnswer(store: Store, userId: number): SharedAnswer {
+  return store.derivedEach('chatPeopleAnswers', '', String(userId), () => {
+    const people = store.derived('chatPeople', '', () =>
+      store.data.users
+        .filter((u) => u.active)
+        .map((u) => {
+          const employee = store.employeeOf(u);
+          const person: ChatPerson = {
+            user_id: u.id,
+            name: u.name,
+            designation: employee?.designation ?? null,
+            department: employee?.department ?? null,
+            photo_url: employee?.photo_url ?? null,
+          };
+          return person;
+        })
+        .sort((a, b) => a.name.localeCompare(b.name)),
+    );
+    const reply: PeopleResponse = { people: people.filter((p) => p.user_id !== userId) };
+    return new SharedAnswer(reply);
+  });
+}
 
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 export const BODY_MAX = 4000;
@@ -136,24 +165,7 @@ export function chatRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/chat/people', (c) => {
-    const user = c.get('user');
-    const people: ChatPerson[] = store.data.users
-      .filter((u) => u.active && u.id !== user.id)
-      .map((u) => {
-        const employee = store.employeeOf(u);
-        return {
-          user_id: u.id,
-          name: u.name,
-          designation: employee?.designation ?? null,
-          department: employee?.department ?? null,
-          photo_url: employee?.photo_url ?? null,
-        };
-      })
-      .sort((a, b) => a.name.localeCompare(b.name));
-    const answer: PeopleResponse = { people };
-    return c.json(answer);
-  });
+  app.get('/chat/people', (c) => peopleAnswer(store, c.get('user').id).respond(c));
 
   app.post('/chat/start', jsonBody, async (c) => {
     const rules = c.get('rules');

@@ -16,14 +16,12 @@ export function personRef(e: Employee): PersonRef {
 
 /** One balance per leave type; approved days count as used, undecided ones as pending. */
 export function leaveBalances(store: Store, employee: Employee): LeaveBalance[] {
-  const { leaveTypes, leaveAccounts, leaveRequests } = store.data;
+  const { leaveTypes } = store.data;
+  const accounts = store.ofEmployee('leaveAccounts', store.data.leaveAccounts, employee.id);
+  const ownRequests = store.ofEmployee('leaveRequests', store.data.leaveRequests, employee.id);
   return leaveTypes.map((type) => {
-    const account = leaveAccounts.find(
-      (a) => a.employee_id === employee.id && a.leave_type_id === type.id,
-    );
-    const requests = leaveRequests.filter(
-      (r) => r.employee_id === employee.id && r.leave_type_id === type.id,
-    );
+    const account = accounts.find((a) => a.leave_type_id === type.id);
+    const requests = ownRequests.filter((r) => r.leave_type_id === type.id);
     const sum = (status: string) =>
       requests.filter((r) => r.status === status).reduce((total, r) => total + r.days, 0);
     const used = (account?.used_before ?? 0) + sum('approved');
@@ -45,13 +43,43 @@ export function leaveBalances(store: Store, employee: Employee): LeaveBalance[] 
 }
 
 function onLeaveOn(store: Store, employeeId: number, date: Ymd): boolean {
-  return store.data.leaveRequests.some(
-    (r) =>
-      r.employee_id === employeeId &&
-      r.status === 'approved' &&
-      r.from_date <= date &&
-      date <= r.to_date,
-  );
+  return store
+    .ofEmployee('leaveRequests', store.data.leaveRequests, employeeId)
+    .some((r) => r.status === 'approved' && r.from_date <= date && date <= r.to_date);
+}
+
+type CompanyWeek = {
+  onLeaveWeek: { person: Employee; today: boolean; from_date: Ymd }[];
+  workingRemotely: Employee[];
+};
+
+/**
+ * Who is away this week and who works remotely today, over the whole company: the same for every
+ * employee all day until something changes, so worked out once; each read leaves out the reader.
+ */
+function companyWeek(store: Store, today: Ymd): CompanyWeek {
+  return store.derived('homeWeek', today, () => {
+    const weekEnd = addDays(today, 6);
+    const onLeaveWeek = store.data.leaveRequests
+      .filter((r) => r.status === 'approved' && r.from_date <= weekEnd && r.to_date >= today)
+      .map((r) => ({ request: r, person: store.employee(r.employee_id) }))
+      .filter((x): x is typeof x & { person: Employee } => !!x.person)
+      .sort((a, b) => a.request.from_date.localeCompare(b.request.from_date))
+      .map(({ request, person }) => ({
+        person,
+        today: request.from_date <= today && today <= request.to_date,
+        from_date: request.from_date,
+      }));
+    const remoteToday = new Set(
+      store.data.wfhRequests
+        .filter((r) => r.status === 'approved' && r.from_date <= today && today <= r.to_date)
+        .map((r) => r.employee_id),
+    );
+    const workingRemotely = store.data.employees
+      .filter((e) => onRolls(e, today) && (remoteToday.has(e.id) || e.work_mode === 'remote'))
+      .filter((e) => !onLeaveOn(store, e.id, today));
+    return { onLeaveWeek, workingRemotely };
+  });
 }
 
 /** GET /home: the dashboard in one read. */
@@ -64,38 +92,23 @@ export function homeRoutes(ctx: AppContext) {
     const employee = store.employeeOf(user);
     const now = ctx.now();
     const today = ymdOf(now, settings.timeZone);
-    const weekEnd = addDays(today, 6);
     const entry = employee ? store.attendanceOn(employee.id, today) : undefined;
     const colleague = (e: Employee) => e.id !== employee?.id;
+    const week = companyWeek(store, today);
 
-    const onLeaveWeek = store.data.leaveRequests
-      .filter((r) => r.status === 'approved' && r.from_date <= weekEnd && r.to_date >= today)
-      .map((r) => ({ request: r, person: store.employee(r.employee_id) }))
-      .filter((x): x is typeof x & { person: Employee } => !!x.person && colleague(x.person))
-      .sort((a, b) => a.request.from_date.localeCompare(b.request.from_date))
-      .map(({ request, person }) => ({
+    const onLeaveWeek = week.onLeaveWeek
+      .filter((x) => colleague(x.person))
+      .map(({ person, today: away, from_date }) => ({
         employee: personRef(person),
-        today: request.from_date <= today && today <= request.to_date,
-        from_date: request.from_date,
+        today: away,
+        from_date,
       }));
-
-    const remoteToday = new Set(
-      store.data.wfhRequests
-        .filter((r) => r.status === 'approved' && r.from_date <= today && today <= r.to_date)
-        .map((r) => r.employee_id),
-    );
-    const workingRemotely = store.data.employees
-      .filter(
-        (e) =>
-          colleague(e) && onRolls(e, today) && (remoteToday.has(e.id) || e.work_mode === 'remote'),
-      )
-      .filter((e) => !onLeaveOn(store, e.id, today))
-      .map(personRef);
+    const workingRemotely = week.workingRemotely.filter(colleague).map(personRef);
 
     const payslip = employee
-      ? store.data.payslips
-          .filter((p) => p.employee_id === employee.id)
-          .sort((a, b) => b.month.localeCompare(a.month))[0]
+      ? [...store.ofEmployee('payslips', store.data.payslips, employee.id)].sort((a, b) =>
+          b.month.localeCompare(a.month),
+        )[0]
       : undefined;
 
     const announcements = [...store.data.announcements]

@@ -67,11 +67,12 @@ function requestView(
 /** The people whose absence matters to the user: the manager, the manager's other reports, the user's reports. */
 function teammates(store: Store, employee: Employee): Set<number> {
   const team = new Set<number>();
-  for (const e of store.data.employees) {
-    if (e.id === employee.id) continue;
-    const sibling = employee.manager_id !== null && e.manager_id === employee.manager_id;
-    if (sibling || e.id === employee.manager_id || e.manager_id === employee.id) team.add(e.id);
+  if (employee.manager_id !== null) {
+    const manager = store.employee(employee.manager_id);
+    if (manager && manager.id !== employee.id) team.add(manager.id);
+    for (const e of store.reportsOf(employee.manager_id)) if (e.id !== employee.id) team.add(e.id);
   }
+  for (const e of store.reportsOf(employee.id)) if (e.id !== employee.id) team.add(e.id);
   return team;
 }
 
@@ -122,8 +123,7 @@ export function leaveRoutes(ctx: AppContext) {
     const year = today.slice(0, 4);
     const answer: LeavesResponse = {
       balances: leaveBalances(store, employee),
-      requests: store.data.leaveRequests
-        .filter((r) => r.employee_id === employee.id)
+      requests: [...store.ofEmployee('leaveRequests', store.data.leaveRequests, employee.id)]
         .sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || b.id - a.id)
         .map((r) => requestView(store, employee, r, today)),
       holidays: store.data.holidays
@@ -165,8 +165,9 @@ export function leaveRoutes(ctx: AppContext) {
     if (!rules.ok || !range) return invalid(c, rules.errors);
     const team = teammates(store, employee);
     const answer: TeamLeavesResponse = {
-      leaves: store.data.leaveRequests
-        .filter((r) => team.has(r.employee_id) && LIVE.includes(r.status) && overlaps(range, r))
+      leaves: [...team]
+        .flatMap((id) => store.ofEmployee('leaveRequests', store.data.leaveRequests, id))
+        .filter((r) => LIVE.includes(r.status) && overlaps(range, r))
         .sort((a, b) => a.from_date.localeCompare(b.from_date) || a.id - b.id)
         .map((r) => {
           const person = store.employee(r.employee_id);

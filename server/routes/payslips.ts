@@ -11,7 +11,11 @@ import type { Store } from '../store';
 /** The employee's own payslip, or none: another person's payslip is as unknown as a missing one. */
 function ownPayslip(store: Store, employee: Employee, id: string): Payslip | undefined {
   if (!/^\d+$/.test(id)) return undefined;
-  return store.data.payslips.find((p) => p.id === Number(id) && p.employee_id === employee.id);
+  return ownPayslips(store, employee).find((p) => p.id === Number(id));
+}
+
+function ownPayslips(store: Store, employee: Employee): readonly Payslip[] {
+  return store.ofEmployee('payslips', store.data.payslips, employee.id);
 }
 
 /** The name the app saves the PDF under; kept to safe characters as it goes into a header. */
@@ -89,8 +93,7 @@ export function payslipRoutes(ctx: AppContext) {
   app.get('/payslips', requireEmployee(ctx), (c) => {
     const employee = c.get('employee');
     const answer: PayslipsResponse = {
-      payslips: ctx.store.data.payslips
-        .filter((p) => p.employee_id === employee.id)
+      payslips: [...ownPayslips(ctx.store, employee)]
         .sort((a, b) => b.month.localeCompare(a.month))
         .map(payslipSummary),
     };

@@ -185,8 +185,7 @@ export function peopleRoutes(ctx: AppContext) {
     const e = c.get('employee');
     const answer: ProfileResponse = {
       employee: employeeView(store, e),
-      reports: store.data.employees
-        .filter((r) => r.manager_id === e.id)
+      reports: [...store.reportsOf(e.id)]
         .sort((a, b) => a.name.localeCompare(b.name))
         .map((r) => ({
           id: r.id,
@@ -309,12 +308,17 @@ export function peopleRoutes(ctx: AppContext) {
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const everyone = directoryOf(store, today);
     if (words.length === 0) return everyone.answer.respond(c);
-    const answer: DirectoryResponse = {
-      people: everyone.entries
-        .filter(({ text }) => matches(text, words))
-        .map(({ person }) => person),
-    };
-    return c.json(answer);
+    // The same few names are looked up by many people: each search is answered once per day and write.
+    return store
+      .derivedEach('directorySearch', today, words.join(' '), () => {
+        const answer: DirectoryResponse = {
+          people: everyone.entries
+            .filter(({ text }) => matches(text, words))
+            .map(({ person }) => person),
+        };
+        return new SharedAnswer(answer);
+      })
+      .respond(c);
   });
 
   return app;

@@ -1,0 +1,201 @@
+/** @jest-environment node */
+import { DEMO_ACCOUNTS } from './seed';
+import { call, signIn, testApp } from './testing';
+
+// 09:45 in Bengaluru on a Wednesday.
+const now = new Date('2025-03-05T04:15:00Z');
+const API = '/api/v1';
+
+type Role = keyof typeof DEMO_ACCOUNTS;
+type Session = {
+  get: (path: string) => Promise<any>;
+  send: (method: string, path: string, body?: unknown) => Promise<{ status: number; json: any }>;
+};
+
+async function company() {
+  const { app } = testApp({}, () => now);
+  const sessions = new Map<Role, Session>();
+  const as = async (role: Role): Promise<Session> => {
+    let session = sessions.get(role);
+    if (!session) {
+      const token = await signIn(app, DEMO_ACCOUNTS[role]);
+      session = {
+        get: async (path) => {
+          const answer = await call(app, 'GET', `${API}${path}`, { token });
+          expect(answer.status).toBe(200);
+          return answer.json;
+        },
+        send: (method, path, body) => call(app, method, `${API}${path}`, { token, body }),
+      };
+      sessions.set(role, session);
+    }
+    return session;
+  };
+  return { app, as };
+}
+
+type Case = {
+  read: [Role, string];
+  write: (as: (role: Role) => Promise<Session>) => Promise<unknown>;
+  /** What the read shows, before and after the write (told from what it showed before). */
+  shows: (answer: any) => unknown;
+  before: unknown;
+  after: unknown | ((before: any) => unknown);
+};
+
+const asha = 2;
+const NEW_DESIGNATION = {
+  designation: 'Route Planner',
+  department_id: null,
+  manager_id: '3',
+  status: 'active',
+  work_mode: 'hybrid',
+  phone: '+91 98450 11111',
+  probation_end_date: null,
+};
+const punchIn = async (as: (role: Role) => Promise<Session>) =>
+  (await as('employee')).send('POST', '/attendance/clock', {
+    action: 'in',
+    lat: 12.9725,
+    lng: 77.6418,
+  });
+const nextOf = (code: string) => `LKF-${Number(code.slice(4)) + 1}`;
+
+describe('answers kept between writes', () => {
+  it.each<[string, Case]>([
+    [
+      'HR’s day shows a punch made after it was first read',
+      {
+        read: ['hr', '/admin/attendance'],
+        write: punchIn,
+        shows: (a) => a.rows.find((r: any) => r.employee.id === asha).state,
+        before: 'not_in',
+        after: 'in',
+      },
+    ],
+    [
+      'the dashboard counts the punch in its people figures',
+      {
+        read: ['hr', '/admin/dashboard'],
+        write: punchIn,
+        shows: (a) => a.people.present,
+        before: expect.any(Number),
+        after: (present: number) => present + 1,
+      },
+    ],
+    [
+      'the approvals badge drops once the manager decides a request',
+      {
+        read: ['manager', '/home'],
+        write: async (as) =>
+          (await as('manager')).send('POST', '/approvals/leave/4', { decision: 'approved' }),
+        shows: (a) => a.badges.approvals,
+        before: expect.any(Number),
+        after: (count: number) => count - 1,
+      },
+    ],
+    [
+      'chat people drop a login switched off',
+      {
+        read: ['employee', '/chat/people'],
+        write: async (as) => (await as('admin')).send('PATCH', '/admin/users/3/toggle'),
+        shows: (a) => a.people.some((p: any) => p.user_id === 3),
+        before: true,
+        after: false,
+      },
+    ],
+    [
+      'the login list shows a login switched off',
+      {
+        read: ['admin', '/admin/users'],
+        write: async (as) => (await as('admin')).send('PATCH', '/admin/users/3/toggle'),
+        shows: (a) => a.users.find((u: any) => u.id === 3).is_active,
+        before: true,
+        after: false,
+      },
+    ],
+    [
+      'HR’s record shows a new designation',
+      {
+        read: ['hr', '/admin/employees/2'],
+        write: async (as) => (await as('hr')).send('PATCH', '/admin/employees/2', NEW_DESIGNATION),
+        shows: (a) => a.employee.designation,
+        before: 'Customer Support Executive',
+        after: 'Route Planner',
+      },
+    ],
+    [
+      'a search of HR’s list finds a new designation',
+      {
+        read: ['hr', '/admin/employees?q=route%20planner'],
+        write: async (as) => (await as('hr')).send('PATCH', '/admin/employees/2', NEW_DESIGNATION),
+        shows: (a) => a.employees.map((e: any) => e.id),
+        before: [],
+        after: [asha],
+      },
+    ],
+    [
+      'a directory search finds a new designation',
+      {
+        read: ['employee', '/directory?q=route%20planner'],
+        write: async (as) => (await as('hr')).send('PATCH', '/admin/employees/2', NEW_DESIGNATION),
+        shows: (a) => a.people.map((p: any) => p.id),
+        before: [],
+        after: [asha],
+      },
+    ],
+    [
+      'the next employee code moves on once an employee is added',
+      {
+        read: ['hr', '/admin/lookups'],
+        write: async (as) => {
+          const hr = await as('hr');
+          const { next_code } = await hr.get('/admin/lookups');
+          return hr.send('POST', '/admin/employees', {
+            employee_code: next_code,
+            first_name: 'Tara',
+            last_name: 'Iyer',
+            work_email: 'tara.iyer@larkspur.example',
+            employment_type: 'full_time',
+            work_mode: 'office',
+            date_of_joining: '2025-03-05',
+            create_login: false,
+          });
+        },
+        shows: (a) => a.next_code,
+        before: expect.stringMatching(/^LKF-\d+$/),
+        after: nextOf,
+      },
+    ],
+  ])('%s', async (_what, { read: [role, path], write, shows, before, after }) => {
+    const { as } = await company();
+    const reader = await as(role);
+    const first = shows(await reader.get(path));
+    expect(first).toEqual(before);
+    // Read twice, so the second answer is the kept one.
+    expect(shows(await reader.get(path))).toEqual(first);
+    const written = (await write(as)) as { status: number; json: unknown };
+    expect([200, 201]).toContain(written.status);
+    const then = shows(await reader.get(path));
+    expect(then).toEqual(typeof after === 'function' ? after(first) : after);
+  });
+
+  it('renews a payroll run and the run list once the run is finalized', async () => {
+    const { as } = await company();
+    const accounts = await as('accounts');
+    const { next_month } = await accounts.get('/admin/payroll');
+    const created = await accounts.send('POST', '/admin/payroll', { month: next_month });
+    const id = created.json.run.id;
+    const statusOf = async () =>
+      (await accounts.get('/admin/payroll')).runs.find((r: any) => r.id === id).status;
+    expect(await statusOf()).toBe('draft');
+    expect((await accounts.get(`/admin/payroll/${id}`)).locked).toBe(false);
+
+    expect((await accounts.send('POST', `/admin/payroll/${id}/finalize`)).status).toBe(200);
+    expect(await statusOf()).toBe('finalized');
+    const run = await accounts.get(`/admin/payroll/${id}`);
+    expect(run).toMatchObject({ locked: true, status: 'finalized' });
+    expect(run.employees_count).toBeGreaterThan(0);
+    expect((await accounts.get('/admin/payroll')).next_month).not.toBe(next_month);
+  });
+});
