@@ -18,6 +18,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT } from '../e2e/lib/server.mjs';
@@ -37,7 +38,7 @@ const PLATFORM_MODULES = [
   'expo-splash-screen',
 ];
 
-const FILES = {
+export const FILES = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'expo-router/entry' }),
   'app.json': JSON.stringify({
     expo: {
@@ -62,8 +63,7 @@ const FILES = {
   ].join('\n'),
 };
 
-function exportBlank(dir, platform) {
-  const out = path.join(dir, `dist-${platform}`);
+export function exportBlank(dir, platform, out = path.join(dir, `dist-${platform}`)) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
@@ -82,31 +82,42 @@ function exportBlank(dir, platform) {
   return { raw, gz };
 }
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-blank-'));
-try {
+/** Writes the blank app's sources into a new temporary folder that uses this checkout's packages. */
+export function blankSources() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-blank-'));
   mkdirSync(path.join(dir, 'app'));
   for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(dir, name), text);
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const web = exportBlank(dir, 'web');
-  const android = exportBlank(dir, 'android');
-  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(
-    `Blank router app: web ${kb(web.raw)} raw, ${kb(web.gz)} gzipped; Android ${kb(android.raw)}`,
-  );
-  if (process.argv.includes('--write')) {
-    const file = path.join(ROOT, 'bench', 'baselines.json');
-    const baselines = JSON.parse(readFileSync(file, 'utf8'));
-    baselines.blankApps['router-blank'] = {
-      about:
-        'bench/blank-app.mjs: expo-router with one Stack screen importing every platform module Corvane uses and one Ionicons glyph, built with the same packages',
-      measured: new Date().toISOString().slice(0, 10),
-      webJs: web.raw,
-      webJsGzip: web.gz,
-      androidBundle: android.raw,
-    };
-    writeFileSync(file, `${JSON.stringify(baselines, null, 2)}\n`);
-    console.log(`Written to ${path.relative(ROOT, file)}.`);
-  }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+  return dir;
 }
+
+function main() {
+  const dir = blankSources();
+  try {
+    const web = exportBlank(dir, 'web');
+    const android = exportBlank(dir, 'android');
+    const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+    console.log(
+      `Blank router app: web ${kb(web.raw)} raw, ${kb(web.gz)} gzipped; Android ${kb(android.raw)}`,
+    );
+    if (process.argv.includes('--write')) {
+      const file = path.join(ROOT, 'bench', 'baselines.json');
+      const baselines = JSON.parse(readFileSync(file, 'utf8'));
+      baselines.blankApps['router-blank'] = {
+        about:
+          'bench/blank-app.mjs: expo-router with one Stack screen importing every platform module Corvane uses and one Ionicons glyph, built with the same packages',
+        measured: new Date().toISOString().slice(0, 10),
+        webJs: web.raw,
+        webJsGzip: web.gz,
+        androidBundle: android.raw,
+      };
+      writeFileSync(file, `${JSON.stringify(baselines, null, 2)}\n`);
+      console.log(`Written to ${path.relative(ROOT, file)}.`);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Imported by other benchmarks for its sources; run on its own, it measures.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

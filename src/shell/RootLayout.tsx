@@ -10,7 +10,7 @@ import { setNotificationPresentation } from '@/core/push/notifications';
 import { useNotificationTaps } from '@/core/push/useNotificationTaps';
 import { DialogHost } from '@/ui/dialogs';
 import { navigationFonts } from '@/ui/navigationFonts';
-import { useAppearance, useColors } from '@/ui/theme';
+import { ColorsProvider, useAppearance, useColors } from '@/ui/theme';
 
 import { prefetchHome } from './prefetch';
 import { createQueryClient } from './queryClient';
@@ -26,12 +26,14 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider prefetch={prefetchHome}>
-          <RootStack />
-          <DialogHost />
-        </AuthProvider>
-      </QueryClientProvider>
+      <ColorsProvider>
+        <QueryClientProvider client={queryClient}>
+          <AuthProvider prefetch={prefetchHome}>
+            <RootStack />
+            <DialogHost />
+          </AuthProvider>
+        </QueryClientProvider>
+      </ColorsProvider>
     </SafeAreaProvider>
   );
 }

@@ -3,7 +3,15 @@ import { Text } from 'react-native';
 
 import { DEFAULT_BRAND, getBrand, setBrand, subscribeBrand } from '@/core/brand';
 
-import { colorsFor, radius, statusTone, toneOf, useAppearance, useColors } from './theme';
+import {
+  ColorsProvider,
+  colorsFor,
+  radius,
+  statusTone,
+  toneOf,
+  useAppearance,
+  useColors,
+} from './theme';
 
 // A stand-in for the system appearance that a test can switch while something is drawn.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -26,11 +34,15 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
       state.scheme = scheme;
       listeners.forEach((fn) => fn());
     },
+    subscriptions: () => listeners.size,
   };
 });
 
-const { setScheme } = jest.requireMock('react-native/Libraries/Utilities/useColorScheme') as {
+const { setScheme, subscriptions } = jest.requireMock(
+  'react-native/Libraries/Utilities/useColorScheme',
+) as {
   setScheme: (scheme: string | null) => void;
+  subscriptions: () => number;
 };
 
 afterEach(() => {
@@ -124,23 +136,35 @@ describe('useColors', () => {
     return <Text testID="probe">{`${useAppearance()} ${c.bg} ${c.primary}`}</Text>;
   }
 
+  const inApp = (ui: React.ReactElement) => render(<ColorsProvider>{ui}</ColorsProvider>);
+
   it('redraws with the dark set and the lightened brand when the system turns dark', () => {
-    render(<Probe />);
+    inApp(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('light #f8fafc #7c3aed');
     act(() => setScheme('dark'));
     expect(screen.getByTestId('probe')).toHaveTextContent('dark #020617 #9058f0');
   });
 
   it('redraws in the new brand colour', () => {
-    render(<Probe />);
+    inApp(<Probe />);
     act(() => setBrand('#0EA5E9'));
     expect(screen.getByTestId('probe')).toHaveTextContent('light #f8fafc #0EA5E9');
   });
 
   it.each([null, 'unspecified'])('is light when the system answers %p', (scheme) => {
     act(() => setScheme(scheme));
-    render(<Probe />);
+    inApp(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('light #f8fafc #7c3aed');
+  });
+
+  it('listens to the system appearance once however many components read the colours', () => {
+    const many = Array.from({ length: 40 }, (_, i) => <Probe key={i} />);
+    const { rerender } = inApp(<>{many}</>);
+    expect(subscriptions()).toBe(1);
+    rerender(<ColorsProvider>{many.slice(0, 5)}</ColorsProvider>);
+    expect(subscriptions()).toBe(1);
+    act(() => setScheme('dark'));
+    expect(screen.getAllByTestId('probe')[4]).toHaveTextContent('dark #020617 #9058f0');
   });
 });
 

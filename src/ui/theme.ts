@@ -1,5 +1,12 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Appearance as SystemAppearance, useColorScheme } from 'react-native';
 
 import { DEFAULT_BRAND, getBrand, isBrand, subscribeBrand } from '@/core/brand';
 
@@ -151,16 +158,42 @@ export function colorsFor(appearance: Appearance, brand: string = DEFAULT_BRAND)
 
 // Hooks ----------------------------------------------------------------------------------------------------
 
+type Palette = { appearance: Appearance; colors: Colors };
+
+const PaletteContext = createContext<Palette | null>(null);
+
+const appearanceOf = (scheme: string | null | undefined): Appearance =>
+  scheme === 'dark' ? 'dark' : 'light';
+
+/**
+ * The app's one subscription to the system appearance and the brand, at the root. Each component that
+ * subscribed on its own added and removed a listener of the browser's colour-scheme query as list rows came
+ * and went, which cost a long list most of its scrolling time; the context hands the set down instead.
+ */
+export function ColorsProvider({ children }: { children: ReactNode }) {
+  const appearance = appearanceOf(useColorScheme());
+  const brand = useSyncExternalStore(subscribeBrand, getBrand, getBrand);
+  const palette = useMemo<Palette>(
+    () => ({ appearance, colors: colorsFor(appearance, brand) }),
+    [appearance, brand],
+  );
+  return createElement(PaletteContext.Provider, { value: palette }, children);
+}
+
+// Only the root provides the set; a component drawn on its own (in a test) gets the set of the moment.
+function paletteNow(): Palette {
+  const appearance = appearanceOf(SystemAppearance.getColorScheme());
+  return { appearance, colors: colorsFor(appearance, getBrand()) };
+}
+
 /** "dark" only when the system says so; no answer counts as light. */
 export function useAppearance(): Appearance {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+  return (useContext(PaletteContext) ?? paletteNow()).appearance;
 }
 
 /** The colour set of the moment: follows both the system appearance and the brand. */
 export function useColors(): Colors {
-  const appearance = useAppearance();
-  const current = useSyncExternalStore(subscribeBrand, getBrand, getBrand);
-  return useMemo(() => colorsFor(appearance, current), [appearance, current]);
+  return (useContext(PaletteContext) ?? paletteNow()).colors;
 }
 
 // Tones ----------------------------------------------------------------------------------------------------

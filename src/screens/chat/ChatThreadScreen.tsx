@@ -15,10 +15,10 @@ import { notify } from '@/ui/dialogs';
 import { formatTime } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { pickImage } from '@/ui/pickers/pick';
+import { startPoller } from '@/ui/poller';
 import { radius, useColors } from '@/ui/theme';
 
 import { attachmentPath, fetchNewer, fetchThread, sendMessage, useMarkSeen } from './api';
-import { startPoller } from './poller';
 import { dayLineBefore, EMPTY_LIST, isGroup, mergeMessages, type MessageList } from './threadRules';
 import type { ChatMessage, ThreadHeader } from '@/contract/chat';
 

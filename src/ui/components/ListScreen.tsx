@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode, Ref } from 'react';
+import { useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -59,13 +59,14 @@ export function ListScreen<T>({
   testID,
 }: ListScreenProps<T>) {
   const c = useColors();
+  const keyExtractor = useCallback((item: T) => String(keyOf(item)), [keyOf]);
   const list = (
     <FlatList
       ref={listRef}
       testID={testID}
       data={data}
       renderItem={renderItem}
-      keyExtractor={(item) => String(keyOf(item))}
+      keyExtractor={keyExtractor}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
@@ -75,6 +76,7 @@ export function ListScreen<T>({
       contentContainerStyle={[styles.content, padded && styles.padded]}
       keyboardShouldPersistTaps="handled"
       refreshControl={pullToRefresh(c, onRefresh, refreshing)}
+      {...WINDOW}
       {...listProps}
     />
   );
@@ -96,6 +98,15 @@ export function ListScreen<T>({
     <ScreenFrame edges={edges ?? (bottom === undefined ? [] : ['bottom'])}>{body}</ScreenFrame>
   );
 }
+
+/**
+ * How much of a long list is mounted, measured on a 4× slowed CPU scrolling 2,000 people (bench/slow-phone.mjs):
+ * the defaults (21 screens' worth, batches of 10) kept 80 to 190 cards in layout and made each scroll step long;
+ * a window of 9 screens with batches of 8 still draws ahead of a fast fling and keeps each frame's work short.
+ * The first batch fills a phone's screen. No list claims a fixed row height: the kit's text scales with the
+ * system's font size and wraps, so a row's height is known only once drawn.
+ */
+const WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 9 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { appForeground, startPoller, type Foreground } from '@/ui/poller';
+import { useShown } from '@/ui/useShown';
+
 /**
  * A clock that components read through a selector. Only the readers whose selected value changes render on a
  * tick, so a card that shows seconds re-renders its seconds text and nothing else around it.
@@ -7,7 +10,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 export type Ticker = {
   now(): Date;
   subscribe(listener: () => void): () => void;
-  start(intervalMs: number): () => void;
+  /** Ticks while the app is in front; each start and each return to the front shows the time at once. */
+  start(intervalMs: number, foreground?: Foreground): () => void;
 };
 
 export function createTicker(): Ticker {
@@ -19,20 +23,24 @@ export function createTicker(): Ticker {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    start(intervalMs) {
-      const id = setInterval(() => {
+    start(intervalMs, foreground = appForeground) {
+      const tick = () => {
         current = new Date();
         listeners.forEach((listener) => listener());
-      }, intervalMs);
-      return () => clearInterval(id);
+      };
+      return startPoller(tick, { intervalMs, immediate: true, foreground });
     },
   };
 }
 
-/** A ticker that runs while the calling component is mounted. */
+/**
+ * A ticker that runs while the calling component's screen is in view and the app in front: a clock under a
+ * pushed screen or in the background would only spend the phone's time on a face nobody sees.
+ */
 export function useTicker(intervalMs: number): Ticker {
   const [ticker] = useState(createTicker);
-  useEffect(() => ticker.start(intervalMs), [ticker, intervalMs]);
+  const shown = useShown();
+  useEffect(() => (shown ? ticker.start(intervalMs) : undefined), [ticker, intervalMs, shown]);
   return ticker;
 }
 

@@ -2,6 +2,8 @@
 import { logRenders } from '@/testing/renderCounts';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/build/react-navigation/core';
+import type { ComponentProps } from 'react';
 
 import { heldReply, installFakeServer, ok } from '@/testing/fakeServer';
 import { renderWithClient } from '@/testing/renderWithClient';
@@ -96,4 +98,54 @@ it('re-renders only the clock card’s time on each second, and its worked time 
       expect(names).toEqual(['LiveTime', 'T', 'Text']);
     }
   });
+});
+
+/** A screen's navigation that a test can cover with another screen and uncover again. */
+function coverableScreen() {
+  const listeners = new Set<{ type: string; fn: () => void }>();
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (type: string, fn: () => void) => {
+      const entry = { type, fn };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
+  } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+  const set = (value: boolean) => {
+    focused = value;
+    for (const l of [...listeners]) if (l.type === (value ? 'focus' : 'blur')) l.fn();
+  };
+  return { navigation, cover: () => set(false), uncover: () => set(true) };
+}
+
+it('stops the clock card’s tick while another screen covers the home, and shows the time at once on return', async () => {
+  jest.useFakeTimers({
+    now: new Date('2024-03-05T10:59:55'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+  const server = installFakeServer();
+  server.on('GET /home', ok(fullHome()));
+  server.on('GET /celebrations', ok({ celebrations: [] }));
+  const { navigation, cover, uncover } = coverableScreen();
+  renderWithClient(
+    <NavigationContext.Provider value={navigation}>
+      <Home />
+    </NavigationContext.Provider>,
+  );
+  await screen.findByText('Quick actions');
+  act(() => jest.advanceTimersByTime(0));
+
+  const renders = logRenders();
+  act(() => cover());
+  renders.clear();
+  act(() => jest.advanceTimersByTime(30_000));
+  expect(renders.names()).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+
+  act(() => uncover());
+  renders.stop();
+  expect(screen.getByText('11:00:25 am')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('11:00:26 am')).toBeOnTheScreen();
 });

@@ -6,7 +6,9 @@ export type Foreground = {
   subscribe: (onChange: (active: boolean) => void) => () => void;
 };
 
-const active = (state: AppStateStatus | null | undefined) => state === 'active' || state == null;
+// A state not yet known (at start, or none where the platform has no app states) counts as in front.
+const active = (state: AppStateStatus | null | undefined) =>
+  state !== 'background' && state !== 'inactive';
 
 /**
  * The app's AppState. In the browser, react-native-web reports a hidden tab as "background" through the

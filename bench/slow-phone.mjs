@@ -1,0 +1,396 @@
+#!/usr/bin/env node
+// How the web app feels on a mid-range phone: chromium with its CPU slowed 4× (or --rate 6), the demo server
+// at 2,000 people. Prints medians of interleaved runs of:
+// - cold start (empty cache) to the sign-in screen, against the blank router app of bench/blank-app.mjs;
+// - a signed-in reload to the dashboard's figures;
+// - opening the directory from the dashboard until its first row, against a plain page that the bench writes
+//   itself, which reads the same directory answer and draws all of its rows as plain HTML (goal within 1.3×);
+// - scrolling the directory to its last row: frame gaps over 50 and 100 ms and the longest gap, next to the
+//   plain page scrolled the same way (goals: gaps over 100 ms within 2× the plain page, longest under 300 ms);
+// - the colour-scheme listeners alive with the directory open, at the top and at the bottom of the list, and
+//   how many were added during the scroll (goal: independent of the rows on screen);
+// - main-thread busy time over 20 s idle on a chat thread opened from the chat tab, against 20 s of the blank
+//   app's idle page (goal within 3×).
+//
+//   node bench/slow-phone.mjs [--rate 4] [--runs 3] [--web-dir dist] [--compare <other web build>]
+//
+// --compare adds a second build (such as the one before a change) measured in the same runs, turn about.
+import { existsSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
+import { apiCall, apiSignIn } from '../e2e/lib/app.mjs';
+import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
+import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
+import { ROOT, startServer } from '../e2e/lib/server.mjs';
+import { blankSources, exportBlank } from './blank-app.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const RATE = Number(option('rate', '4'));
+const RUNS = Number(option('runs', '3'));
+const COMPANY = 2000;
+const IDLE_MS = 20_000;
+// A brisk fling held steady, in pixels per second of the page's clock: a slow frame makes the next jump longer,
+// as a finger's scroll would.
+const SCROLL_SPEED = 8000;
+const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
+const compareDir = option('compare', null) && path.resolve(ROOT, option('compare', null));
+const BLANK_DIR = path.join(os.tmpdir(), 'corvane-blank-web');
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (n) => `${Math.round(n)} ms`;
+
+/**
+ * Counts the listeners on the browser's colour-scheme queries, however they are added, as `window.__schemes`:
+ * alive now, added and removed in all.
+ */
+function countSchemeListeners() {
+  const counts = { live: 0, added: 0, removed: 0 };
+  window.__schemes = counts;
+  const held = new WeakMap();
+  const isScheme = (mql) => /prefers-color-scheme/.test(mql.media);
+  const proto = MediaQueryList.prototype;
+  const wrap = (name, adding, typed) => {
+    const original = proto[name];
+    proto[name] = function (...params) {
+      const fn = typed ? params[1] : params[0];
+      if ((!typed || params[0] === 'change') && fn && isScheme(this)) {
+        let set = held.get(this);
+        if (!set) held.set(this, (set = new Set()));
+        if (adding && !set.has(fn)) {
+          set.add(fn);
+          counts.live += 1;
+          counts.added += 1;
+        } else if (!adding && set.has(fn)) {
+          set.delete(fn);
+          counts.live -= 1;
+          counts.removed += 1;
+        }
+      }
+      return original.apply(this, params);
+    };
+  };
+  wrap('addEventListener', true, true);
+  wrap('removeEventListener', false, true);
+  wrap('addListener', true, false);
+  wrap('removeListener', false, false);
+}
+
+/** Notes when a text is first in the document, in the page's clock, as `window.__seen[name]`. */
+function watchTexts(markers) {
+  const seen = {};
+  window.__seen = seen;
+  const check = () => {
+    const text = document.body?.innerText ?? '';
+    for (const [name, pattern] of Object.entries(markers)) {
+      if (seen[name] === undefined && new RegExp(pattern).test(text))
+        seen[name] = performance.now();
+    }
+  };
+  const observer = new MutationObserver(check);
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+async function seen(page, name, timeout = 60_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const at = await page.evaluate((n) => window.__seen?.[n], name);
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`"${name}" was not drawn within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function slowPage(browser, { token, markers } = {}) {
+  const context = await browser.newContext({ ...PHONE, colorScheme: 'light', locale: 'en-IN' });
+  if (token) {
+    await context.addInitScript((t) => window.sessionStorage.setItem('corvane.token', t), token);
+  }
+  await context.addInitScript(countSchemeListeners);
+  await context.addInitScript(watchTexts, markers ?? {});
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Main-thread task time over the idle span, from the browser's own counters. */
+async function busyOver(page, cdp, spanMs) {
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskTime();
+  await page.waitForTimeout(spanMs);
+  return (await taskTime()) - before;
+}
+
+/**
+ * Scrolls the element to its end at a steady speed until the last row is in the document and nothing grows
+ * any more, noting the gaps between animation frames.
+ */
+function scrollToEnd({ selector, lastText, speed }) {
+  const start = document.querySelector(selector);
+  const scrollable = (el) => el && el.scrollHeight > el.clientHeight + 1;
+  let el = start;
+  if (!scrollable(el)) el = [...start.querySelectorAll('*')].find(scrollable) ?? start;
+  return new Promise((resolve) => {
+    const gaps = [];
+    const began = performance.now();
+    let last = began;
+    let settledSince = null;
+    const frame = (t) => {
+      gaps.push(t - last);
+      last = t;
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = Math.min(end, (t - began) * (speed / 1000));
+      const atEnd = el.scrollTop >= end - 2 && el.innerText.includes(lastText);
+      if (atEnd) settledSince ??= t;
+      else settledSince = null;
+      if ((settledSince !== null && t - settledSince > 500) || t - began > 120_000) {
+        resolve({ gaps, ms: t - began, reached: atEnd });
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((t) => {
+      last = t;
+      requestAnimationFrame(frame);
+    });
+  });
+}
+
+const gapFigures = ({ gaps, ms: took, reached }) => ({
+  over50: gaps.filter((g) => g > 50).length,
+  over100: gaps.filter((g) => g > 100).length,
+  longest: Math.max(...gaps),
+  took,
+  reached,
+});
+
+/** The plain page: reads the same directory answer and writes every row as plain HTML, each like the app's. */
+function plainPage(api, token) {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:14px system-ui,sans-serif;background:#f8fafc;color:#0f172a}
+#list{position:fixed;inset:0;overflow:auto;padding:16px}
+.card{display:flex;gap:12px;align-items:center;background:#fff;border:1px solid #e2e8f0;border-radius:16px;padding:14px;margin-bottom:10px}
+.av{width:44px;height:44px;border-radius:22px;background:#e0e7ff;display:flex;align-items:center;justify-content:center;font-weight:600}
+.tx{flex:1;min-width:0}.n{font-weight:600;font-size:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.m{color:#64748b}.b{width:40px;height:40px;border-radius:20px;background:#ecfdf5;border:0}</style></head>
+<body><div id="list" data-testid="plain-list"></div><script>
+fetch(${JSON.stringify(`${api}/directory`)}, { headers: { Authorization: 'Bearer ${token}', Accept: 'application/json' } })
+  .then((r) => r.json())
+  .then(({ people }) => {
+    const esc = (s) => String(s ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
+    document.getElementById('list').innerHTML = people.map((p) =>
+      '<div class="card"><div class="av">' + esc(p.name.split(' ').map((w) => w[0]).join('').slice(0, 2)) +
+      '</div><div class="tx"><div class="n">' + esc(p.name) + '</div><div class="m">' +
+      esc([p.designation, p.department].filter(Boolean).join(' · ')) + '</div>' +
+      (p.manager ? '<div class="m">Reports to ' + esc(p.manager) + '</div>' : '') +
+      '</div><button class="b" aria-label="Call ' + esc(p.name) + '"></button></div>').join('');
+  });
+</script></body></html>`;
+}
+
+async function coldStart(browser, url, pattern) {
+  const { context, page } = await slowPage(browser, { markers: { drawn: pattern } });
+  await page.goto(url);
+  const at = await seen(page, 'drawn');
+  await context.close();
+  return at;
+}
+
+async function blankIdle(browser, url) {
+  const { context, page, cdp } = await slowPage(browser, { markers: { drawn: 'modules' } });
+  await page.goto(url);
+  await seen(page, 'drawn');
+  await page.waitForTimeout(2000);
+  const busy = await busyOver(page, cdp, IDLE_MS);
+  await context.close();
+  return busy;
+}
+
+async function plainRun(browser, server, token, people) {
+  const { context, page } = await slowPage(browser, {
+    markers: { first: escape(people[0].name) },
+  });
+  const url = `${server.url}/__plain-directory.html`;
+  await context.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: plainPage(server.api, token) }),
+  );
+  await page.goto(url);
+  const open = await seen(page, 'first');
+  await page.waitForTimeout(1000);
+  const scroll = gapFigures(
+    await page.evaluate(scrollToEnd, {
+      selector: '[data-testid="plain-list"]',
+      lastText: people.at(-1).name,
+      speed: SCROLL_SPEED,
+    }),
+  );
+  await context.close();
+  return { open, scroll };
+}
+
+async function appRun(browser, server, token, people, thread) {
+  const out = {};
+  const { context, page, cdp } = await slowPage(browser, {
+    token,
+    markers: { figures: 'On leave this week' },
+  });
+  // The first load fills the cache; the reload is the one counted.
+  await page.goto(server.url);
+  await seen(page, 'figures');
+  await page.reload();
+  out.reload = await seen(page, 'figures');
+  await page.waitForTimeout(1500);
+
+  const search = page.getByRole('button', { name: 'Search your colleagues', exact: true });
+  const first = page.getByText(people[0].name, { exact: true }).filter({ visible: true });
+  const clicked = await page.evaluate(() => performance.now());
+  await search.click();
+  await first.waitFor({ timeout: 60_000 });
+  out.open = (await page.evaluate(() => performance.now())) - clicked;
+  await page.waitForTimeout(1500);
+  out.listenersTop = await page.evaluate(() => window.__schemes.live);
+  const before = await page.evaluate(() => ({ ...window.__schemes }));
+  out.scroll = gapFigures(
+    await page.evaluate(scrollToEnd, {
+      selector: '[data-testid="directory-list"]',
+      lastText: people.at(-1).name,
+      speed: SCROLL_SPEED,
+    }),
+  );
+  const after = await page.evaluate(() => ({ ...window.__schemes }));
+  out.listenersBottom = after.live;
+  out.listenersAdded = after.added - before.added;
+  out.listenersRemoved = after.removed - before.removed;
+
+  // The chat thread opened above the tabs, with the home tab still mounted beneath, as a person gets there.
+  await page.goBack();
+  await page
+    .getByRole('tab', { name: /Chat\b/ })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole('button', { name: new RegExp(escape(thread.title)) })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByPlaceholder('Message', { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForTimeout(3000);
+  out.idle = await busyOver(page, cdp, IDLE_MS);
+  await context.close();
+  return out;
+}
+
+function ensureBlank() {
+  if (existsSync(path.join(BLANK_DIR, 'index.html'))) return;
+  const dir = blankSources();
+  try {
+    exportBlank(dir, 'web', BLANK_DIR);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  if (webDir === WEB_DIR) ensureWebBuild();
+  ensureBlank();
+  const env = { ...SERVER_ENV, CORVANE_COMPANY_SIZE: String(COMPANY) };
+  const builds = [{ name: path.relative(ROOT, webDir) || '.', dir: webDir }];
+  if (compareDir) builds.unshift({ name: compareDir, dir: compareDir });
+  for (const b of builds) b.server = await startServer({ env, webDir: b.dir });
+  const blank = await startServer({ env, webDir: BLANK_DIR });
+  const browser = await launchBrowser();
+  try {
+    const server = builds[0].server;
+    const token = await apiSignIn(server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
+    const { body: directory } = await apiCall(server, 'GET', '/directory', { token });
+    const people = directory.people;
+    const { body: threads } = await apiCall(server, 'GET', '/chat/threads', { token });
+    const thread = (threads.threads ?? threads.data ?? threads)[0];
+    for (const b of builds) {
+      b.token = await apiSignIn(b.server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
+      b.runs = [];
+    }
+    const blankRuns = [];
+    const plainRuns = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      blankRuns.push({
+        cold: await coldStart(browser, blank.url, 'modules'),
+        idle: await blankIdle(browser, blank.url),
+      });
+      plainRuns.push(await plainRun(browser, server, token, people));
+      for (const b of builds) {
+        const run = await appRun(browser, b.server, b.token, people, thread);
+        run.cold = await coldStart(browser, b.server.url, 'Sign in[\\s\\S]*Forgot your password');
+        b.runs.push(run);
+        process.stderr.write(`run ${i + 1}/${RUNS} ${b.name}: ${JSON.stringify(run)}\n`);
+      }
+    }
+
+    const m = (runs, pick) => median(runs.map(pick));
+    const blankCold = m(blankRuns, (r) => r.cold);
+    const blankIdleMs = m(blankRuns, (r) => r.idle) * 1000;
+    const plainOpen = m(plainRuns, (r) => r.open);
+    const plain = {
+      over50: m(plainRuns, (r) => r.scroll.over50),
+      over100: m(plainRuns, (r) => r.scroll.over100),
+      longest: m(plainRuns, (r) => r.scroll.longest),
+      took: m(plainRuns, (r) => r.scroll.took),
+    };
+    console.log(
+      `Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ${RATE}×, demo server at ${COMPANY} people; medians of ${RUNS} interleaved runs`,
+    );
+    console.log(
+      `\nBlank app: cold start ${ms(blankCold)}; busy ${ms(blankIdleMs)} in ${IDLE_MS / 1000} s idle`,
+    );
+    console.log(
+      `Plain page: first row ${ms(plainOpen)}; scroll to the end in ${ms(plain.took)}: ${plain.over50} gaps > 50 ms, ${plain.over100} > 100 ms, longest ${ms(plain.longest)}`,
+    );
+    for (const b of builds) {
+      const r = b.runs;
+      const cold = m(r, (x) => x.cold);
+      const open = m(r, (x) => x.open);
+      const over100 = m(r, (x) => x.scroll.over100);
+      const longest = m(r, (x) => x.scroll.longest);
+      const idle = m(r, (x) => x.idle) * 1000;
+      console.log(`\n${b.name}`);
+      console.log(
+        `  cold start to sign-in: ${ms(cold)} (${(cold / blankCold).toFixed(2)}× the blank app)`,
+      );
+      console.log(`  signed-in reload to the dashboard's figures: ${ms(m(r, (x) => x.reload))}`);
+      console.log(
+        `  opening the directory to its first row: ${ms(open)} (${(open / plainOpen).toFixed(2)}× the plain page; goal ≤ 1.3×)`,
+      );
+      console.log(
+        `  scroll to the end in ${ms(m(r, (x) => x.scroll.took))}: ${m(r, (x) => x.scroll.over50)} gaps > 50 ms, ${over100} > 100 ms (goal ≤ 2× the plain page's ${plain.over100}), longest ${ms(longest)} (goal < 300 ms)${r.every((x) => x.scroll.reached) ? '' : '; the end was not reached in every run'}`,
+      );
+      console.log(
+        `  colour-scheme listeners alive: ${m(r, (x) => x.listenersTop)} at the top, ${m(r, (x) => x.listenersBottom)} at the end; ${m(r, (x) => x.listenersAdded)} added and ${m(r, (x) => x.listenersRemoved)} removed during the scroll`,
+      );
+      console.log(
+        `  chat thread idle: busy ${ms(idle)} in ${IDLE_MS / 1000} s (${(idle / blankIdleMs).toFixed(2)}× the blank app; goal ≤ 3×)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const b of builds) await b.server.stop();
+    await blank.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench/slow-phone: ${error.stack ?? error.message}`);
+  process.exit(1);
+});
