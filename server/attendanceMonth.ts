@@ -278,9 +278,21 @@ export function monthView(
   const start = history > employee.joined_on ? history : employee.joined_on;
   const counts: MonthCounts = { present: 0, absent: 0, paid_leave: 0, unpaid_leave: 0, late: 0 };
   const days: DayEntry[] = [];
+  // Every day but today depends on the data and the date only, so those are worked out once a day
+  // (and again after a write); today's runs on to the minute.
+  const settled = store.derivedEach(
+    'monthDays',
+    today,
+    `${employee.id}|${month.year}-${month.month}`,
+    () => new Map<Ymd, Built>(),
+  );
   for (const date of daysOf(month)) {
     if (date < start) continue;
-    const built = dayEntry(store, employee, date, today, now, settings);
+    let built = date === today ? undefined : settled.get(date);
+    if (!built) {
+      built = dayEntry(store, employee, date, today, now, settings);
+      if (date !== today) settled.set(date, built);
+    }
     days.push(built.entry);
     for (const [name, value] of Object.entries(built.counts) as [keyof MonthCounts, number][]) {
       counts[name] += value;

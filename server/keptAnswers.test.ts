@@ -59,6 +59,13 @@ const punchIn = async (as: (role: Role) => Promise<Session>) =>
     lat: 12.9725,
     lng: 77.6418,
   });
+const applyForLeave = (date: string) => async (as: (role: Role) => Promise<Session>) =>
+  (await as('employee')).send('POST', '/leaves', {
+    leave_type_id: 1,
+    from_date: date,
+    to_date: date,
+    reason: 'Family visit',
+  });
 const nextOf = (code: string) => `LKF-${Number(code.slice(4)) + 1}`;
 
 describe('answers kept between writes', () => {
@@ -81,6 +88,35 @@ describe('answers kept between writes', () => {
         shows: (a) => a.people.present,
         before: expect.any(Number),
         after: (present: number) => present + 1,
+      },
+    ],
+    [
+      "the team's leave shows a colleague's new application",
+      {
+        read: ['manager', '/leaves/team?from_date=2025-03-01&to_date=2025-03-31'],
+        write: applyForLeave('2025-03-12'),
+        shows: (a) => a.leaves.length,
+        before: expect.any(Number),
+        after: (count: number) => count + 1,
+      },
+    ],
+    [
+      'a past day of the month shows leave once it is granted',
+      {
+        read: ['employee', '/attendance?month=2025-03'],
+        write: async (as) => {
+          const applied = await applyForLeave('2025-03-03')(as);
+          expect(applied.status).toBe(201);
+          const manager = await as('manager');
+          const { items } = await manager.get('/approvals');
+          const newest = Math.max(
+            ...items.filter((i: any) => i.kind === 'leave').map((i: any) => i.id),
+          );
+          return manager.send('POST', `/approvals/leave/${newest}`, { decision: 'approved' });
+        },
+        shows: (a) => a.days.find((d: any) => d.date === '2025-03-03')?.status,
+        before: expect.any(String),
+        after: 'on_leave',
       },
     ],
     [

@@ -163,23 +163,29 @@ export function leaveRoutes(ctx: AppContext) {
     const rules = new Rules(queryBody(c));
     const range = readRange(rules, { halfDay: false });
     if (!rules.ok || !range) return invalid(c, rules.errors);
-    const team = teammates(store, employee);
-    const answer: TeamLeavesResponse = {
-      leaves: [...team]
-        .flatMap((id) => store.ofEmployee('leaveRequests', store.data.leaveRequests, id))
-        .filter((r) => LIVE.includes(r.status) && overlaps(range, r))
-        .sort((a, b) => a.from_date.localeCompare(b.from_date) || a.id - b.id)
-        .map((r) => {
-          const person = store.employee(r.employee_id);
-          const type = store.data.leaveTypes.find((t) => t.id === r.leave_type_id)?.name ?? 'Leave';
-          return {
-            id: r.id,
-            employee: person ? { name: person.name, photo_url: person.photo_url } : null,
-            type: r.status === 'pending' ? `${type} (awaiting approval)` : type,
-            period: periodText(r.from_date, r.to_date),
-          };
-        }),
-    };
+    // A manager's team grows with the company; the answer holds until a write.
+    const answer = store.derivedEach(
+      'teamLeaves',
+      '',
+      `${employee.id}|${range.from}|${range.to}`,
+      (): TeamLeavesResponse => ({
+        leaves: [...teammates(store, employee)]
+          .flatMap((id) => store.ofEmployee('leaveRequests', store.data.leaveRequests, id))
+          .filter((r) => LIVE.includes(r.status) && overlaps(range, r))
+          .sort((a, b) => a.from_date.localeCompare(b.from_date) || a.id - b.id)
+          .map((r) => {
+            const person = store.employee(r.employee_id);
+            const type =
+              store.data.leaveTypes.find((t) => t.id === r.leave_type_id)?.name ?? 'Leave';
+            return {
+              id: r.id,
+              employee: person ? { name: person.name, photo_url: person.photo_url } : null,
+              type: r.status === 'pending' ? `${type} (awaiting approval)` : type,
+              period: periodText(r.from_date, r.to_date),
+            };
+          }),
+      }),
+    );
     return c.json(answer);
   });
 
