@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { QueryClient } from '@tanstack/react-query';
 
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 
@@ -81,8 +82,9 @@ async function showTasks(
   server.on('GET /tasks', (request) =>
     ok(typeof answer === 'function' ? answer(request.query) : answer),
   );
-  // The home read is in the cache, as on the phone, so its refresh after a change can be seen.
-  client.setQueryData(['home'], { open_tasks: 1 });
+  // The home read is in use, as the tab bar holds it on the phone, so its refresh after a change
+  // reaches the server.
+  keepReading(client, [['home'], '/home']);
   renderWithClient(<Tasks />, client);
   await waitFor(() =>
     expect(client.getQueryState(['tasks', 'mine', 'open'])?.status).toBe('success'),
@@ -181,7 +183,7 @@ describe('changing a task', () => {
       fireEvent.press(screen.getByLabelText(label));
       await waitFor(() => expect(patches()).toEqual([body]));
       await waitFor(() => expect(reads()).toHaveLength(2));
-      expect(client.getQueryState(['home'])?.isInvalidated).toBe(true);
+      await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
     },
   );
 
