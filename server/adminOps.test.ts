@@ -94,6 +94,7 @@ describe('the day attendance', () => {
     // The generated colleagues have no history: on a past working day they are absent.
     expect(states.has('absent')).toBe(true);
     const sunday = (await get('/admin/attendance?date=2026-03-15')).json;
+    expect(sunday.rows).toHaveLength(yesterday.rows.length);
     expect(
       sunday.rows.every((r: { state: string }) => r.state === 'not_in' || r.state === 'leave'),
     ).toBe(true);
@@ -155,6 +156,7 @@ describe('leave requests by state', () => {
     });
     expect(rohan.period).toMatch(/ – /);
     const pending = (await get('/admin/leaves?status=pending')).json.leaves;
+    expect(pending.length).toBeGreaterThan(0);
     expect(pending.every((l: { approver: string }) => l.approver === '')).toBe(true);
     expect((await get('/admin/leaves?status=all')).json.leaves.length).toBeGreaterThan(
       pending.length,
@@ -491,6 +493,7 @@ describe('candidates', () => {
     expect(all.statuses.map((s: { label: string }) => s.label)).toContain('On hold');
     expect(all.counts).toMatchObject({ new: 4, shortlisted: 3, interview: 2, joined: 1 });
     const shortlisted = (await get('/admin/candidates?status=shortlisted')).json;
+    expect(shortlisted.candidates).toHaveLength(3);
     expect(
       shortlisted.candidates.every((x: { status: string }) => x.status === 'shortlisted'),
     ).toBe(true);

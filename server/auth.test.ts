@@ -260,6 +260,35 @@ describe('repeated failed sign-ins', () => {
     expect((await attempt('corvane-demo')).status).toBe(200);
   });
 
+  it('free one attempt as each failure leaves the window, not before', async () => {
+    const start = new Date('2025-03-05T06:00:00Z').getTime();
+    const minutes = (n: number) => n * 60 * 1000;
+    let now = start;
+    const { app } = testApp(
+      { CORVANE_LOGIN_MAX_FAILURES: '2', CORVANE_LOGIN_WINDOW_MINUTES: '15' },
+      () => new Date(now),
+    );
+    const at = async (time: number, password = 'wrong-one') => {
+      now = time;
+      return call(app, 'POST', LOGIN, { body: { email: DEMO_ACCOUNTS.employee, password } });
+    };
+    // The second failure is the last one allowed; the third attempt is the first refused.
+    expect((await at(start)).status).toBe(422);
+    expect((await at(start + minutes(5))).status).toBe(422);
+    const refused = await at(start + minutes(6));
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe(String(9 * 60));
+
+    expect((await at(start + minutes(15) - 1)).status).toBe(429);
+    // The first failure has left the window; the one of minute 5 still counts.
+    expect((await at(start + minutes(15))).status).toBe(422);
+    const again = await at(start + minutes(15), 'corvane-demo');
+    expect(again.status).toBe(429);
+    expect(again.headers.get('retry-after')).toBe(String(5 * 60));
+    expect((await at(start + minutes(20) - 1, 'corvane-demo')).status).toBe(429);
+    expect((await at(start + minutes(20), 'corvane-demo')).status).toBe(200);
+  });
+
   it('count wrong second-factor codes too, but not the request for one', async () => {
     const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '2' });
     const attempt = (code?: string) =>
@@ -454,6 +483,39 @@ describe('wrong current passwords', () => {
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
     // Nothing was changed: the old password still signs in.
     expect(await signIn(app)).toEqual(expect.any(String));
+  });
+
+  it('start counting again from nothing once the password is changed', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    const token = await signIn(app);
+    const change = (current: string, password: string) =>
+      call(app, 'PUT', '/api/v1/auth/password', {
+        token,
+        body: { current_password: current, password, password_confirmation: password },
+      });
+    for (let i = 0; i < 2; i++)
+      expect((await change(`guess-${i}`, 'brand-new-1')).status).toBe(422);
+    expect((await change('corvane-demo', 'brand-new-1')).status).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await change(`guess-${i}`, 'brand-new-2')).status).toBe(422);
+    expect((await change('brand-new-1', 'brand-new-2')).status).toBe(429);
+  });
+
+  it('keep counting when the current password is right but the new one is refused', async () => {
+    const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
+    const token = await signIn(app);
+    const change = (current: string, password: string) =>
+      call(app, 'PUT', '/api/v1/auth/password', {
+        token,
+        body: { current_password: current, password, password_confirmation: password },
+      });
+    for (let i = 0; i < 2; i++)
+      expect((await change(`guess-${i}`, 'brand-new-1')).status).toBe(422);
+    const short = await change('corvane-demo', 'short');
+    expect(short.status).toBe(422);
+    expect(short.json.errors.current_password).toBeUndefined();
+    expect((await change('guess-2', 'brand-new-1')).status).toBe(422);
+    expect((await change('corvane-demo', 'brand-new-1')).status).toBe(429);
   });
 
   it('meet the limit when they arrive all at once', async () => {

@@ -355,17 +355,29 @@ describe('the directory', () => {
   });
 
   it.each([
-    ['a name, in any case', 'VIKRAM', (p: Person) => p.name.includes('Vikram')],
-    ['a designation', 'legal counsel', (p: Person) => p.designation === 'Legal Counsel'],
-    ['a department', 'warehouse', (p: Person) => p.department === 'Warehouse'],
-    ['words across fields', ' asha support ', (p: Person) => p.name === 'Asha Menon'],
+    ['a name, in any case', 'VIKRAM', ['Vikram Rao']],
+    ['a part of a name', 'rao', ['Ishita Rao', 'Vikram Rao']],
+    ['a designation', 'legal counsel', ['Neha Kapoor']],
+    ['words in another order', 'counsel legal', ['Neha Kapoor']],
+    [
+      'a department',
+      'warehouse',
+      [
+        'Ananya Naidu',
+        'Divya Pillai',
+        'Gaurav Kulkarni',
+        'Naveen Desai',
+        'Nikhil Menon',
+        'Ritika Mehta',
+        'Sanjay Kumar',
+        'Swati Kapoor',
+      ],
+    ],
+    ['words across fields', ' asha support ', ['Asha Menon']],
+    ['every word, not any of them', 'asha warehouse', []],
   ])('finds people by %s', async (_case, q, expected) => {
-    const all = (await (await setup()).get('/directory')).json.people as Person[];
-    const found = (await (await setup()).get(`/directory?q=${encodeURIComponent(q)}`)).json
-      .people as Person[];
-    expect(found.length).toBeGreaterThan(0);
-    expect(found).toEqual(all.filter((p) => matchesAll(p, q)));
-    expect(found.every(expected)).toBe(true);
+    const found = (await (await setup()).get(`/directory?q=${encodeURIComponent(q)}`)).json;
+    expect(names(found)).toEqual(expected);
   });
 
   it('shows the job HR saves at the next read of the whole company', async () => {
@@ -402,12 +414,3 @@ describe('the directory', () => {
 });
 
 type Person = { id: number; name: string; designation: string; department: string };
-
-function matchesAll(p: Person, q: string): boolean {
-  const text = `${p.name}\n${p.designation}\n${p.department}`.toLowerCase();
-  return q
-    .toLowerCase()
-    .split(/\s+/)
-    .filter(Boolean)
-    .every((w) => text.includes(w));
-}

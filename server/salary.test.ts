@@ -45,6 +45,66 @@ describe('the salary split', () => {
   });
 });
 
+describe('the statutory deductions at their thresholds', () => {
+  const amountOf = (lines: { code: string; amount: number }[], code: string) =>
+    lines.find((line) => line.code === code)?.amount ?? 0;
+
+  it.each([
+    // monthly gross, employee ESI, employer ESI, note
+    // At the limit ESI still applies: 0.75 % of 21,000 is 157.5 and 3.25 % is 682.5, both up.
+    [21000, 158, 683, 'at the limit'],
+    [21001, 0, 0, 'a rupee above the limit'],
+    // 135.075 and 585.325: ESI takes the next whole rupee even below the half.
+    [18010, 136, 586, 'with fractions below the half'],
+  ])(
+    'takes ESI on a gross of %d as %d, with %d from the employer (%s)',
+    (gross, esi, employerEsi) => {
+      const split = splitSalary(gross, 30, 30);
+      expect(amountOf(split.deductions, 'esi')).toBe(esi);
+      expect(amountOf(split.employer, 'esi')).toBe(employerEsi);
+    },
+  );
+
+  it('decides ESI on the full monthly gross, not on the part of the month paid', () => {
+    // 24,000 a month is above the limit even when half a month pays 12,000.
+    const split = splitSalary(24000, 15, 30);
+    expect(split.gross).toBe(12000);
+    expect(amountOf(split.deductions, 'esi')).toBe(0);
+    // 21,000 a month is at the limit, so ten days of it pay ESI on 7,000: 52.5 up to 53.
+    expect(amountOf(splitSalary(21000, 10, 30).deductions, 'esi')).toBe(53);
+  });
+
+  it.each([
+    // gross paid in the month, professional tax
+    [24999, 0],
+    [25000, 200],
+    [25001, 200],
+  ])('takes professional tax on a gross of %d as %d', (gross, pt) => {
+    expect(amountOf(splitSalary(gross, 30, 30).deductions, 'pt')).toBe(pt);
+  });
+
+  it('takes professional tax on the gross paid, after loss of pay', () => {
+    expect(amountOf(splitSalary(50000, 15, 30).deductions, 'pt')).toBe(200);
+    expect(amountOf(splitSalary(49998, 15, 30).deductions, 'pt')).toBe(0);
+  });
+
+  it.each([
+    // monthly gross, PF from each side: 12 % of basic (half the gross), to the nearest rupee
+    [18010, 1081], // 12 % of 9,005 is 1,080.6
+    [18020, 1081], // 12 % of 9,010 is 1,081.2
+    // Basic above the wage ceiling: PF stays at 12 % of 15,000.
+    [30000, 1800],
+    [30002, 1800],
+  ])(
+    'takes provident fund on a gross of %d as %d from employee and employer alike',
+    (gross, pf) => {
+      const split = splitSalary(gross, 30, 30);
+      expect(amountOf(split.deductions, 'pf')).toBe(pf);
+      expect(amountOf(split.employer, 'pf')).toBe(pf);
+    },
+  );
+});
+
 describe('income tax deducted at source', () => {
   it.each([
     // monthly gross, monthly TDS
@@ -55,6 +115,12 @@ describe('income tax deducted at source', () => {
     [107000, 780],
     // 21,45,000 taxable: 2,36,250 by the slabs, 2,45,700 with cess.
     [185000, 20475],
+    // A rupee a month above the rebate limit: 12 taxable above it, 12.48 with cess, 1.04 a month.
+    [106251, 1],
+    // The month's share goes to the nearest rupee: 16,05,000 taxable gives 1,21,000 by the slabs,
+    // 1,25,840 with cess, 10,486.67 a month; 15,65,004 gives 1,19,340.62, 9,945.05 a month.
+    [140000, 10487],
+    [136667, 9945],
   ])('takes %d a month as %d', (gross, tds) => {
     expect(monthlyTds(gross)).toBe(tds);
   });

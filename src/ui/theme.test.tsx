@@ -6,6 +6,7 @@ import { DEFAULT_BRAND, getBrand, setBrand, subscribeBrand } from '@/core/brand'
 import {
   ColorsProvider,
   colorsFor,
+  contrastRatio,
   radius,
   statusTone,
   toneOf,
@@ -68,8 +69,46 @@ describe('colorsFor', () => {
       darkPrimary,
       darkSoft,
     ]);
-    expect(light.primaryText).toBe('#ffffff');
-    expect(dark.primaryText).toBe('#ffffff');
+  });
+
+  const WHITE = '#ffffff';
+  const DARK_TEXT = '#0f172a';
+
+  it.each([
+    // brand, text on primary in light, in dark (where primary is the brand lightened 15 %)
+    ['#7c3aed', WHITE, WHITE],
+    ['#0f766e', WHITE, WHITE],
+    ['#000000', WHITE, WHITE],
+    // White on #949494 is 3.03:1, on #959595 2.99:1.
+    ['#949494', WHITE, DARK_TEXT],
+    ['#959595', DARK_TEXT, DARK_TEXT],
+    // Lightened 15 %, #818181 becomes #949494 and #828282 becomes #959595.
+    ['#818181', WHITE, WHITE],
+    ['#828282', WHITE, DARK_TEXT],
+    // White on this sky blue is 2.77:1, on the yellow 1.53:1.
+    ['#0EA5E9', DARK_TEXT, DARK_TEXT],
+    ['#facc15', DARK_TEXT, DARK_TEXT],
+    ['#ffffff', DARK_TEXT, DARK_TEXT],
+  ])('writes on a %s primary fill in %s, and in %s in dark', (brand, light, dark) => {
+    expect(colorsFor('light', brand).primaryText).toBe(light);
+    expect(colorsFor('dark', brand).primaryText).toBe(dark);
+  });
+
+  it('keeps text on the status fills white whatever the brand', () => {
+    for (const appearance of ['light', 'dark'] as const) {
+      expect(colorsFor(appearance, '#facc15').fillText).toBe(WHITE);
+    }
+  });
+
+  it.each([
+    [WHITE, '#000000', 21],
+    ['#000000', WHITE, 21],
+    [WHITE, WHITE, 1],
+    [WHITE, '#949494', 3.03],
+    [WHITE, '#facc15', 1.53],
+    ['#0f172a', '#facc15', 11.66],
+  ])('measures the contrast of %s on %s as %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 
   it('uses the default brand when none or an invalid one is given', () => {

@@ -33,6 +33,8 @@ export type Colors = {
   primary: string;
   primaryText: string;
   primarySoft: string;
+  /** Text and glyphs on the status fills (danger, success, info, celebration), white in both sets. */
+  fillText: string;
   /** The leave types' own colours, by the name the server gives a type; the same in light and dark. */
   leave: Record<LeaveColorName, string>;
   /** The celebrations' pink: its rings and bubbles, and the text of a call to wish. */
@@ -67,11 +69,22 @@ export const radius = { sm: 8, md: 12, lg: 16, xl: 22 } as const;
 
 type FixedRoles = Omit<
   Colors,
-  'primary' | 'primaryText' | 'primarySoft' | 'leave' | 'celebration' | 'celebrationText'
+  | 'primary'
+  | 'primaryText'
+  | 'primarySoft'
+  | 'leave'
+  | 'celebration'
+  | 'celebrationText'
+  | 'fillText'
 >;
 
 // Named in the design as the celebrations' own colour; it stays pink in light and dark.
-const CELEBRATION = { leave: LEAVE_COLORS, celebration: '#ec4899', celebrationText: '#db2777' };
+const CELEBRATION = {
+  leave: LEAVE_COLORS,
+  celebration: '#ec4899',
+  celebrationText: '#db2777',
+  fillText: '#ffffff',
+};
 
 const LIGHT: FixedRoles = {
   bg: '#f8fafc',
@@ -127,6 +140,34 @@ function mix(color: string, target: 'white' | 'black', percent: number): string 
   return out;
 }
 
+/** The relative luminance of a #rrggbb colour, as the web's contrast rules define it. */
+function luminance(color: string): number {
+  const linear = (i: number) => {
+    const c = parseInt(color.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(1) + 0.7152 * linear(3) + 0.0722 * linear(5);
+}
+
+/** The contrast ratio of two #rrggbb colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const WHITE = '#ffffff';
+// The palette's dark text colour: the main text of the light set.
+const DARK_TEXT = LIGHT.text;
+
+/**
+ * Text on a primary fill: white while it reaches 3:1 against the fill, the least that button titles
+ * and bubble texts of their size need; on a lighter brand (a yellow) white would vanish, so the dark
+ * text colour takes its place.
+ */
+export function textOnPrimary(primary: string): string {
+  return contrastRatio(WHITE, primary) >= 3 ? WHITE : DARK_TEXT;
+}
+
 // One object per appearance and brand, so every component sees the same set and memoised children stay put.
 const cache = new Map<string, Colors>();
 
@@ -142,14 +183,14 @@ export function colorsFor(appearance: Appearance, brand: string = DEFAULT_BRAND)
           ...DARK,
           ...CELEBRATION,
           primary: mix(current, 'white', 15),
-          primaryText: '#ffffff',
+          primaryText: textOnPrimary(mix(current, 'white', 15)),
           primarySoft: mix(current, 'black', 72),
         }
       : {
           ...LIGHT,
           ...CELEBRATION,
           primary: current,
-          primaryText: '#ffffff',
+          primaryText: textOnPrimary(current),
           primarySoft: mix(current, 'white', 90),
         };
   cache.set(key, colors);

@@ -6,7 +6,8 @@ import { AppState } from 'react-native';
 
 import { MB } from '@/ui/pickers/files';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
-import { renderWithClient } from '@/testing/renderWithClient';
+import { keepReading } from '@/testing/readsInUse';
+import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { openImage, saveAsJpeg } from '@/ui/pickers/platform';
 import { saveDownload } from '@/core/api/saveDownload';
@@ -238,11 +239,15 @@ describe('the chat thread', () => {
 
   it('makes the chat list and the badges read again once opened', async () => {
     serveThread([message(1)]);
-    const view = renderWithClient(<ChatThreadScreen />);
-    const invalidate = jest.spyOn(view.client, 'invalidateQueries');
+    server.on('GET /chat/threads', ok({ threads: [] }));
+    server.on('GET /home', ok({}));
+    const client = testQueryClient();
+    keepReading(client, [['chat', 'threads'], '/chat/threads'], [['home'], '/home']);
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(1));
+    renderWithClient(<ChatThreadScreen />, client);
     await screen.findByLabelText('Send');
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['chat', 'threads'] });
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['home'] });
+    await waitFor(() => expect(server.sent('GET /chat/threads')).toHaveLength(2));
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
   });
 });
 

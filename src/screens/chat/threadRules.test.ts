@@ -62,6 +62,24 @@ describe('merging messages', () => {
     expect(ids(list)).toEqual([1, 2, 3, 4]);
     expect(list.newestId).toBe(4);
   });
+
+  it.each([
+    // held, arriving batch, shown, newest
+    ['the first batch', [], [7, 5, 6], [5, 6, 7], 7],
+    ['a batch newer than every held message', [1, 2], [5, 3, 4], [1, 2, 3, 4, 5], 5],
+    ['a batch that falls around held messages', [2, 5], [6, 1, 3], [1, 2, 3, 5, 6], 6],
+    ['a batch of older messages only', [8, 9], [4, 3], [3, 4, 8, 9], 9],
+  ])('shows %s in id order whatever order it arrives in', (_case, held, batch, shown, newest) => {
+    const list = mergeMessages(
+      mergeMessages(
+        EMPTY_LIST,
+        held.map((id) => msg(id)),
+      ),
+      batch.map((id) => msg(id)),
+    );
+    expect(ids(list)).toEqual(shown);
+    expect(list.newestId).toBe(newest);
+  });
 });
 
 describe('day lines', () => {

@@ -18,9 +18,10 @@ import { damage, damages, type Damage } from './damage';
 
 /*
  * Every screen drawn from the demo server's real answers for a user who may see it, then again with
- * fast-check's damage to those answers. A screen passes when it draws its content, `Empty` or an
- * `ErrorBox`; the render-fault page, a blank screen, a reader that throws and a text that prints a
- * value it did not have ("NaN", "undefined") all fail.
+ * fast-check's damage to those answers. From the real answers the screen must show its own content
+ * and no `ErrorBox`, and must have read something. From damaged ones it passes when it draws its
+ * content, `Empty` or an `ErrorBox`; the render-fault page, a blank screen, a reader that throws and
+ * a text that prints a value it did not have ("NaN", "undefined") fail either way.
  */
 
 const RENDER_FAULT = 'Something went wrong on the server. Please try again.';
@@ -88,18 +89,29 @@ function allTexts(): string[] {
   return texts;
 }
 
-function face(shows: string | RegExp): 'fault' | 'drawn' | 'loading' | 'nothing' {
+type Face = 'fault' | 'drawn' | 'loading' | 'failed' | 'nothing';
+
+/**
+ * What the screen shows. From the real answers only its own content counts as drawn; from damaged
+ * ones `Empty` and an `ErrorBox` are fair answers too.
+ */
+function face(shows: string | RegExp, clean: boolean): Face {
   if (screen.queryByText(RENDER_FAULT)) return 'fault';
   if (screen.queryAllByLabelText('Loading').length > 0) return 'loading';
-  if (
-    screen.queryAllByText(shows).length > 0 ||
-    screen.queryAllByLabelText(shows).length > 0 ||
-    screen.UNSAFE_queryAllByType(Empty).length > 0 ||
-    screen.UNSAFE_queryAllByType(ErrorBox).length > 0
-  )
-    return 'drawn';
+  const failed = screen.UNSAFE_queryAllByType(ErrorBox).length > 0;
+  if (clean && failed) return 'failed';
+  const own =
+    screen.queryAllByText(shows).length > 0 || screen.queryAllByLabelText(shows).length > 0;
+  if (clean) return own ? 'drawn' : 'nothing';
+  if (own || failed || screen.UNSAFE_queryAllByType(Empty).length > 0) return 'drawn';
   return 'nothing';
 }
+
+const FACES: Record<Exclude<Face, 'fault' | 'drawn'>, string> = {
+  loading: 'a screen still loading',
+  failed: 'an ErrorBox',
+  nothing: 'a blank screen',
+};
 
 async function draw(
   c: ScreenCase,
@@ -125,8 +137,10 @@ async function draw(
     for (const harm of harms) {
       if (routes.length === 0 || routes[harm.answer % routes.length] !== route) continue;
       const damaged = damage(body, harm);
+      // A harm that leaves the answer as it was (null over null) is not counted as damage.
+      const same = JSON.stringify(damaged.value) === JSON.stringify(body);
       body = damaged.value;
-      if (!damaged.at) continue;
+      if (!damaged.at || same) continue;
       const note = `${route}: ${damaged.at} ${harm.harm}`;
       if (!applied.includes(note)) applied.push(note);
     }
@@ -137,18 +151,19 @@ async function draw(
     server.on('GET /home', reply);
     server.otherwise(reply);
     renderApp(url, c.extra);
-    let state = face(c.shows);
+    const clean = harms.length === 0;
+    let state = face(c.shows, clean);
     await waitFor(
       () => {
         if (thrownRead()) return;
-        state = face(c.shows);
+        state = face(c.shows, clean);
         expect(['fault', 'drawn']).toContain(state);
       },
       { timeout: 4000 },
     ).catch(() => undefined);
     // A second read may still be on its way when the first one draws. (renderRouter runs fake timers.)
     await act(() => jest.advanceTimersByTimeAsync(50));
-    state = face(c.shows);
+    state = face(c.shows, clean);
     const threw = thrownRead();
     const garbled = state === 'drawn' ? garbledText() : null;
     const found = [...seen].sort();
@@ -158,7 +173,7 @@ async function draw(
         : threw
           ? threw
           : state !== 'drawn'
-            ? `a ${state === 'loading' ? 'screen still loading' : 'blank screen'}: ${visibleTexts()}`
+            ? `${FACES[state]}: ${visibleTexts()}`
             : garbled
               ? `the text "${garbled}"`
               : null;
@@ -200,17 +215,21 @@ export async function checkScreen(c: ScreenCase, runs = 20): Promise<void> {
   const clean = await draw(c, me, url, forward, [], [], []);
   if (!clean.drawn) throw new Error(`${url} does not draw from the real answers: ${clean.why}`);
   const routes = clean.routes;
-  if (routes.length === 0) return;
+  // Without a read answered there is nothing to damage, and the run below would prove nothing.
+  if (routes.length === 0) throw new Error(`${url} drew without any read answered by the server`);
 
+  let damagedRuns = 0;
   await assert(
     asyncProperty(damages, async (harms) => {
       const applied: string[] = [];
       const verdict = await draw(c, me, url, forward, harms, routes, applied);
+      if (applied.length > 0) damagedRuns++;
       if (!verdict.drawn)
         throw new Error(`${url} with ${applied.join('; ') || 'no damage'} shows ${verdict.why}`);
     }),
     { numRuns: RUNS ?? runs, seed: SEED },
   );
+  if (damagedRuns === 0) throw new Error(`${url}: no run damaged any of its answers`);
 }
 
 /** The address of the first record a list read names: `firstId('/tickets', 'tickets', routes.ticket)`. */

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { DEFAULT_BRAND, setBrand } from '@/core/brand';
 import { colorsFor } from '@/ui/theme';
 
 import { Button } from './Button';
@@ -46,6 +47,20 @@ describe('Button', () => {
     render(<Button title="Go" variant={variant} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor).toBe(fill);
     expect(screen.getByText('Go')).toHaveStyle({ color: text, fontWeight: '600' });
+  });
+
+  it.each([
+    ['primary', '#0f172a'],
+    ['danger', '#ffffff'],
+    ['success', '#ffffff'],
+  ] as const)('writes the %s variant legibly on a light brand', (variant, text) => {
+    act(() => setBrand('#facc15'));
+    try {
+      render(<Button title="Go" variant={variant} />);
+      expect(screen.getByText('Go')).toHaveStyle({ color: text });
+    } finally {
+      act(() => setBrand(DEFAULT_BRAND));
+    }
   });
 
   it.each([

@@ -36,9 +36,9 @@ function look(
 ): { fill?: string; text: string; outline?: string } {
   switch (variant) {
     case 'danger':
-      return { fill: c.danger, text: c.primaryText };
+      return { fill: c.danger, text: c.fillText };
     case 'success':
-      return { fill: c.success, text: c.primaryText };
+      return { fill: c.success, text: c.fillText };
     case 'secondary':
       return { fill: c.card, text: c.text, outline: c.border };
     case 'ghost':

@@ -60,14 +60,25 @@ describe('the day rows', () => {
     expect(rowLine(r)).toMatch(line);
   });
 
+  const notIn = (id: number) => ({
+    employee: { id, name: '', photo_url: null, designation: '' },
+    record: null,
+    state: 'not_in',
+    late: false,
+    leave: '',
+  });
   it.each([
-    [null],
-    [[]],
-    [{ counts: 'x', rows: [{ employee: {} }, 'x', { employee: { id: 3 }, state: 'dancing' }] }],
-  ])('reads the damaged answer %j without failing', (answer) => {
+    [null, []],
+    [[], []],
+    // A row without its employee's id is dropped; an unknown state reads as not in yet.
+    [
+      { counts: 'x', rows: [{ employee: {} }, 'x', { employee: { id: 3 }, state: 'dancing' }] },
+      [notIn(3)],
+    ],
+  ])('reads the damaged answer %j as no counts and the rows %j', (answer, rows) => {
     const day = readDay(answer);
     expect(day.counts).toEqual({ total: 0, in: 0, late: 0, leave: 0, not_in: 0 });
-    expect(day.rows.every((r) => r.state === 'not_in' && r.record === null)).toBe(true);
+    expect(day.rows).toEqual(rows);
   });
 
   it('reads a damaged leave page as far as it goes', () => {

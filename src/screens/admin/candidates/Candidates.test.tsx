@@ -6,6 +6,7 @@ import { readCandidate, readCandidatePage } from '@/contract/adminCandidates';
 import { ApiError } from '@/core/api/ApiError';
 import { downloadFile } from '@/core/api/client';
 import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { notify } from '@/ui/dialogs';
@@ -171,18 +172,16 @@ describe('the candidate', () => {
   it('sends the current stage again when its chip is tapped, then reads the candidate again', async () => {
     server.on('GET /admin/candidates/5', ok(CANDIDATE));
     server.on('PATCH /admin/candidates/5/status', ok({ message: 'ok' }));
+    server.on('GET /admin/candidates', ok({ candidates: [] }));
     const { client } = renderWithClient(<CandidateScreen />);
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    // The list below in the stack, whose counts and badges follow the change.
+    keepReading(client, [['admin', 'candidates', '', ''], '/admin/candidates']);
     fireEvent.press(await screen.findByRole('radio', { name: 'Shortlisted' }));
     await waitFor(() => expect(server.sent('GET /admin/candidates/5')).toHaveLength(2));
     expect(server.sent('PATCH /admin/candidates/5/status')[0].body).toEqual({
       status: 'shortlisted',
     });
-    // The list's counts and badges follow the change.
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toContainEqual([
-      'admin',
-      'candidates',
-    ]);
+    await waitFor(() => expect(server.sent('GET /admin/candidates')).toHaveLength(2));
   });
 
   it('reports a refused stage change and keeps the stage the server gave', async () => {

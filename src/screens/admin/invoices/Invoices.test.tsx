@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { readInvoice, readInvoicePage } from '@/contract/adminInvoices';
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction } from '@/ui/dialogs';
@@ -183,8 +184,15 @@ describe('the invoice', () => {
   it('sends the payment form, closes the sheet and keeps the form for next time', async () => {
     server.on('GET /admin/invoices/1', ok(INVOICE));
     server.on('POST /admin/invoices/1/payments', ok({ message: 'ok' }));
+    server.on('GET /admin/invoices', ok({ invoices: [] }));
+    server.on('GET /admin/dashboard', ok({}));
     const { client } = renderWithClient(<InvoiceScreen />);
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    // The list below in the stack and the admin dashboard, whose accounts figures follow a payment.
+    keepReading(
+      client,
+      [['admin', 'invoices', 'receivable', 'all', ''], '/admin/invoices'],
+      [['admin', 'dashboard'], '/admin/dashboard'],
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Record receipt' }));
     expect(screen.getByLabelText('Amount (₹)').props.value).toBe('1000');
     fireEvent.changeText(screen.getByLabelText('Amount (₹)'), '400.50');
@@ -199,12 +207,8 @@ describe('the invoice', () => {
     });
     expect(screen.queryByRole('button', { name: 'Save payment' })).toBeNull();
     await waitFor(() => expect(server.sent('GET /admin/invoices/1')).toHaveLength(2));
-    // The list and the admin dashboard's accounts figures follow the payment.
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      ['admin', 'invoice', '1'],
-      ['admin', 'invoices'],
-      ['admin', 'dashboard'],
-    ]);
+    await waitFor(() => expect(server.sent('GET /admin/invoices')).toHaveLength(2));
+    await waitFor(() => expect(server.sent('GET /admin/dashboard')).toHaveLength(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Record receipt' }));
     expect(screen.getByRole('radio', { name: 'UPI' })).toBeSelected();

@@ -57,14 +57,25 @@ describe('the run rules', () => {
     expect(payslipLine(slip)).toBe(line);
   });
 
-  it.each([[null], [{}], [{ label: 5, payslips: 'x', locked: 'yes' }]])(
-    'reads the damaged run %j without failing',
-    (answer) => {
-      const run = readRun(answer);
-      if (run) expect(run).toMatchObject({ label: '5', locked: false, payslips: [] });
-      else expect(run).toBeNull();
-    },
-  );
+  it.each([
+    // answer, run read
+    [null, null],
+    // Without a label the answer holds no run.
+    [{}, null],
+    [{ id: 4, status: 'draft' }, null],
+    [
+      { label: 5, payslips: 'x', locked: 'yes' },
+      { id: '', label: '5', locked: false, payslips: [], total_net: null },
+    ],
+    [
+      { id: 4, label: 'March 2026', locked: true, payslips: [{ id: 9, net_pay: '100' }, {}] },
+      { id: 4, label: 'March 2026', locked: true, payslips: [{ id: 9, net_pay: 100 }] },
+    ],
+  ])('reads the damaged run %j as %j', (answer, expected) => {
+    const run = readRun(answer);
+    if (expected === null) expect(run).toBeNull();
+    else expect(run).toMatchObject(expected);
+  });
 });
 
 const LIST = {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { readApprovals } from '@/contract/approvals';
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient } from '@/testing/renderWithClient';
 
 import Approvals from './Approvals';
@@ -68,7 +69,8 @@ describe('the approvals inbox', () => {
   it('approves at once with a null note; the item leaves the list and the home read refreshes', async () => {
     decidedOn('POST /approvals/leave/4', 'leave-4', 'Leave request approved.');
     const { client } = await show();
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    keepReading(client, [['home'], '/home']);
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(1));
     fireEvent.press(buttons('Approve')[0]);
     expect(await screen.findByText('Leave request approved.')).toBeOnTheScreen();
     expect(server.sent('POST /approvals/leave/4')[0].body).toEqual({
@@ -76,7 +78,7 @@ describe('the approvals inbox', () => {
       note: null,
     });
     await waitFor(() => expect(screen.queryByText('Asha Menon')).toBeNull());
-    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['home'] });
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { currentCoordinates, requestLocationPermission } from '@/core/location';
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { useHome } from '@/screens/self-service/home/api';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { renderWithClient } from '@/testing/renderWithClient';
+import { keepReading } from '@/testing/readsInUse';
+import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { colorsFor } from '@/ui/theme';
 
 import { ClockCard } from './ClockCard';
@@ -166,12 +167,11 @@ describe('punching', () => {
         errors: { clock: ['You are 420 m from the office.', 'Second'] },
       }),
     );
-    const { client } = renderWithClient(<ClockCard today={null} punch={onSite} />);
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    await drawWithReads();
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
     expect(await screen.findByText('You are 420 m from the office.')).toBeOnTheScreen();
     expect(screen.queryByText('The given data was invalid.')).toBeNull();
-    expect(invalidate).not.toHaveBeenCalled();
+    expect(reads()).toEqual([1, 1]);
   });
 
   it('shows the general message of a refusal without clock texts', async () => {
@@ -200,23 +200,35 @@ describe('punching', () => {
 
   it('refreshes the home and attendance reads together and waits for both', async () => {
     server.on('POST /attendance/clock', ok({ message: 'Clocked in.' }));
-    const { client } = renderWithClient(<ClockCard today={null} punch={onSite} />);
-    const invalidated: string[] = [];
-    const settle: (() => void)[] = [];
-    jest.spyOn(client, 'invalidateQueries').mockImplementation((filters) => {
-      invalidated.push(String(filters?.queryKey?.[0]));
-      return new Promise<void>((resolve) => settle.push(resolve));
-    });
+    await drawWithReads();
+    const home = heldReply(ok({}));
+    const attendance = heldReply(ok({}));
+    server.on('GET /home', home.reply);
+    server.on('GET /attendance', attendance.reply);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
-    await waitFor(() => expect(invalidated).toEqual(['home', 'attendance']));
+    await waitFor(() => expect(reads()).toEqual([2, 2]));
     // Still busy until both refreshes are back.
     expect(screen.getByRole('button', { name: 'Clock in' })).toBeDisabled();
-    await act(async () => settle[0]());
+    await act(async () => home.release());
     expect(screen.getByRole('button', { name: 'Clock in' })).toBeDisabled();
-    await act(async () => settle[1]());
+    await act(async () => attendance.release());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Clock in' })).toBeEnabled());
   });
 });
+
+/**
+ * The card drawn with the home and attendance reads in use, as the home tab and the attendance tab
+ * hold them, so a refresh after a punch reaches the fake server.
+ */
+async function drawWithReads() {
+  server.on('GET /home', ok({}));
+  server.on('GET /attendance', ok({}));
+  const client = testQueryClient();
+  keepReading(client, [['home'], '/home'], [['attendance', '2024-03'], '/attendance']);
+  await waitFor(() => expect(server.sent('GET /attendance')).toHaveLength(1));
+  renderWithClient(<ClockCard today={null} punch={onSite} />, client);
+}
+const reads = () => [server.sent('GET /home').length, server.sent('GET /attendance').length];
 
 function HomeClock() {
   const { data } = useHome();

@@ -120,7 +120,7 @@ function PersonTile({ celebration: c, onPress }: PersonTileProps) {
         {bubble ? (
           <View style={[styles.bubble, { backgroundColor: colors.celebration }]}>
             <Text
-              style={[styles.bubbleText, { color: colors.primaryText }]}
+              style={[styles.bubbleText, { color: colors.fillText }]}
               allowFontScaling={false}
             >
               {bubble}

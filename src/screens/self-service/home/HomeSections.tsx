@@ -155,7 +155,7 @@ export const WorkingRemotely = memo(function WorkingRemotely({ people }: { peopl
                 <View
                   style={[styles.badge, { backgroundColor: colors.info, borderColor: colors.card }]}
                 >
-                  <Icon name="home" size={10} color={colors.primaryText} />
+                  <Icon name="home" size={10} color={colors.fillText} />
                 </View>
               </View>
               <T variant="small" numberOfLines={1}>

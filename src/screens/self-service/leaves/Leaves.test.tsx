@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient } from '@/testing/renderWithClient';
 import { routes } from '@/core/routes';
 import { confirmAction, notify } from '@/ui/dialogs';
@@ -140,7 +141,9 @@ describe('my requests', () => {
 
   it('cancels only after the question, then reads the leave and the dashboard again', async () => {
     const { client } = await show();
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    server.on('GET /home', ok({}));
+    keepReading(client, [['home'], '/home']);
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(1));
     server.on('POST /leaves/1/cancel', ok({ message: 'Cancelled.' }));
     confirm.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
@@ -157,10 +160,7 @@ describe('my requests', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
     await waitFor(() => expect(server.sent('GET /leaves')).toHaveLength(2));
     expect(server.sent('POST /leaves/1/cancel')[0].body).toBeNull();
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      ['leaves'],
-      ['home'],
-    ]);
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
     expect(notify).not.toHaveBeenCalled();
   });
 

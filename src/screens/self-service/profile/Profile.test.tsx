@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/core/api/ApiError';
 import { saveDownload } from '@/core/api/saveDownload';
 import { installFakeServer, ok, refuse, heldReply, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
 import { PickerError } from '@/ui/pickers/files';
@@ -291,13 +292,15 @@ describe('changing the photo', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 
-  it('invalidates the home read so the dashboard avatar follows', async () => {
+  it('reads the home again so the dashboard avatar follows', async () => {
     const { client } = await show();
-    client.setQueryData(['home'], { greeting_name: 'Asha' });
+    server.on('GET /home', ok({ greeting_name: 'Asha' }));
+    keepReading(client, [['home'], '/home']);
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(1));
     pick.mockResolvedValue(PHOTO);
     server.on('POST /profile/photo', ok({ message: 'Changed.', photo_url: '/p' }));
     fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
-    await waitFor(() => expect(client.getQueryState(['home'])?.isInvalidated).toBe(true));
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
   });
 
   it('shows progress on "Change photo" only once the photo is being sent', async () => {

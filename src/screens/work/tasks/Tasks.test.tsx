@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { QueryClient } from '@tanstack/react-query';
 
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
+import { keepReading } from '@/testing/readsInUse';
 import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
 import { notify } from '@/ui/dialogs';
-import { toYmd } from '@/ui/format';
 
 import Tasks from './Tasks';
 import { readTaskList, type TaskListResponse, type TaskRecord } from '@/contract/tasks';
@@ -82,8 +82,9 @@ async function showTasks(
   server.on('GET /tasks', (request) =>
     ok(typeof answer === 'function' ? answer(request.query) : answer),
   );
-  // The home read is in the cache, as on the phone, so its refresh after a change can be seen.
-  client.setQueryData(['home'], { open_tasks: 1 });
+  // The home read is in use, as the tab bar holds it on the phone, so its refresh after a change
+  // reaches the server.
+  keepReading(client, [['home'], '/home']);
   renderWithClient(<Tasks />, client);
   await waitFor(() =>
     expect(client.getQueryState(['tasks', 'mine', 'open'])?.status).toBe('success'),
@@ -108,12 +109,20 @@ describe('Tasks list', () => {
     );
   });
 
-  it('reads everyone’s tasks with all=1, each combination under its own key', async () => {
-    await showTasks(list({ can_assign: true }));
+  it('reads everyone’s tasks with all=1 and keeps each scope’s list apart', async () => {
+    await showTasks((query) =>
+      list({
+        can_assign: true,
+        tasks: [task({ title: query.all ? 'Everyone’s task' : 'My task' })],
+      }),
+    );
     fireEvent.press(screen.getByText('Everyone'));
-    await waitFor(() => expect(reads()).toContainEqual({ status: 'open', all: '1' }));
-    await waitFor(() => expect(client.getQueryData(['tasks', 'all', 'open'])).toBeDefined());
-    expect(client.getQueryData(['tasks', 'mine', 'open'])).toBeDefined();
+    expect(await screen.findByText('Everyone’s task')).toBeTruthy();
+    expect(reads()).toEqual([{ status: 'open' }, { status: 'open', all: '1' }]);
+    // Back on my tasks, my list is shown again, not everyone's.
+    fireEvent.press(screen.getByText('Mine'));
+    expect(await screen.findByText('My task')).toBeTruthy();
+    expect(screen.queryByText('Everyone’s task')).toBeNull();
   });
 
   it.each([
@@ -174,7 +183,7 @@ describe('changing a task', () => {
       fireEvent.press(screen.getByLabelText(label));
       await waitFor(() => expect(patches()).toEqual([body]));
       await waitFor(() => expect(reads()).toHaveLength(2));
-      expect(client.getQueryState(['home'])?.isInvalidated).toBe(true);
+      await waitFor(() => expect(server.sent('GET /home')).toHaveLength(2));
     },
   );
 
@@ -274,6 +283,7 @@ describe('the order after a change', () => {
 });
 
 describe('the new-task form', () => {
+  afterEach(() => jest.useRealTimers());
   const openForm = async (answer = list({ can_assign: true })) => {
     await showTasks(answer);
     fireEvent.press(screen.getByText('New task'));
@@ -309,6 +319,8 @@ describe('the new-task form', () => {
   });
 
   it('sends a chosen due date, project and assignee, and offers no day before today', async () => {
+    // Mid-month, so yesterday is a day of the month the calendar opens on.
+    jest.useFakeTimers({ now: new Date(2026, 2, 18, 12), advanceTimers: true });
     server.on('POST /tasks', { status: 201, body: { task: { id: 9 } } });
     await openForm();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Count stock');
@@ -317,13 +329,10 @@ describe('the new-task form', () => {
     fireEvent.press(screen.getByLabelText('Assign to: Me'));
     fireEvent.press(await screen.findByText('Vikram Rao'));
     fireEvent.press(screen.getByLabelText('Due date (optional): Select date'));
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
     const todayButton = await screen.findByText('Today');
-    if (yesterday.getMonth() === new Date().getMonth()) {
-      const cell = screen.getByLabelText(spokenDay(yesterday));
-      expect(cell.props.accessibilityState.disabled).toBe(true);
-    }
+    const day = (date: number) => screen.getByLabelText(spokenDay(new Date(2026, 2, date)));
+    expect(day(17).props.accessibilityState.disabled).toBe(true);
+    expect(day(18).props.accessibilityState?.disabled).toBeFalsy();
     fireEvent.press(todayButton);
     fireEvent.press(screen.getByText('Create task'));
     await waitFor(() =>
@@ -333,7 +342,7 @@ describe('the new-task form', () => {
           priority: 'medium',
           project_id: '2',
           assignee_id: '12',
-          due_date: toYmd(new Date()),
+          due_date: '2026-03-18',
         },
       ]),
     );
