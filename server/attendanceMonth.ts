@@ -17,7 +17,7 @@ import type {
 } from './model';
 import { punchPolicy, recordView, type PunchSettings } from './punch';
 import type { Store } from './store';
-import { addDays, ymdOf, zonedInstant, type Ymd } from './time';
+import { ymdOf, zonedInstant, type Ymd } from './time';
 import {
   approvedLeaveOn,
   approvedWfhOn,
@@ -54,10 +54,10 @@ export function readMonth(text: string): Month | null {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function daysOf({ year, month }: Month): Ymd[] {
-  const first = `${String(year).padStart(4, '0')}-${pad2(month)}-01`;
-  const out: Ymd[] = [];
-  for (let day = first; day.slice(0, 7) === first.slice(0, 7); day = addDays(day, 1)) out.push(day);
-  return out;
+  const prefix = `${String(year).padStart(4, '0')}-${pad2(month)}-`;
+  // Day 0 of the next month is the last day of this one.
+  const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return Array.from({ length }, (_, i) => `${prefix}${pad2(i + 1)}`);
 }
 
 const toMinutes = (hhmm: string) => {

@@ -22,7 +22,7 @@ import {
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
 import { daysOverdue } from '../seedAdminOps';
-import { ymdOf } from '../time';
+import { ymdOf, type Ymd } from '../time';
 import { pageParam, slice } from './adminPaging';
 
 export const INVOICES_PAGE_SIZE = 10;
@@ -55,7 +55,8 @@ export function adminInvoiceRoutes(ctx: AppContext) {
 
   const status = (i: InvoiceRecord) =>
     balance(i) === 0 ? 'paid' : paid(i) > 0 ? 'partial' : 'unpaid';
-  const overdueDays = (i: InvoiceRecord) => (balance(i) > 0 ? daysOverdue(i.due_date, today()) : 0);
+  const overdueDays = (i: InvoiceRecord, day: Ymd = today()) =>
+    balance(i) > 0 ? daysOverdue(i.due_date, day) : 0;
 
   app.get('/admin/invoices', (c) => {
     const direction = c.req.query('direction') || 'receivable';
@@ -69,12 +70,14 @@ export function adminInvoiceRoutes(ctx: AppContext) {
     const paging = pageParam(c);
     if ('response' in paging) return paging.response;
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
+    // One day for the whole list: reading the clock per invoice costs more than the rest of the read.
+    const day = today();
 
     const list = ops.invoices
       .filter((i) => i.direction === direction)
       .filter((i) => {
         if (filter === 'outstanding') return balance(i) > 0;
-        if (filter === 'overdue') return overdueDays(i) > 0;
+        if (filter === 'overdue') return overdueDays(i, day) > 0;
         if (filter === 'paid') return balance(i) === 0;
         return true;
       })
@@ -89,8 +92,8 @@ export function adminInvoiceRoutes(ctx: AppContext) {
         due_date: i.due_date,
         net_payable: netPayable(i),
         balance: balance(i),
-        overdue: overdueDays(i) > 0,
-        days_overdue: overdueDays(i),
+        overdue: overdueDays(i, day) > 0,
+        days_overdue: overdueDays(i, day),
         status: status(i),
       })),
       next_page,
