@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Prints the bytes the browser transfers for a first load of the web app and for a reload with its cache,
-// by kind (script, font, document, image, API), as the network sees them (compressed, headers included).
+// by kind (script, font, document, image, API, and what the service worker fetches for its copy of the
+// shell), as the network sees them (compressed, headers included).
 //
 //   node bench/transfer.mjs [--build]
 import { readFileSync } from 'node:fs';
@@ -19,6 +20,30 @@ const kindOf = (url, type) => {
 };
 
 async function measure(page, action) {
+  // What the service worker fetches for its own copy of the shell happens outside the page, so it is
+  // counted apart, from the browser context's view of the network.
+  const byWorker = [];
+  const fromWorker = (request) => {
+    if (!request.serviceWorker()) return;
+    byWorker.push(
+      Promise.all([request.sizes(), request.response()]).then(
+        ([sizes, response]) => ({
+          kind: 'worker',
+          status: response?.status() ?? 0,
+          // A file the browser's cache answered has no body on the network (chromium reports less
+          // than nothing); the worker's own script is reported without its body, which its length
+          // header gives.
+          cached: sizes.responseBodySize < 0,
+          bytes:
+            (sizes.responseBodySize === 0
+              ? Number(response?.headers()['content-length'] ?? 0)
+              : sizes.responseBodySize) + sizes.responseHeadersSize,
+        }),
+        () => null,
+      ),
+    );
+  };
+  page.context().on('requestfinished', fromWorker);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const requests = new Map();
@@ -41,6 +66,9 @@ async function measure(page, action) {
     .waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1500);
   await cdp.detach();
+  page.context().off('requestfinished', fromWorker);
+  let n = 0;
+  for (const r of await Promise.all(byWorker)) if (r) requests.set(`worker-${n++}`, r);
   const byKind = {};
   let total = 0;
   for (const r of requests.values()) {

@@ -11,8 +11,16 @@
 // writes small JPEGs (one pixel per CSS pixel) to docs/screens/picture-name-light.jpg and -dark.jpg, once the
 // flow has passed, so a failing flow never replaces a good picture. A run of all the flows fails when the
 // README shows a picture no flow marked, or a flow marks one the README does not show.
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_ENV, TIME_ZONE } from './accounts.mjs';
@@ -82,7 +90,10 @@ async function settle(page) {
 
 async function runFlow(browser, f) {
   const problems = [];
-  const server = await startServer({ env: { ...SERVER_ENV, ...f.options.env }, webDir: WEB_DIR });
+  // A flow that rebuilds the web app gets a copy of the build, so the others keep theirs.
+  const webDir = f.options.ownWebBuild ? mkdtempSync(path.join(tmpdir(), 'corvane-web-')) : WEB_DIR;
+  if (webDir !== WEB_DIR) cpSync(WEB_DIR, webDir, { recursive: true, dereference: true });
+  const server = await startServer({ env: { ...SERVER_ENV, ...f.options.env }, webDir });
   const context = await browser.newContext({
     ...PHONE,
     colorScheme: 'light',
@@ -150,7 +161,7 @@ async function runFlow(browser, f) {
   try {
     await page.goto(server.url);
     await Promise.race([
-      f.run({ page, context, server, screenshot }),
+      f.run({ page, context, server, screenshot, webDir }),
       new Promise((_, reject) => {
         timer = setTimeout(
           () => reject(new Error(`The flow did not finish within ${timeoutMs} ms.`)),
@@ -172,6 +183,7 @@ async function runFlow(browser, f) {
     clearTimeout(timer);
     await context.close().catch(() => {});
     await server.stop();
+    if (webDir !== WEB_DIR) rmSync(webDir, { recursive: true, force: true });
   }
   if (!error && problems.length > 0) error = new Error(problems.join('\n'));
   if (!error && pictures.size > 0) {

@@ -21,6 +21,8 @@ describe('the web build', () => {
   writeFileSync(path.join(web, 'assets', 'fonts', 'Ionicons.ttf'), 'font');
   writeFileSync(path.join(web, 'favicon.ico'), 'ico');
   writeFileSync(path.join(web, 'style.css'), 'body{}');
+  writeFileSync(path.join(web, 'sw.js'), 'self.skipWaiting()');
+  writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Corvane"}');
   const bundle = `var app = ${JSON.stringify('x'.repeat(4000))};`;
   writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', 'entry-big.js'), bundle);
   writeFileSync(
@@ -37,6 +39,8 @@ describe('the web build', () => {
     ['/assets/fonts/Ionicons.ttf', 'font/ttf', 'font'],
     ['/favicon.ico', 'image/x-icon', 'ico'],
     ['/style.css', 'text/css; charset=utf-8', 'body{}'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'self.skipWaiting()'],
+    ['/manifest.webmanifest', 'application/manifest+json', '{"name":"Corvane"}'],
     ['/', 'text/html; charset=utf-8', '<!doctype html><title>Corvane</title>'],
   ])('serves %s with its content type', async (url, type, text) => {
     const answer = await call(app, 'GET', url);
@@ -73,11 +77,30 @@ describe('the web build', () => {
     expect((await call(app, 'GET', '/')).headers.get('cache-control')).toBe('no-cache');
   });
 
+  it.each(['/sw.js', '/manifest.webmanifest'])(
+    'has the browser ask again for %s on every start, so a new build is seen at once',
+    async (url) => {
+      expect((await call(app, 'GET', url)).headers.get('cache-control')).toBe('no-cache');
+    },
+  );
+
+  it('says there is no service worker in a build without one, instead of answering the page', async () => {
+    const bare = mkdtempSync(path.join(os.tmpdir(), 'corvane-web-'));
+    writeFileSync(path.join(bare, 'index.html'), '<!doctype html><title>Corvane</title>');
+    try {
+      const answer = await call(testApp({ CORVANE_WEB_DIR: bare }).app, 'GET', '/sw.js');
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain('<title>');
+    } finally {
+      rmSync(bare, { recursive: true, force: true });
+    }
+  });
+
   it('says how to build the app when the folder is missing', async () => {
     const empty = testApp({ CORVANE_WEB_DIR: path.join(base, 'missing') }).app;
     const answer = await call(empty, 'GET', '/');
     expect(answer.status).toBe(503);
-    expect(answer.text).toContain('npx expo export --platform web');
+    expect(answer.text).toContain('npm run build:web');
   });
 
   const fetchRaw = async (url: string, headers: Record<string, string> = {}) => {

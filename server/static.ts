@@ -141,6 +141,9 @@ async function fileAnswer(c: Context, file: string, cache: string): Promise<Resp
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HASHED_ASSET = /\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+// Never kept as immutable: the browser must see a new worker as soon as a build writes one.
+const SERVICE_WORKER = '/sw.js';
+
 function isHashed(relative: string): boolean {
   return relative.startsWith('/_expo/static/') || HASHED_ASSET.test(relative);
 }
@@ -159,10 +162,7 @@ export function serveWeb(webDir: string) {
       () => false,
     );
     if (!rootExists) {
-      return c.text(
-        'The web app has not been built yet. Run "npx expo export --platform web" and reload.',
-        503,
-      );
+      return c.text('The web app has not been built yet. Run "npm run build:web" and reload.', 503);
     }
     let relative: string;
     try {
@@ -178,6 +178,9 @@ export function serveWeb(webDir: string) {
     if (file && (await fs.stat(file)).isFile()) {
       return fileAnswer(c, file, isHashed(relative) ? IMMUTABLE : 'no-cache');
     }
+    // A browser checks its service worker for updates; the app's page in its place would fail that
+    // check as a wrong type instead of saying there is no worker.
+    if (relative === SERVICE_WORKER) return c.text('Not found.', 404);
     const index = await resolveInside(webDir, 'index.html');
     if (!index) return c.text('Not found.', 404);
     return fileAnswer(c, index, 'no-cache');

@@ -7,10 +7,11 @@
  * @property {{ latitude: number, longitude: number, accuracy?: number }} [position]
  * @property {Record<string, string>} [env] extra settings for the demo server
  * @property {number} [timeoutMs]
+ * @property {boolean} [ownWebBuild] serve a copy of the web build that the flow may rebuild (`webDir`)
  */
 
 /**
- * `run` gets `{ page, context, server, screenshot }`; `screenshot(name, { readme })` saves the page in light and
+ * `run` gets `{ page, context, server, screenshot, webDir }`; `screenshot(name, { readme })` saves the page in light and
  * dark into e2e/out/, and with `readme: 'picture-name'` also as the README's docs/screens/picture-name-light.jpg
  * and -dark.jpg.
  * @param {string} name @param {(ctx: any) => Promise<void>} run @param {FlowOptions} [options]

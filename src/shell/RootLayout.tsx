@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
+import { registerServiceWorker } from '@/core/offline/serviceWorker';
 import { setNotificationPresentation } from '@/core/push/notifications';
 import { useNotificationTaps } from '@/core/push/useNotificationTaps';
 import { DialogHost } from '@/ui/dialogs';
@@ -21,6 +22,8 @@ import { useDeepLinks } from './useDeepLinks';
 // Holding the splash fails where there is none to hold (the browser); nothing depends on it then.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setNotificationPresentation();
+// The browser build keeps its shell for opening without a network; it waits for the page's load itself.
+registerServiceWorker();
 
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
