@@ -6,6 +6,14 @@ import { decodeBase32, totp } from './totp';
 
 const LOGIN = '/api/v1/auth/login';
 
+/** Changes the password of the signed-in `token` from `current` to `password`. */
+const passwordChange =
+  (app: Parameters<typeof call>[0], token: string) => (current: string, password: string) =>
+    call(app, 'PUT', '/api/v1/auth/password', {
+      token,
+      body: { current_password: current, password, password_confirmation: password },
+    });
+
 describe('the one-time code', () => {
   // RFC 6238 appendix B, SHA-1 column: the 20-byte ASCII secret "12345678901234567890".
   const secret = Buffer.from('12345678901234567890', 'ascii');
@@ -488,11 +496,7 @@ describe('wrong current passwords', () => {
   it('start counting again from nothing once the password is changed', async () => {
     const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
     const token = await signIn(app);
-    const change = (current: string, password: string) =>
-      call(app, 'PUT', '/api/v1/auth/password', {
-        token,
-        body: { current_password: current, password, password_confirmation: password },
-      });
+    const change = passwordChange(app, token);
     for (let i = 0; i < 2; i++)
       expect((await change(`guess-${i}`, 'brand-new-1')).status).toBe(422);
     expect((await change('corvane-demo', 'brand-new-1')).status).toBe(200);
@@ -504,11 +508,7 @@ describe('wrong current passwords', () => {
   it('keep counting when the current password is right but the new one is refused', async () => {
     const { app } = testApp({ CORVANE_LOGIN_MAX_FAILURES: '3' });
     const token = await signIn(app);
-    const change = (current: string, password: string) =>
-      call(app, 'PUT', '/api/v1/auth/password', {
-        token,
-        body: { current_password: current, password, password_confirmation: password },
-      });
+    const change = passwordChange(app, token);
     for (let i = 0; i < 2; i++)
       expect((await change(`guess-${i}`, 'brand-new-1')).status).toBe(422);
     const short = await change('corvane-demo', 'short');

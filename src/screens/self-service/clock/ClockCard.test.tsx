@@ -5,11 +5,11 @@ import { currentCoordinates, requestLocationPermission } from '@/core/location';
 import { heldReply, installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { useHome } from '@/screens/self-service/home/api';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
-import { keepReading } from '@/testing/readsInUse';
-import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
+import { renderWithClient } from '@/testing/renderWithClient';
 import { colorsFor } from '@/ui/theme';
 
 import { ClockCard } from './ClockCard';
+import { drawWithReads, onSite, readsOf } from './fixtures';
 import type { AttendanceRecord, PunchPolicy } from '@/contract/attendance';
 
 // Icon fonts are not bundled under jest.
@@ -25,12 +25,6 @@ const permission = requestLocationPermission as jest.MockedFunction<
 const coordinates = currentCoordinates as jest.MockedFunction<typeof currentCoordinates>;
 
 const light = colorsFor('light');
-const onSite: PunchPolicy = {
-  label: 'Office · Bengaluru',
-  allowed: true,
-  reason: null,
-  location_required: true,
-};
 const anywhere: PunchPolicy = { ...onSite, label: 'Remote', location_required: false };
 const clockedIn: AttendanceRecord = { clock_in: '2024-03-05T09:00:00Z', clock_out: null };
 
@@ -167,11 +161,11 @@ describe('punching', () => {
         errors: { clock: ['You are 420 m from the office.', 'Second'] },
       }),
     );
-    await drawWithReads();
+    await drawWithReads(server);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
     expect(await screen.findByText('You are 420 m from the office.')).toBeOnTheScreen();
     expect(screen.queryByText('The given data was invalid.')).toBeNull();
-    expect(reads()).toEqual([1, 1]);
+    expect(readsOf(server)).toEqual([1, 1]);
   });
 
   it('shows the general message of a refusal without clock texts', async () => {
@@ -200,13 +194,13 @@ describe('punching', () => {
 
   it('refreshes the home and attendance reads together and waits for both', async () => {
     server.on('POST /attendance/clock', ok({ message: 'Clocked in.' }));
-    await drawWithReads();
+    await drawWithReads(server);
     const home = heldReply(ok({}));
     const attendance = heldReply(ok({}));
     server.on('GET /home', home.reply);
     server.on('GET /attendance', attendance.reply);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
-    await waitFor(() => expect(reads()).toEqual([2, 2]));
+    await waitFor(() => expect(readsOf(server)).toEqual([2, 2]));
     // Still busy until both refreshes are back.
     expect(screen.getByRole('button', { name: 'Clock in' })).toBeDisabled();
     await act(async () => home.release());
@@ -215,20 +209,6 @@ describe('punching', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Clock in' })).toBeEnabled());
   });
 });
-
-/**
- * The card drawn with the home and attendance reads in use, as the home tab and the attendance tab
- * hold them, so a refresh after a punch reaches the fake server.
- */
-async function drawWithReads() {
-  server.on('GET /home', ok({}));
-  server.on('GET /attendance', ok({}));
-  const client = testQueryClient();
-  keepReading(client, [['home'], '/home'], [['attendance', '2024-03'], '/attendance']);
-  await waitFor(() => expect(server.sent('GET /attendance')).toHaveLength(1));
-  renderWithClient(<ClockCard today={null} punch={onSite} />, client);
-}
-const reads = () => [server.sent('GET /home').length, server.sent('GET /attendance').length];
 
 function HomeClock() {
   const { data } = useHome();

@@ -1,24 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentCoordinates, requestLocationPermission } from '@/core/location';
-import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
-import { keepReading } from '@/testing/readsInUse';
-import { renderWithClient, testQueryClient } from '@/testing/renderWithClient';
-import type { PunchPolicy } from '@/contract/attendance';
+import { installFakeServer, refuse, type FakeServer } from '@/testing/fakeServer';
+import { renderWithClient } from '@/testing/renderWithClient';
 
 import { ClockCard } from './ClockCard';
+import { drawWithReads, onSite, readsOf } from './fixtures';
 
 jest.mock('@/core/location', () => ({
   requestLocationPermission: jest.fn(),
   currentCoordinates: jest.fn(),
 }));
-
-const onSite: PunchPolicy = {
-  label: 'Office · Bengaluru',
-  allowed: true,
-  reason: null,
-  location_required: true,
-};
 
 let server: FakeServer;
 
@@ -28,20 +20,6 @@ beforeEach(() => {
   (currentCoordinates as jest.Mock).mockResolvedValue({ latitude: 12.97, longitude: 77.59 });
 });
 
-/**
- * The card drawn with the home and attendance reads in use, as the home tab and the attendance tab
- * hold them, so a refresh after a punch reaches the fake server.
- */
-async function drawWithReads() {
-  server.on('GET /home', ok({}));
-  server.on('GET /attendance', ok({}));
-  const client = testQueryClient();
-  keepReading(client, [['home'], '/home'], [['attendance', '2024-03'], '/attendance']);
-  await waitFor(() => expect(server.sent('GET /attendance')).toHaveLength(1));
-  renderWithClient(<ClockCard today={null} punch={onSite} />, client);
-}
-const reads = () => [server.sent('GET /home').length, server.sent('GET /attendance').length];
-
 describe('a punch the server recorded', () => {
   it.each([
     ['an empty body', { status: 200 }],
@@ -50,9 +28,9 @@ describe('a punch the server recorded', () => {
     ['a body that is not an object', { status: 200, body: 'done' }],
   ])('with %s is a success: it refreshes the reads and shows no error', async (_case, answer) => {
     server.on('POST /attendance/clock', answer);
-    await drawWithReads();
+    await drawWithReads(server);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
-    await waitFor(() => expect(reads()).toEqual([2, 2]));
+    await waitFor(() => expect(readsOf(server)).toEqual([2, 2]));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Clock in' })).toBeEnabled());
     expect(screen.queryByText(/went wrong|undefined|Cannot/)).toBeNull();
   });
@@ -62,10 +40,10 @@ describe('a punch the server recorded', () => {
       'POST /attendance/clock',
       refuse(422, { message: 'Invalid.', errors: { clock: ['Too far.'] } }),
     );
-    await drawWithReads();
+    await drawWithReads(server);
     fireEvent.press(screen.getByRole('button', { name: 'Clock in' }));
     expect(await screen.findByText('Too far.')).toBeOnTheScreen();
-    expect(reads()).toEqual([1, 1]);
+    expect(readsOf(server)).toEqual([1, 1]);
   });
 
   it('shows a location refusal as its own text', async () => {
