@@ -13,8 +13,11 @@
 //   app's idle page (goal within 3×).
 //
 //   node bench/slow-phone.mjs [--rate 4] [--runs 3] [--web-dir dist] [--compare <other web build>]
+//   node bench/slow-phone.mjs --profile [--web-dir <a build made with --no-minify>]
 //
 // --compare adds a second build (such as the one before a change) measured in the same runs, turn about.
+// --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
+// the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
 import { existsSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +28,7 @@ import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
 import { ROOT, startServer } from '../e2e/lib/server.mjs';
 import { blankSources, exportBlank } from './blank-app.mjs';
+import { printProfile, profiled } from './profile.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -32,7 +36,8 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 const RATE = Number(option('rate', '4'));
-const RUNS = Number(option('runs', '3'));
+const PROFILE = args.includes('--profile');
+const RUNS = PROFILE ? 1 : Number(option('runs', '3'));
 const COMPANY = 2000;
 const IDLE_MS = 20_000;
 // A brisk fling held steady, in pixels per second of the page's clock: a slow frame makes the next jump longer,
@@ -84,15 +89,24 @@ function countSchemeListeners() {
   wrap('removeListener', false, false);
 }
 
-/** Notes when a text is first in the document, in the page's clock, as `window.__seen[name]`. */
+/**
+ * Notes when a text is first in the document, in the page's clock, as `window.__seen[name]`. The watch stops
+ * once every text has been seen: reading `innerText` lays the page out, and doing so after every later change
+ * (each batch of rows while scrolling) would weigh the app down with the bench's own work, which the plain page,
+ * drawn once, never pays.
+ */
 function watchTexts(markers) {
   const seen = {};
   window.__seen = seen;
   const check = () => {
+    const waiting = Object.entries(markers).filter(([name]) => seen[name] === undefined);
+    if (waiting.length === 0) {
+      observer.disconnect();
+      return;
+    }
     const text = document.body?.innerText ?? '';
-    for (const [name, pattern] of Object.entries(markers)) {
-      if (seen[name] === undefined && new RegExp(pattern).test(text))
-        seen[name] = performance.now();
+    for (const [name, pattern] of waiting) {
+      if (new RegExp(pattern).test(text)) seen[name] = performance.now();
     }
   };
   const observer = new MutationObserver(check);
@@ -155,7 +169,8 @@ function scrollToEnd({ selector, lastText, speed }) {
       last = t;
       const end = el.scrollHeight - el.clientHeight;
       el.scrollTop = Math.min(end, (t - began) * (speed / 1000));
-      const atEnd = el.scrollTop >= end - 2 && el.innerText.includes(lastText);
+      // textContent, unlike innerText, does not lay the page out in the middle of the frame being timed.
+      const atEnd = el.scrollTop >= end - 2 && el.textContent.includes(lastText);
       if (atEnd) settledSince ??= t;
       else settledSince = null;
       if ((settledSince !== null && t - settledSince > 500) || t - began > 120_000) {
@@ -263,13 +278,13 @@ async function appRun(browser, server, token, people, thread) {
   await page.waitForTimeout(1500);
   out.listenersTop = await page.evaluate(() => window.__schemes.live);
   const before = await page.evaluate(() => ({ ...window.__schemes }));
-  out.scroll = gapFigures(
-    await page.evaluate(scrollToEnd, {
+  const scrolling = () =>
+    page.evaluate(scrollToEnd, {
       selector: '[data-testid="directory-list"]',
       lastText: people.at(-1).name,
       speed: SCROLL_SPEED,
-    }),
-  );
+    });
+  out.scroll = gapFigures(await during(cdp, 'Scrolling the directory to the end', scrolling));
   const after = await page.evaluate(() => ({ ...window.__schemes }));
   out.listenersBottom = after.live;
   out.listenersAdded = after.added - before.added;
@@ -288,9 +303,23 @@ async function appRun(browser, server, token, people, thread) {
     .click();
   await page.getByPlaceholder('Message', { exact: true }).filter({ visible: true }).waitFor();
   await page.waitForTimeout(3000);
-  out.idle = await busyOver(page, cdp, IDLE_MS);
+  out.idle = await during(
+    cdp,
+    `The chat thread idle for ${IDLE_MS / 1000} s`,
+    () => busyOver(page, cdp, IDLE_MS),
+    // The sampler's own start-up would be most of an idle page's time.
+    { sample: false },
+  );
   await context.close();
   return out;
+}
+
+/** The work's result, with its profile printed when profiling. */
+async function during(cdp, title, work, options) {
+  if (!PROFILE) return work();
+  const traced = await profiled(cdp, work, options);
+  printProfile(title, traced);
+  return traced.result;
 }
 
 function ensureBlank() {
@@ -325,6 +354,12 @@ async function main() {
     }
     const blankRuns = [];
     const plainRuns = [];
+    if (PROFILE) {
+      const b = builds.at(-1);
+      const run = await appRun(browser, b.server, b.token, people, thread);
+      console.log(`\n${b.name}: ${JSON.stringify(run)}`);
+      return;
+    }
     for (let i = 0; i < RUNS; i += 1) {
       blankRuns.push({
         cold: await coldStart(browser, blank.url, 'modules'),
