@@ -74,12 +74,6 @@ export function mainThreadSelf(events) {
   };
 }
 
-const moduleOf = (url, line) => {
-  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(url);
-  if (m) return m[1];
-  return url ? `${url.split('/').at(-1)}:${line}` : '';
-};
-
 /** Self time of the sampled JavaScript, by function and by the package it comes from, in ms. */
 export function jsSelf(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
