@@ -15,7 +15,9 @@
 //   node bench/slow-phone.mjs [--rate 4] [--runs 3] [--web-dir dist] [--compare <other web build>]
 //   node bench/slow-phone.mjs --profile [--web-dir <a build made with --no-minify>]
 //
-// --compare adds a second build (such as the one before a change) measured in the same runs, turn about.
+// --compare adds other builds (such as the one before a change; several separated by commas) measured in the
+// same runs, turn about. --scroll-only measures only the directory (opening and scrolling), for comparing
+// list settings.
 // --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
 // the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
 import { existsSync, rmSync } from 'node:fs';
@@ -44,7 +46,8 @@ const IDLE_MS = 20_000;
 // as a finger's scroll would.
 const SCROLL_SPEED = 8000;
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
-const compareDir = option('compare', null) && path.resolve(ROOT, option('compare', null));
+const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
+const SCROLL_ONLY = args.includes('--scroll-only');
 const BLANK_DIR = path.join(os.tmpdir(), 'corvane-blank-web');
 
 const median = (xs) => {
@@ -141,10 +144,17 @@ async function slowPage(browser, { token, markers } = {}) {
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Main-thread task time over the idle span, from the browser's own counters. */
+/**
+ * Main-thread task time over the idle span, from the browser's own counters. The span starts after a full
+ * collection: what an idle screen costs is what it keeps doing, not the clean-up of the garbage an earlier
+ * screen left (the directory's scroll leaves megabytes, which the engine would otherwise collect in the middle
+ * of the thread's span and nowhere in the blank app's).
+ */
 async function busyOver(page, cdp, spanMs) {
   const taskTime = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
   const before = await taskTime();
   await page.waitForTimeout(spanMs);
   return (await taskTime()) - before;
@@ -290,6 +300,11 @@ async function appRun(browser, server, token, people, thread) {
   out.listenersAdded = after.added - before.added;
   out.listenersRemoved = after.removed - before.removed;
 
+  if (SCROLL_ONLY) {
+    await context.close();
+    return out;
+  }
+
   // The chat thread opened above the tabs, with the home tab still mounted beneath, as a person gets there.
   await page.goBack();
   await page
@@ -337,7 +352,7 @@ async function main() {
   ensureBlank();
   const env = { ...SERVER_ENV, CORVANE_COMPANY_SIZE: String(COMPANY) };
   const builds = [{ name: path.relative(ROOT, webDir) || '.', dir: webDir }];
-  if (compareDir) builds.unshift({ name: compareDir, dir: compareDir });
+  builds.unshift(...compareDirs.map((dir) => ({ name: dir, dir })));
   for (const b of builds) b.server = await startServer({ env, webDir: b.dir });
   const blank = await startServer({ env, webDir: BLANK_DIR });
   const browser = await launchBrowser();
@@ -361,20 +376,33 @@ async function main() {
       return;
     }
     for (let i = 0; i < RUNS; i += 1) {
-      blankRuns.push({
-        cold: await coldStart(browser, blank.url, 'modules'),
-        idle: await blankIdle(browser, blank.url),
-      });
+      if (!SCROLL_ONLY)
+        blankRuns.push({
+          cold: await coldStart(browser, blank.url, 'modules'),
+          idle: await blankIdle(browser, blank.url),
+        });
       plainRuns.push(await plainRun(browser, server, token, people));
       for (const b of builds) {
         const run = await appRun(browser, b.server, b.token, people, thread);
-        run.cold = await coldStart(browser, b.server.url, 'Sign in[\\s\\S]*Forgot your password');
+        if (!SCROLL_ONLY)
+          run.cold = await coldStart(browser, b.server.url, 'Sign in[\\s\\S]*Forgot your password');
         b.runs.push(run);
         process.stderr.write(`run ${i + 1}/${RUNS} ${b.name}: ${JSON.stringify(run)}\n`);
       }
     }
 
     const m = (runs, pick) => median(runs.map(pick));
+    if (SCROLL_ONLY) {
+      const row = (name, r) =>
+        `${name.padEnd(44)} ${ms(m(r, (x) => x.open)).padStart(8)} ${ms(m(r, (x) => x.scroll.took)).padStart(9)} ${String(m(r, (x) => x.scroll.over50)).padStart(5)} ${String(m(r, (x) => x.scroll.over100)).padStart(6)} ${ms(m(r, (x) => x.scroll.longest)).padStart(8)}`;
+      console.log(`CPU slowed ${RATE}×, ${COMPANY} people; medians of ${RUNS} interleaved runs`);
+      console.log(
+        `${''.padEnd(44)} ${'open'.padStart(8)} ${'scroll'.padStart(9)} ${'>50'.padStart(5)} ${'>100'.padStart(6)} ${'longest'.padStart(8)}`,
+      );
+      console.log(row('plain page', plainRuns));
+      for (const b of builds) console.log(row(b.name, b.runs));
+      return;
+    }
     const blankCold = m(blankRuns, (r) => r.cold);
     const blankIdleMs = m(blankRuns, (r) => r.idle) * 1000;
     const plainOpen = m(plainRuns, (r) => r.open);
