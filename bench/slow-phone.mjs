@@ -10,14 +10,14 @@
 // - the colour-scheme listeners alive with the directory open, at the top and at the bottom of the list, and
 //   how many were added during the scroll (goal: independent of the rows on screen);
 // - main-thread busy time over 20 s idle on a chat thread opened from the chat tab, against 20 s of the blank
-//   app's idle page (goal within 3×).
+//   app's idle page (goal within 3×), and of a plain page that only polls the thread as the thread does.
 //
 //   node bench/slow-phone.mjs [--rate 4] [--runs 3] [--web-dir dist] [--compare <other web build>]
 //   node bench/slow-phone.mjs --profile [--web-dir <a build made with --no-minify>]
 //
 // --compare adds other builds (such as the one before a change; several separated by commas) measured in the
 // same runs, turn about. --scroll-only measures only the directory (opening and scrolling), for comparing
-// list settings.
+// list settings; --idle-only only the idle chat thread, opened straight from the dashboard.
 // --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
 // the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
 import { existsSync, rmSync } from 'node:fs';
@@ -42,12 +42,14 @@ const PROFILE = args.includes('--profile');
 const RUNS = PROFILE ? 1 : Number(option('runs', '3'));
 const COMPANY = 2000;
 const IDLE_MS = 20_000;
+const POLL_S = 4;
 // A brisk fling held steady, in pixels per second of the page's clock: a slow frame makes the next jump longer,
 // as a finger's scroll would.
 const SCROLL_SPEED = 8000;
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
 const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
 const SCROLL_ONLY = args.includes('--scroll-only');
+const IDLE_ONLY = args.includes('--idle-only');
 const BLANK_DIR = path.join(os.tmpdir(), 'corvane-blank-web');
 
 const median = (xs) => {
@@ -244,6 +246,33 @@ async function blankIdle(browser, url) {
   return busy;
 }
 
+/**
+ * What the thread's poll alone costs: a plain page that asks the server for the thread's newer messages every
+ * 4 s, as the thread does, and draws nothing. The thread's idle time is compared with it as well as with the
+ * blank app, which asks nothing.
+ */
+async function pollingIdle(browser, server, token, thread) {
+  const { context, page, cdp } = await slowPage(browser);
+  const url = `${server.url}/__plain-poll.html`;
+  const { body } = await apiCall(server, 'GET', `/chat/threads/${thread.id}/messages`, { token });
+  const after = body.messages?.at(-1)?.id ?? 0;
+  const poll = `${server.api}/chat/threads/${thread.id}/messages?after=${after}`;
+  await context.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><p>polling</p><script>
+setInterval(() => fetch(${JSON.stringify(poll)}, { headers: { Authorization: 'Bearer ${token}', Accept: 'application/json' } })
+  .then((r) => r.json()).then((answer) => answer.messages.length && document.body.append(String(answer.messages.length))), ${POLL_S * 1000});
+</script>`,
+    }),
+  );
+  await page.goto(url);
+  await page.waitForTimeout(2000);
+  const busy = await busyOver(page, cdp, IDLE_MS);
+  await context.close();
+  return busy;
+}
+
 async function plainRun(browser, server, token, people) {
   const { context, page } = await slowPage(browser, {
     markers: { first: escape(people[0].name) },
@@ -266,19 +295,8 @@ async function plainRun(browser, server, token, people) {
   return { open, scroll };
 }
 
-async function appRun(browser, server, token, people, thread) {
-  const out = {};
-  const { context, page, cdp } = await slowPage(browser, {
-    token,
-    markers: { figures: 'On leave this week' },
-  });
-  // The first load fills the cache; the reload is the one counted.
-  await page.goto(server.url);
-  await seen(page, 'figures');
-  await page.reload();
-  out.reload = await seen(page, 'figures');
-  await page.waitForTimeout(1500);
-
+/** Opens the directory from the dashboard and scrolls it to the end, noting the figures in `out`. */
+async function directoryRun(page, cdp, people, out) {
   const search = page.getByRole('button', { name: 'Search your colleagues', exact: true });
   const first = page.getByText(people[0].name, { exact: true }).filter({ visible: true });
   const clicked = await page.evaluate(() => performance.now());
@@ -299,14 +317,29 @@ async function appRun(browser, server, token, people, thread) {
   out.listenersBottom = after.live;
   out.listenersAdded = after.added - before.added;
   out.listenersRemoved = after.removed - before.removed;
+}
 
+async function appRun(browser, server, token, people, thread) {
+  const out = {};
+  const { context, page, cdp } = await slowPage(browser, {
+    token,
+    markers: { figures: 'On leave this week' },
+  });
+  // The first load fills the cache; the reload is the one counted.
+  await page.goto(server.url);
+  await seen(page, 'figures');
+  await page.reload();
+  out.reload = await seen(page, 'figures');
+  await page.waitForTimeout(1500);
+
+  if (!IDLE_ONLY) await directoryRun(page, cdp, people, out);
   if (SCROLL_ONLY) {
     await context.close();
     return out;
   }
 
   // The chat thread opened above the tabs, with the home tab still mounted beneath, as a person gets there.
-  await page.goBack();
+  if (!IDLE_ONLY) await page.goBack();
   await page
     .getByRole('tab', { name: /Chat\b/ })
     .filter({ visible: true })
@@ -380,11 +413,12 @@ async function main() {
         blankRuns.push({
           cold: await coldStart(browser, blank.url, 'modules'),
           idle: await blankIdle(browser, blank.url),
+          polling: await pollingIdle(browser, server, token, thread),
         });
-      plainRuns.push(await plainRun(browser, server, token, people));
+      if (!IDLE_ONLY) plainRuns.push(await plainRun(browser, server, token, people));
       for (const b of builds) {
         const run = await appRun(browser, b.server, b.token, people, thread);
-        if (!SCROLL_ONLY)
+        if (!SCROLL_ONLY && !IDLE_ONLY)
           run.cold = await coldStart(browser, b.server.url, 'Sign in[\\s\\S]*Forgot your password');
         b.runs.push(run);
         process.stderr.write(`run ${i + 1}/${RUNS} ${b.name}: ${JSON.stringify(run)}\n`);
@@ -392,6 +426,20 @@ async function main() {
     }
 
     const m = (runs, pick) => median(runs.map(pick));
+    if (IDLE_ONLY) {
+      const blankMs = m(blankRuns, (r) => r.idle) * 1000;
+      const pollingMs = m(blankRuns, (r) => r.polling) * 1000;
+      console.log(`CPU slowed ${RATE}×, ${COMPANY} people; medians of ${RUNS} interleaved runs`);
+      console.log(`Blank app idle: busy ${ms(blankMs)} in ${IDLE_MS / 1000} s`);
+      console.log(`Plain page polling the thread every ${POLL_S} s: busy ${ms(pollingMs)}`);
+      for (const b of builds) {
+        const idle = m(b.runs, (x) => x.idle) * 1000;
+        console.log(
+          `${b.name}: chat thread idle busy ${ms(idle)} (${(idle / blankMs).toFixed(2)}× the blank app, ${(idle / pollingMs).toFixed(2)}× the polling page)`,
+        );
+      }
+      return;
+    }
     if (SCROLL_ONLY) {
       const row = (name, r) =>
         `${name.padEnd(44)} ${ms(m(r, (x) => x.open)).padStart(8)} ${ms(m(r, (x) => x.scroll.took)).padStart(9)} ${String(m(r, (x) => x.scroll.over50)).padStart(5)} ${String(m(r, (x) => x.scroll.over100)).padStart(6)} ${ms(m(r, (x) => x.scroll.longest)).padStart(8)}`;
@@ -405,6 +453,7 @@ async function main() {
     }
     const blankCold = m(blankRuns, (r) => r.cold);
     const blankIdleMs = m(blankRuns, (r) => r.idle) * 1000;
+    const pollingIdleMs = m(blankRuns, (r) => r.polling) * 1000;
     const plainOpen = m(plainRuns, (r) => r.open);
     const plain = {
       over50: m(plainRuns, (r) => r.scroll.over50),
@@ -417,6 +466,9 @@ async function main() {
     );
     console.log(
       `\nBlank app: cold start ${ms(blankCold)}; busy ${ms(blankIdleMs)} in ${IDLE_MS / 1000} s idle`,
+    );
+    console.log(
+      `Plain page asking for the thread's new messages every ${POLL_S} s: busy ${ms(pollingIdleMs)} in ${IDLE_MS / 1000} s`,
     );
     console.log(
       `Plain page: first row ${ms(plainOpen)}; scroll to the end in ${ms(plain.took)}: ${plain.over50} gaps > 50 ms, ${plain.over100} > 100 ms, longest ${ms(plain.longest)}`,
@@ -443,7 +495,7 @@ async function main() {
         `  colour-scheme listeners alive: ${m(r, (x) => x.listenersTop)} at the top, ${m(r, (x) => x.listenersBottom)} at the end; ${m(r, (x) => x.listenersAdded)} added and ${m(r, (x) => x.listenersRemoved)} removed during the scroll`,
       );
       console.log(
-        `  chat thread idle: busy ${ms(idle)} in ${IDLE_MS / 1000} s (${(idle / blankIdleMs).toFixed(2)}× the blank app; goal ≤ 3×)`,
+        `  chat thread idle: busy ${ms(idle)} in ${IDLE_MS / 1000} s (${(idle / blankIdleMs).toFixed(2)}× the blank app, goal ≤ 3×; ${(idle / pollingIdleMs).toFixed(2)}× the polling plain page)`,
       );
     }
   } finally {
