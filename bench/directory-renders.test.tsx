@@ -68,7 +68,7 @@ function PlainList({ people }: { people: DirectoryPerson[] }) {
       data={people}
       keyExtractor={(p) => String(p.id)}
       renderItem={({ item }) => (
-        <PersonCard person={item} own={false} onCall={noop} onChat={noop} />
+        <PersonCard person={item} own={false} onCall={noop} onChat={noop} height={90} />
       )}
     />
   );

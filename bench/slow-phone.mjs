@@ -10,11 +10,16 @@
 // - the colour-scheme listeners alive with the directory open, at the top and at the bottom of the list, and
 //   how many were added during the scroll (goal: independent of the rows on screen);
 // - main-thread busy time over 20 s idle on a chat thread opened from the chat tab, against 20 s of the blank
-//   app's idle page (goal within 3×).
+//   app's idle page (goal within 3×), and of a plain page that only polls the thread as the thread does.
 //
 //   node bench/slow-phone.mjs [--rate 4] [--runs 3] [--web-dir dist] [--compare <other web build>]
+//   node bench/slow-phone.mjs --profile [--web-dir <a build made with --no-minify>]
 //
-// --compare adds a second build (such as the one before a change) measured in the same runs, turn about.
+// --compare adds other builds (such as the one before a change; several separated by commas) measured in the
+// same runs, turn about. --scroll-only measures only the directory (opening and scrolling), for comparing
+// list settings; --idle-only only the idle chat thread, opened straight from the dashboard.
+// --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
+// the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
 import { existsSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +30,7 @@ import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
 import { ROOT, startServer } from '../e2e/lib/server.mjs';
 import { blankSources, exportBlank } from './blank-app.mjs';
+import { printProfile, profiled } from './profile.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -32,14 +38,18 @@ const option = (name, fallback) => {
   return at >= 0 ? args[at + 1] : fallback;
 };
 const RATE = Number(option('rate', '4'));
-const RUNS = Number(option('runs', '3'));
+const PROFILE = args.includes('--profile');
+const RUNS = PROFILE ? 1 : Number(option('runs', '3'));
 const COMPANY = 2000;
 const IDLE_MS = 20_000;
+const POLL_S = 4;
 // A brisk fling held steady, in pixels per second of the page's clock: a slow frame makes the next jump longer,
 // as a finger's scroll would.
 const SCROLL_SPEED = 8000;
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
-const compareDir = option('compare', null) && path.resolve(ROOT, option('compare', null));
+const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
+const SCROLL_ONLY = args.includes('--scroll-only');
+const IDLE_ONLY = args.includes('--idle-only');
 const BLANK_DIR = path.join(os.tmpdir(), 'corvane-blank-web');
 
 const median = (xs) => {
@@ -84,15 +94,24 @@ function countSchemeListeners() {
   wrap('removeListener', false, false);
 }
 
-/** Notes when a text is first in the document, in the page's clock, as `window.__seen[name]`. */
+/**
+ * Notes when a text is first in the document, in the page's clock, as `window.__seen[name]`. The watch stops
+ * once every text has been seen: reading `innerText` lays the page out, and doing so after every later change
+ * (each batch of rows while scrolling) would weigh the app down with the bench's own work, which the plain page,
+ * drawn once, never pays.
+ */
 function watchTexts(markers) {
   const seen = {};
   window.__seen = seen;
   const check = () => {
+    const waiting = Object.entries(markers).filter(([name]) => seen[name] === undefined);
+    if (waiting.length === 0) {
+      observer.disconnect();
+      return;
+    }
     const text = document.body?.innerText ?? '';
-    for (const [name, pattern] of Object.entries(markers)) {
-      if (seen[name] === undefined && new RegExp(pattern).test(text))
-        seen[name] = performance.now();
+    for (const [name, pattern] of waiting) {
+      if (new RegExp(pattern).test(text)) seen[name] = performance.now();
     }
   };
   const observer = new MutationObserver(check);
@@ -127,10 +146,17 @@ async function slowPage(browser, { token, markers } = {}) {
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Main-thread task time over the idle span, from the browser's own counters. */
+/**
+ * Main-thread task time over the idle span, from the browser's own counters. The span starts after a full
+ * collection: what an idle screen costs is what it keeps doing, not the clean-up of the garbage an earlier
+ * screen left (the directory's scroll leaves megabytes, which the engine would otherwise collect in the middle
+ * of the thread's span and nowhere in the blank app's).
+ */
 async function busyOver(page, cdp, spanMs) {
   const taskTime = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(1000);
   const before = await taskTime();
   await page.waitForTimeout(spanMs);
   return (await taskTime()) - before;
@@ -155,7 +181,8 @@ function scrollToEnd({ selector, lastText, speed }) {
       last = t;
       const end = el.scrollHeight - el.clientHeight;
       el.scrollTop = Math.min(end, (t - began) * (speed / 1000));
-      const atEnd = el.scrollTop >= end - 2 && el.innerText.includes(lastText);
+      // textContent, unlike innerText, does not lay the page out in the middle of the frame being timed.
+      const atEnd = el.scrollTop >= end - 2 && el.textContent.includes(lastText);
       if (atEnd) settledSince ??= t;
       else settledSince = null;
       if ((settledSince !== null && t - settledSince > 500) || t - began > 120_000) {
@@ -219,6 +246,33 @@ async function blankIdle(browser, url) {
   return busy;
 }
 
+/**
+ * What the thread's poll alone costs: a plain page that asks the server for the thread's newer messages every
+ * 4 s, as the thread does, and draws nothing. The thread's idle time is compared with it as well as with the
+ * blank app, which asks nothing.
+ */
+async function pollingIdle(browser, server, token, thread) {
+  const { context, page, cdp } = await slowPage(browser);
+  const url = `${server.url}/__plain-poll.html`;
+  const { body } = await apiCall(server, 'GET', `/chat/threads/${thread.id}/messages`, { token });
+  const after = body.messages?.at(-1)?.id ?? 0;
+  const poll = `${server.api}/chat/threads/${thread.id}/messages?after=${after}`;
+  await context.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><p>polling</p><script>
+setInterval(() => fetch(${JSON.stringify(poll)}, { headers: { Authorization: 'Bearer ${token}', Accept: 'application/json' } })
+  .then((r) => r.json()).then((answer) => answer.messages.length && document.body.append(String(answer.messages.length))), ${POLL_S * 1000});
+</script>`,
+    }),
+  );
+  await page.goto(url);
+  await page.waitForTimeout(2000);
+  const busy = await busyOver(page, cdp, IDLE_MS);
+  await context.close();
+  return busy;
+}
+
 async function plainRun(browser, server, token, people) {
   const { context, page } = await slowPage(browser, {
     markers: { first: escape(people[0].name) },
@@ -241,6 +295,30 @@ async function plainRun(browser, server, token, people) {
   return { open, scroll };
 }
 
+/** Opens the directory from the dashboard and scrolls it to the end, noting the figures in `out`. */
+async function directoryRun(page, cdp, people, out) {
+  const search = page.getByRole('button', { name: 'Search your colleagues', exact: true });
+  const first = page.getByText(people[0].name, { exact: true }).filter({ visible: true });
+  const clicked = await page.evaluate(() => performance.now());
+  await search.click();
+  await first.waitFor({ timeout: 60_000 });
+  out.open = (await page.evaluate(() => performance.now())) - clicked;
+  await page.waitForTimeout(1500);
+  out.listenersTop = await page.evaluate(() => window.__schemes.live);
+  const before = await page.evaluate(() => ({ ...window.__schemes }));
+  const scrolling = () =>
+    page.evaluate(scrollToEnd, {
+      selector: '[data-testid="directory-list"]',
+      lastText: people.at(-1).name,
+      speed: SCROLL_SPEED,
+    });
+  out.scroll = gapFigures(await during(cdp, 'Scrolling the directory to the end', scrolling));
+  const after = await page.evaluate(() => ({ ...window.__schemes }));
+  out.listenersBottom = after.live;
+  out.listenersAdded = after.added - before.added;
+  out.listenersRemoved = after.removed - before.removed;
+}
+
 async function appRun(browser, server, token, people, thread) {
   const out = {};
   const { context, page, cdp } = await slowPage(browser, {
@@ -254,29 +332,14 @@ async function appRun(browser, server, token, people, thread) {
   out.reload = await seen(page, 'figures');
   await page.waitForTimeout(1500);
 
-  const search = page.getByRole('button', { name: 'Search your colleagues', exact: true });
-  const first = page.getByText(people[0].name, { exact: true }).filter({ visible: true });
-  const clicked = await page.evaluate(() => performance.now());
-  await search.click();
-  await first.waitFor({ timeout: 60_000 });
-  out.open = (await page.evaluate(() => performance.now())) - clicked;
-  await page.waitForTimeout(1500);
-  out.listenersTop = await page.evaluate(() => window.__schemes.live);
-  const before = await page.evaluate(() => ({ ...window.__schemes }));
-  out.scroll = gapFigures(
-    await page.evaluate(scrollToEnd, {
-      selector: '[data-testid="directory-list"]',
-      lastText: people.at(-1).name,
-      speed: SCROLL_SPEED,
-    }),
-  );
-  const after = await page.evaluate(() => ({ ...window.__schemes }));
-  out.listenersBottom = after.live;
-  out.listenersAdded = after.added - before.added;
-  out.listenersRemoved = after.removed - before.removed;
+  if (!IDLE_ONLY) await directoryRun(page, cdp, people, out);
+  if (SCROLL_ONLY) {
+    await context.close();
+    return out;
+  }
 
   // The chat thread opened above the tabs, with the home tab still mounted beneath, as a person gets there.
-  await page.goBack();
+  if (!IDLE_ONLY) await page.goBack();
   await page
     .getByRole('tab', { name: /Chat\b/ })
     .filter({ visible: true })
@@ -288,9 +351,23 @@ async function appRun(browser, server, token, people, thread) {
     .click();
   await page.getByPlaceholder('Message', { exact: true }).filter({ visible: true }).waitFor();
   await page.waitForTimeout(3000);
-  out.idle = await busyOver(page, cdp, IDLE_MS);
+  out.idle = await during(
+    cdp,
+    `The chat thread idle for ${IDLE_MS / 1000} s`,
+    () => busyOver(page, cdp, IDLE_MS),
+    // The sampler's own start-up would be most of an idle page's time.
+    { sample: false },
+  );
   await context.close();
   return out;
+}
+
+/** The work's result, with its profile printed when profiling. */
+async function during(cdp, title, work, options) {
+  if (!PROFILE) return work();
+  const traced = await profiled(cdp, work, options);
+  printProfile(title, traced);
+  return traced.result;
 }
 
 function ensureBlank() {
@@ -308,7 +385,7 @@ async function main() {
   ensureBlank();
   const env = { ...SERVER_ENV, CORVANE_COMPANY_SIZE: String(COMPANY) };
   const builds = [{ name: path.relative(ROOT, webDir) || '.', dir: webDir }];
-  if (compareDir) builds.unshift({ name: compareDir, dir: compareDir });
+  builds.unshift(...compareDirs.map((dir) => ({ name: dir, dir })));
   for (const b of builds) b.server = await startServer({ env, webDir: b.dir });
   const blank = await startServer({ env, webDir: BLANK_DIR });
   const browser = await launchBrowser();
@@ -325,23 +402,58 @@ async function main() {
     }
     const blankRuns = [];
     const plainRuns = [];
+    if (PROFILE) {
+      const b = builds.at(-1);
+      const run = await appRun(browser, b.server, b.token, people, thread);
+      console.log(`\n${b.name}: ${JSON.stringify(run)}`);
+      return;
+    }
     for (let i = 0; i < RUNS; i += 1) {
-      blankRuns.push({
-        cold: await coldStart(browser, blank.url, 'modules'),
-        idle: await blankIdle(browser, blank.url),
-      });
-      plainRuns.push(await plainRun(browser, server, token, people));
+      if (!SCROLL_ONLY)
+        blankRuns.push({
+          cold: await coldStart(browser, blank.url, 'modules'),
+          idle: await blankIdle(browser, blank.url),
+          polling: await pollingIdle(browser, server, token, thread),
+        });
+      if (!IDLE_ONLY) plainRuns.push(await plainRun(browser, server, token, people));
       for (const b of builds) {
         const run = await appRun(browser, b.server, b.token, people, thread);
-        run.cold = await coldStart(browser, b.server.url, 'Sign in[\\s\\S]*Forgot your password');
+        if (!SCROLL_ONLY && !IDLE_ONLY)
+          run.cold = await coldStart(browser, b.server.url, 'Sign in[\\s\\S]*Forgot your password');
         b.runs.push(run);
         process.stderr.write(`run ${i + 1}/${RUNS} ${b.name}: ${JSON.stringify(run)}\n`);
       }
     }
 
     const m = (runs, pick) => median(runs.map(pick));
+    if (IDLE_ONLY) {
+      const blankMs = m(blankRuns, (r) => r.idle) * 1000;
+      const pollingMs = m(blankRuns, (r) => r.polling) * 1000;
+      console.log(`CPU slowed ${RATE}×, ${COMPANY} people; medians of ${RUNS} interleaved runs`);
+      console.log(`Blank app idle: busy ${ms(blankMs)} in ${IDLE_MS / 1000} s`);
+      console.log(`Plain page polling the thread every ${POLL_S} s: busy ${ms(pollingMs)}`);
+      for (const b of builds) {
+        const idle = m(b.runs, (x) => x.idle) * 1000;
+        console.log(
+          `${b.name}: chat thread idle busy ${ms(idle)} (${(idle / blankMs).toFixed(2)}× the blank app, ${(idle / pollingMs).toFixed(2)}× the polling page)`,
+        );
+      }
+      return;
+    }
+    if (SCROLL_ONLY) {
+      const row = (name, r) =>
+        `${name.padEnd(44)} ${ms(m(r, (x) => x.open)).padStart(8)} ${ms(m(r, (x) => x.scroll.took)).padStart(9)} ${String(m(r, (x) => x.scroll.over50)).padStart(5)} ${String(m(r, (x) => x.scroll.over100)).padStart(6)} ${ms(m(r, (x) => x.scroll.longest)).padStart(8)}`;
+      console.log(`CPU slowed ${RATE}×, ${COMPANY} people; medians of ${RUNS} interleaved runs`);
+      console.log(
+        `${''.padEnd(44)} ${'open'.padStart(8)} ${'scroll'.padStart(9)} ${'>50'.padStart(5)} ${'>100'.padStart(6)} ${'longest'.padStart(8)}`,
+      );
+      console.log(row('plain page', plainRuns));
+      for (const b of builds) console.log(row(b.name, b.runs));
+      return;
+    }
     const blankCold = m(blankRuns, (r) => r.cold);
     const blankIdleMs = m(blankRuns, (r) => r.idle) * 1000;
+    const pollingIdleMs = m(blankRuns, (r) => r.polling) * 1000;
     const plainOpen = m(plainRuns, (r) => r.open);
     const plain = {
       over50: m(plainRuns, (r) => r.scroll.over50),
@@ -354,6 +466,9 @@ async function main() {
     );
     console.log(
       `\nBlank app: cold start ${ms(blankCold)}; busy ${ms(blankIdleMs)} in ${IDLE_MS / 1000} s idle`,
+    );
+    console.log(
+      `Plain page asking for the thread's new messages every ${POLL_S} s: busy ${ms(pollingIdleMs)} in ${IDLE_MS / 1000} s`,
     );
     console.log(
       `Plain page: first row ${ms(plainOpen)}; scroll to the end in ${ms(plain.took)}: ${plain.over50} gaps > 50 ms, ${plain.over100} > 100 ms, longest ${ms(plain.longest)}`,
@@ -380,7 +495,7 @@ async function main() {
         `  colour-scheme listeners alive: ${m(r, (x) => x.listenersTop)} at the top, ${m(r, (x) => x.listenersBottom)} at the end; ${m(r, (x) => x.listenersAdded)} added and ${m(r, (x) => x.listenersRemoved)} removed during the scroll`,
       );
       console.log(
-        `  chat thread idle: busy ${ms(idle)} in ${IDLE_MS / 1000} s (${(idle / blankIdleMs).toFixed(2)}× the blank app; goal ≤ 3×)`,
+        `  chat thread idle: busy ${ms(idle)} in ${IDLE_MS / 1000} s (${(idle / blankIdleMs).toFixed(2)}× the blank app, goal ≤ 3×; ${(idle / pollingIdleMs).toFixed(2)}× the polling plain page)`,
       );
     }
   } finally {

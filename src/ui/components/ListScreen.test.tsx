@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Pressable, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asList, asNumber, asRecord } from '@/contract/shape';
 import { get } from '@/core/api/client';
@@ -142,5 +142,69 @@ describe('the list form of the screen', () => {
     expect(list.props.keyboardShouldPersistTaps).toBe('handled');
     list.props.refreshControl.props.onRefresh();
     expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('rows of known height', () => {
+  const rows = [
+    { id: 1, h: 50 },
+    { id: 2, h: 80 },
+    { id: 3, h: 30 },
+  ];
+
+  function placements(padded: boolean) {
+    render(
+      <ListScreen
+        data={rows}
+        keyOf={(r) => r.id}
+        rowHeight={(r) => r.h}
+        renderItem={({ item }) => <Text>{`Row ${item.id}`}</Text>}
+        header={<Text>Search</Text>}
+        padded={padded}
+      />,
+    );
+    // The header is drawn 60 high: the rows start below it (and below the padding of a padded list).
+    fireEvent(screen.getByText('Search'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } },
+    });
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout;
+    return rows.map((_, index) => layout(rows, index));
+  }
+
+  it.each([
+    [
+      'a padded list, with the gap between rows counted in each row',
+      true,
+      [
+        { index: 0, offset: 76, length: 60 },
+        { index: 1, offset: 136, length: 90 },
+        { index: 2, offset: 226, length: 40 },
+      ],
+    ],
+    [
+      'a list without padding or gaps',
+      false,
+      [
+        { index: 0, offset: 60, length: 50 },
+        { index: 1, offset: 110, length: 80 },
+        { index: 2, offset: 190, length: 30 },
+      ],
+    ],
+  ])('places each row by the heights above it in %s', (_case, padded, expected) => {
+    expect(placements(padded)).toEqual(expected);
+  });
+
+  it('draws each row in a cell of its height and the gap below it', () => {
+    render(
+      <ListScreen
+        data={rows}
+        keyOf={(r) => r.id}
+        rowHeight={(r) => r.h}
+        renderItem={({ item }) => <Text>{`Row ${item.id}`}</Text>}
+      />,
+    );
+    let cell = screen.getByText('Row 2').parent;
+    while (cell && StyleSheet.flatten(cell.props.style)?.height === undefined) cell = cell.parent;
+    expect(StyleSheet.flatten(cell?.props.style)).toMatchObject({ height: 90, paddingBottom: 10 });
   });
 });

@@ -1,10 +1,11 @@
-import { useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
   StyleSheet,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import type { Edge } from 'react-native-safe-area-context';
@@ -18,6 +19,12 @@ export type ListScreenProps<T> = {
   renderItem: ListRenderItem<T>;
   /** The server's id of a row; rows are keyed by it so a refresh redraws only what changed. */
   keyOf: (item: T) => string | number;
+  /**
+   * The height a row is drawn at, when it is known before drawing (a row that sets its own height from what
+   * it holds). The list then places rows by these heights instead of measuring each one as it mounts, which on
+   * a slow phone is most of the cost of a fast scroll.
+   */
+  rowHeight?: (item: T) => number;
   /** Drawn above the rows and scrolled with them: filters, a search field, totals. */
   header?: ReactElement | null;
   /** Drawn in place of the rows when there are none: `Loading`, `ErrorBox` or `Empty` (see `listFace`). */
@@ -45,6 +52,7 @@ export function ListScreen<T>({
   data,
   renderItem,
   keyOf,
+  rowHeight,
   header,
   empty,
   footer,
@@ -60,20 +68,25 @@ export function ListScreen<T>({
 }: ListScreenProps<T>) {
   const c = useColors();
   const keyExtractor = useCallback((item: T) => String(keyOf(item)), [keyOf]);
+  const fixed = useFixedRows(data, rowHeight, padded, renderItem, header);
   const list = (
     <FlatList
       ref={listRef}
       testID={testID}
       data={data}
-      renderItem={renderItem}
+      renderItem={fixed?.renderItem ?? renderItem}
+      getItemLayout={fixed?.getItemLayout}
       keyExtractor={keyExtractor}
-      ListHeaderComponent={header}
+      ListHeaderComponent={fixed ? fixed.header : header}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       style={[styles.fill, { backgroundColor: c.bg }]}
-      contentContainerStyle={[styles.content, padded && styles.padded]}
+      contentContainerStyle={[
+        styles.content,
+        padded && (fixed ? styles.paddedFixed : styles.padded),
+      ]}
       keyboardShouldPersistTaps="handled"
       refreshControl={pullToRefresh(c, onRefresh, refreshing)}
       {...WINDOW}
@@ -99,18 +112,88 @@ export function ListScreen<T>({
   );
 }
 
+const GAP = 10;
+const PAD_TOP = 16;
+
 /**
- * How much of a long list is mounted, measured on a 4× slowed CPU scrolling 2,000 people (bench/slow-phone.mjs):
- * the defaults (21 screens' worth, batches of 10) kept 80 to 190 cards in layout and made each scroll step long;
- * a window of 9 screens with batches of 8 still draws ahead of a fast fling and keeps each frame's work short.
- * The first batch fills a phone's screen. No list claims a fixed row height: the kit's text scales with the
- * system's font size and wraps, so a row's height is known only once drawn.
+ * Rows of known height: each row's place is the sum of the heights above it, with the header's height as
+ * drawn (measured once, not per row). The gap between rows is drawn inside each row's cell rather than by the
+ * container, because the list stands in for rows out of view with one spacer each, and a container's gap
+ * after a spacer would shift every row below it.
+ */
+function useFixedRows<T>(
+  data: readonly T[],
+  rowHeight: ((item: T) => number) | undefined,
+  padded: boolean,
+  renderItem: ListRenderItem<T>,
+  header: ReactElement | null | undefined,
+) {
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const tops = useMemo(() => {
+    if (!rowHeight) return null;
+    const at = new Array<number>(data.length + 1);
+    at[0] = 0;
+    const gap = padded ? GAP : 0;
+    for (let i = 0; i < data.length; i += 1) at[i + 1] = at[i] + rowHeight(data[i]) + gap;
+    return at;
+  }, [data, rowHeight, padded]);
+
+  const start = (padded ? PAD_TOP : 0) + headerHeight;
+  const cell = padded ? styles.cell : null;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: tops ? tops[index + 1] - tops[index] : 0,
+      offset: start + (tops ? tops[index] : 0),
+      index,
+    }),
+    [tops, start],
+  );
+  const wrapped = useCallback<ListRenderItem<T>>(
+    (info) => (
+      <View style={[cell, { height: (rowHeight?.(info.item) ?? 0) + (cell ? GAP : 0) }]}>
+        {renderItem(info)}
+      </View>
+    ),
+    [renderItem, rowHeight, cell],
+  );
+  if (!rowHeight) return null;
+  return {
+    getItemLayout,
+    renderItem: wrapped,
+    header: header ? (
+      <View onLayout={onHeaderLayout} style={cell}>
+        {header}
+      </View>
+    ) : null,
+  };
+}
+
+/**
+ * How much of a long list is mounted, measured on a 4× slowed CPU scrolling 2,000 people of fixed height to the
+ * end (bench/slow-phone.mjs --scroll-only, medians of 3 interleaved runs; window in screens, batch in rows):
+ *
+ *   window 21, batch 10 (the defaults): 160 frame gaps over 50 ms, 102 over 100 ms, longest 233 ms
+ *   window 13, batch 8:                 216 over 50 ms,  75 over 100 ms, longest 200 ms
+ *   window 9,  batch 16:                136 over 50 ms,  80 over 100 ms, longest 333 ms
+ *   window 9,  batch 8:                 192 over 50 ms,  52 over 100 ms, longest 200 ms
+ *   window 5,  batch 8:                 197 over 50 ms,  77 over 100 ms, longest 167 ms
+ *   window 5,  batch 4:                 278 over 50 ms,  51 over 100 ms, longest 200 ms
+ *
+ * A fast fling keeps the list drawing one batch after another, so the batch sets the length of each frame: big
+ * batches make long gaps, small ones many short ones, and a small window falls behind the fling and draws at
+ * once what comes into view. The first batch fills a phone's screen.
  */
 const WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 9 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 32 },
-  padded: { paddingHorizontal: 16, paddingTop: 16, gap: 10 },
+  padded: { paddingHorizontal: 16, paddingTop: PAD_TOP, gap: GAP },
+  paddedFixed: { paddingHorizontal: 16, paddingTop: PAD_TOP },
+  cell: { paddingBottom: GAP },
   bottom: { borderTopWidth: StyleSheet.hairlineWidth },
 });

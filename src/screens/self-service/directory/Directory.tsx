@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Linking, type ListRenderItem } from 'react-native';
+import { Linking, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useStartChat } from '@/screens/chat/api';
@@ -12,7 +12,7 @@ import { notify } from '@/ui/dialogs';
 
 import { useDirectory } from './api';
 import { telLink } from './dialler';
-import { PersonCard } from './PersonCard';
+import { PersonCard, personCardHeight } from './PersonCard';
 import type { DirectoryPerson } from '@/contract/directory';
 
 const keyOf = (p: DirectoryPerson) => p.id;
@@ -41,11 +41,23 @@ export default function Directory() {
     [openChat],
   );
 
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = useCallback(
+    (p: DirectoryPerson) => personCardHeight(p, fontScale),
+    [fontScale],
+  );
+
   const renderItem = useCallback<ListRenderItem<DirectoryPerson>>(
     ({ item }) => (
-      <PersonCard person={item} own={item.user_id === ownUserId} onCall={call} onChat={chat} />
+      <PersonCard
+        person={item}
+        own={item.user_id === ownUserId}
+        onCall={call}
+        onChat={chat}
+        height={rowHeight(item)}
+      />
     ),
-    [ownUserId, call, chat],
+    [ownUserId, call, chat, rowHeight],
   );
 
   // A failed read has no face of its own: it reads as nobody found.
@@ -61,6 +73,7 @@ export default function Directory() {
       testID="directory-list"
       data={directory.data?.people ?? []}
       keyOf={keyOf}
+      rowHeight={rowHeight}
       renderItem={renderItem}
       header={
         <Field
