@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
 import { registerServiceWorker } from '@/core/offline/serviceWorker';
+import { followAppState } from '@/core/query/appFocus';
 import { setNotificationPresentation } from '@/core/push/notifications';
 import { useNotificationTaps } from '@/core/push/useNotificationTaps';
 import { DialogHost } from '@/ui/dialogs';
@@ -24,6 +25,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setNotificationPresentation();
 // The browser build keeps its shell for opening without a network; it waits for the page's load itself.
 registerServiceWorker();
+// Reads that refresh on a timer pause while the app is in the background, on the phone as in the browser.
+followAppState();
 
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);

@@ -1,0 +1,16 @@
+import { focusManager } from '@tanstack/react-query';
+import { AppState } from 'react-native';
+
+/**
+ * Tells the query cache when the app is in front. The cache's own default listens to the page's
+ * visibility, which the installed app does not have: there, reads with a refresh interval went on
+ * asking while the phone sat in a pocket. In front again, stale reads are asked at once.
+ */
+export function followAppState(): void {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
