@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/ui/components/Badge';
@@ -8,8 +8,8 @@ import { Card } from '@/ui/components/Card';
 import { Chips } from '@/ui/components/Chips';
 import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
-import { QueryView } from '@/ui/components/QueryView';
-import { Screen } from '@/ui/components/Screen';
+import { ListScreen } from '@/ui/components/ListScreen';
+import { listFace } from '@/ui/components/QueryView';
 import { Segmented } from '@/ui/components/Segmented';
 import { Select } from '@/ui/components/Select';
 import { T } from '@/ui/components/T';
@@ -68,29 +68,39 @@ export default function Tasks() {
   });
   const save = (task: TaskRecord, change: TaskUpdate) => void update.run(task, change);
 
+  // The action keeps its options up to date itself, so `run` is one function for the screen's life and a
+  // memoised row redraws only when its task changes.
+  const { run } = update;
+  const onTick = useCallback(
+    (task: TaskRecord) => void run(task, { status: tickedStatus(task) }),
+    [run],
+  );
+
   return (
-    <Screen onRefresh={onRefresh} refreshing={refreshing}>
-      <Button title="New task" icon="add-circle-outline" onPress={() => setCreating(true)} />
-      {data?.can_assign ? <Segmented options={SCOPES} value={scope} onChange={setScope} /> : null}
-      <Segmented options={FILTERS} value={filter} onChange={setFilter} />
-      <QueryView
-        query={tasks}
-        isEmpty={(d) => d.tasks.length === 0}
-        emptyMessage={filter === 'open' ? 'Nothing on your plate.' : 'No completed tasks yet.'}
-        emptyIcon="checkbox-outline"
-      >
-        {(d) =>
-          d.tasks.map((task) => (
-            <TaskCard
-              key={task.id}
-              task={task}
-              scope={scope}
-              onTick={() => save(task, { status: tickedStatus(task) })}
-              onOpen={() => setOpenTask(task)}
-            />
-          ))
+    <>
+      <ListScreen
+        data={tasks.data?.tasks ?? []}
+        keyOf={(task) => task.id}
+        renderItem={({ item }) => (
+          <TaskCard task={item} scope={scope} onTick={onTick} onOpen={setOpenTask} />
+        )}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+        header={
+          <View style={styles.header}>
+            <Button title="New task" icon="add-circle-outline" onPress={() => setCreating(true)} />
+            {data?.can_assign ? (
+              <Segmented options={SCOPES} value={scope} onChange={setScope} />
+            ) : null}
+            <Segmented options={FILTERS} value={filter} onChange={setFilter} />
+          </View>
         }
-      </QueryView>
+        empty={listFace(
+          tasks,
+          filter === 'open' ? 'Nothing on your plate.' : 'No completed tasks yet.',
+          'checkbox-outline',
+        )}
+      />
 
       <BottomSheet
         visible={openTask !== null}
@@ -103,11 +113,11 @@ export default function Tasks() {
       </BottomSheet>
 
       <NewTaskSheet visible={creating} onClose={() => setCreating(false)} choices={data} />
-    </Screen>
+    </>
   );
 }
 
-function TaskCard({
+const TaskCard = memo(function TaskCard({
   task,
   scope,
   onTick,
@@ -115,8 +125,8 @@ function TaskCard({
 }: {
   task: TaskRecord;
   scope: TaskScope;
-  onTick: () => void;
-  onOpen: () => void;
+  onTick: (task: TaskRecord) => void;
+  onOpen: (task: TaskRecord) => void;
 }) {
   const c = useColors();
   const done = isDone(task);
@@ -126,7 +136,7 @@ function TaskCard({
     <Card>
       <View style={styles.row}>
         <Pressable
-          onPress={onTick}
+          onPress={() => onTick(task)}
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={done ? 'Mark as not done' : 'Mark as done'}
@@ -137,7 +147,7 @@ function TaskCard({
             color={done ? c.success : c.faint}
           />
         </Pressable>
-        <Pressable onPress={onOpen} accessibilityRole="button" style={styles.grow}>
+        <Pressable onPress={() => onOpen(task)} accessibilityRole="button" style={styles.grow}>
           <T
             variant="h3"
             color={done ? c.muted : undefined}
@@ -159,7 +169,7 @@ function TaskCard({
       </View>
     </Card>
   );
-}
+});
 
 function TaskSheet({
   task,
@@ -284,6 +294,7 @@ function NewTaskSheet({
 }
 
 const styles = StyleSheet.create({
+  header: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1, gap: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
