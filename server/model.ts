@@ -94,16 +94,6 @@ export type PeopleData = {
   policies: PolicyRecord[];
 };
 
-/** The rights of an account that is only an employee's own. */
-export const NO_RIGHTS: Readonly<Permissions> = {
-  hr: false,
-  accounts: false,
-  operations: false,
-  admin: false,
-  approve: false,
-  helpdesk_agent: false,
-};
-
 export type UserAccount = {
   id: number;
   name: string;

@@ -1,4 +1,5 @@
-import { NO_RIGHTS, type Employee, type UserAccount } from './model';
+import { NO_RIGHTS } from '../src/contract/auth';
+import type { Employee, UserAccount } from './model';
 import { EMPLOYMENT_DEFAULTS } from './people';
 import { addDays, type Ymd } from './time';
 

@@ -1,12 +1,5 @@
-import type { Permissions } from '../src/contract/auth';
-import {
-  NO_RIGHTS,
-  type Company,
-  type Employee,
-  type Place,
-  type Shift,
-  type UserAccount,
-} from './model';
+import { NO_RIGHTS, type Permissions } from '../src/contract/auth';
+import type { Company, Employee, Place, Shift, UserAccount } from './model';
 import { sha256 } from './passwords';
 import { EMPLOYMENT_DEFAULTS } from './people';
 import type { SeedClock } from './seedClock';

@@ -148,15 +148,7 @@ export class Store {
 
   /** The records of each employee, in the order they were added. */
   byEmployee<R extends { employee_id: number }>(name: string, records: R[]): Map<number, R[]> {
-    return this.index(`${name} by employee`, records, (all) => {
-      const map = new Map<number, R[]>();
-      for (const r of all) {
-        const list = map.get(r.employee_id);
-        if (list) list.push(r);
-        else map.set(r.employee_id, [r]);
-      }
-      return map;
-    });
+    return this.index(`${name} by employee`, records, (all) => groupBy(all, (r) => r.employee_id));
   }
 
   /** `records` of one employee, in the order they were added. */
@@ -315,16 +307,9 @@ export class Store {
 
   /** The employees who report to `managerId`, in the order of the records. */
   reportsOf(managerId: number): readonly Employee[] {
-    const byManager = this.index('reports', this.data.employees, (employees) => {
-      const map = new Map<number, Employee[]>();
-      for (const e of employees) {
-        if (e.manager_id == null) continue;
-        const list = map.get(e.manager_id);
-        if (list) list.push(e);
-        else map.set(e.manager_id, [e]);
-      }
-      return map;
-    });
+    const byManager = this.index('reports', this.data.employees, (employees) =>
+      groupBy(employees, (e) => e.manager_id),
+    );
     return byManager.get(managerId) ?? NONE;
   }
 
@@ -387,6 +372,19 @@ type Punches = {
   byDay: Map<Ymd, AttendanceEntry[]>;
   first: Ymd | null;
 };
+
+/** The records under each key, in their order; a record without a key is left out. */
+function groupBy<R>(records: R[], keyOf: (r: R) => number | null | undefined): Map<number, R[]> {
+  const map = new Map<number, R[]>();
+  for (const r of records) {
+    const key = keyOf(r);
+    if (key == null) continue;
+    const list = map.get(key);
+    if (list) list.push(r);
+    else map.set(key, [r]);
+  }
+  return map;
+}
 
 function byId<R extends { id: number }>(records: R[]): Map<number, R> {
   const map = new Map<number, R>();

@@ -16,7 +16,8 @@ import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import { errorBody, invalid, requireRole, Rules, jsonBody } from '../http';
 import type { AppContext, AppEnv } from '../http';
-import { NO_RIGHTS, type Employee, type UserAccount } from '../model';
+import { NO_RIGHTS } from '../../src/contract/auth';
+import type { Employee, UserAccount } from '../model';
 import { sendLetter } from '../outbox';
 import { newToken } from '../passwords';
 import {

@@ -30,6 +30,16 @@ const permissions = record({
 });
 export type Permissions = Of<typeof permissions>;
 
+/** The rights of an account that is only an employee's own. */
+export const NO_RIGHTS: Readonly<Permissions> = {
+  hr: false,
+  accounts: false,
+  operations: false,
+  admin: false,
+  approve: false,
+  helpdesk_agent: false,
+};
+
 /** The badge counts of a user record or the home read: whole counts, 0 for anything else. */
 export const badges = record({ chat: count(), approvals: count() });
 export type Badges = Of<typeof badges>;

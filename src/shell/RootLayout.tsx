@@ -7,13 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
 import { registerServiceWorker } from '@/core/offline/serviceWorker';
-import { followAppState } from '@/core/query/appFocus';
 import { setNotificationPresentation } from '@/core/push/notifications';
 import { useNotificationTaps } from '@/core/push/useNotificationTaps';
 import { DialogHost } from '@/ui/dialogs';
 import { navigationFonts } from '@/ui/navigationFonts';
 import { ColorsProvider, useAppearance, useColors } from '@/ui/theme';
 
+import { followAppState } from './appFocus';
 import { prefetchHome } from './prefetch';
 import { createQueryClient } from './queryClient';
 import { useDeepLinks } from './useDeepLinks';

@@ -1,13 +1,4 @@
-import type { Badges, Me, Permissions } from '@/contract/auth';
-
-const NO_RIGHTS: Permissions = {
-  hr: false,
-  accounts: false,
-  operations: false,
-  admin: false,
-  approve: false,
-  helpdesk_agent: false,
-};
+import { NO_RIGHTS, type Badges, type Me, type Permissions } from '@/contract/auth';
 
 type MeOptions = {
   name?: string;
