@@ -3,15 +3,10 @@ import { cors } from 'hono/cors';
 
 import { compressAnswers, countWrites } from './answers';
 import { securityHeaders } from './headers';
-import {
-  bodyTooLarge,
-  errorBody,
-  limitBodies,
-  MAX_JSON_BYTES,
-  requireAuth,
-  type AppContext,
-  type AppEnv,
-} from './http';
+import type { AppContext, AppEnv } from './http/context';
+import { errorBody } from './http/errors';
+import { requireAuth } from './http/guards';
+import { bodyTooLarge, limitBodies, MAX_JSON_BYTES } from './http/limits';
 import { LOGO_PATH, renderLogo } from './logo';
 import { adminOpsRoutes } from './routes/adminOps';
 import { outboxRoutes, requirePasswordChanged } from './outbox';

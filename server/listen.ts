@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import { getRequestListener, RequestError } from '@hono/node-server';
 
 import type { DemoApp } from './app';
-import { errorBody } from './http';
+import { errorBody } from './http/errors';
 
 /** Headers of the answers given here, as the app's own answers carry them. */
 const HEADERS = {

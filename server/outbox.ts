@@ -1,6 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 
-import { clientAddress, errorBody, type AppContext, type AppEnv } from './http';
+import { clientAddress, type AppContext, type AppEnv } from './http/context';
+import { errorBody } from './http/errors';
 import type { Store } from './store';
 
 /**

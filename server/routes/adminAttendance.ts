@@ -8,7 +8,9 @@ import type {
 } from '../../src/contract/adminAttendance';
 import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
-import { fieldError, requireRole, type AppContext, type AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { fieldError } from '../http/errors';
+import { requireRole } from '../http/guards';
 import { onRolls, type LeaveRequest } from '../model';
 import { recordView } from '../punch';
 import { isYmd, ymdOf, type Ymd } from '../time';

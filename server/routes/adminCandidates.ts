@@ -7,16 +7,10 @@ import {
   type CandidateEntry,
   type CandidatePage,
 } from '../../src/contract/adminCandidates';
-import {
-  errorBody,
-  fieldError,
-  invalid,
-  requireRole,
-  type AppContext,
-  type AppEnv,
-  jsonBody,
-  pathId,
-} from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { requireRole, jsonBody } from '../http/guards';
+import { pathId } from '../http/rules';
 import { resumePdf } from '../resumePdf';
 import type { CandidateRecord } from '../model';
 import { pageParam, slice } from './adminPaging';

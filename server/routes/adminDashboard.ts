@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
-import { requireRole, type AdminRole, type AppContext, type AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { requireRole, type AdminRole } from '../http/guards';
 import type {
   AccountsFigures,
   AdminDashboardResponse,

@@ -14,8 +14,10 @@ import type {
 import type { AdminLookups } from '../../src/contract/adminLookups';
 import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
-import { errorBody, invalid, requireRole, Rules, jsonBody } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, invalid } from '../http/errors';
+import { requireRole, jsonBody } from '../http/guards';
+import { Rules } from '../http/rules';
 import { NO_RIGHTS } from '../../src/contract/auth';
 import type { Employee, UserAccount } from '../model';
 import { sendLetter } from '../outbox';

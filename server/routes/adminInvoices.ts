@@ -8,17 +8,10 @@ import type {
   OutboxMail,
 } from '../../src/contract/adminInvoices';
 import { formatDate, formatMoney } from '../format';
-import {
-  errorBody,
-  fieldError,
-  invalid,
-  requireRole,
-  Rules,
-  type AppContext,
-  type AppEnv,
-  jsonBody,
-  pathId,
-} from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { requireRole, jsonBody } from '../http/guards';
+import { Rules, pathId } from '../http/rules';
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
 import { daysOverdue } from '../seedAdminOps';

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
 import { adminAttendanceRoutes } from './adminAttendance';
 import { adminCandidateRoutes } from './adminCandidates';
 import { adminInvoiceRoutes } from './adminInvoices';

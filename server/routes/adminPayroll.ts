@@ -4,18 +4,11 @@ import type { MessageResponse } from '../../src/contract/common';
 import type { CreatedRun, PayrollRun, RunList, RunSummary } from '../../src/contract/adminPayroll';
 import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
-import {
-  errorBody,
-  fieldError,
-  invalid,
-  readJson,
-  requireRole,
-  Rules,
-  type AppContext,
-  type AppEnv,
-  jsonBody,
-  pathId,
-} from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { requireRole, jsonBody } from '../http/guards';
+import { readJson } from '../http/limits';
+import { Rules, pathId } from '../http/rules';
 import {
   monthLabel,
   payrollOf,

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
 import { adminDashboardRoutes } from './adminDashboard';
 import { adminEmployeeRoutes } from './adminEmployees';
 import { adminUserRoutes } from './adminUsers';

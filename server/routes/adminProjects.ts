@@ -2,7 +2,10 @@ import { Hono } from 'hono';
 import { TASK_STATUS_LABELS } from '../labels';
 
 import type { Project, ProjectEntry } from '../../src/contract/adminProjects';
-import { errorBody, pathId, requireRole, type AppContext, type AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody } from '../http/errors';
+import { requireRole } from '../http/guards';
+import { pathId } from '../http/rules';
 import type { ProjectRecord } from '../model';
 
 /** Client projects with their deliverables and the task list's tasks; read only. */

@@ -3,8 +3,9 @@ import { Hono } from 'hono';
 import type { MessageResponse } from '../../src/contract/common';
 import type { UsersResponse } from '../../src/contract/adminUsers';
 import { SharedAnswer } from '../answers';
-import { errorBody, requireRole } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody } from '../http/errors';
+import { requireRole } from '../http/guards';
 
 /** The logins of the installation, for system administrators: GET /admin/users and the toggle. */
 export function adminUserRoutes(ctx: AppContext) {

@@ -7,7 +7,9 @@ import type {
   ApprovalsResponse,
 } from '../../src/contract/approvals';
 import { APPROVAL_KINDS, approvalItem, decide, pendingRequests } from '../approvals';
-import { errorBody, invalid, type AppContext, type AppEnv, jsonBody } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
 
 const DECISIONS: readonly ApprovalDecision[] = ['approved', 'rejected'];
 export const NOTE_MAX = 500;

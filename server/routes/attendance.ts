@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import { errorBody, fieldError, invalid, jsonBody, pathId, requireEmployee } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { jsonBody, requireEmployee } from '../http/guards';
+import { pathId } from '../http/rules';
 import { punch } from '../punch';
 import { CORRECTION_TYPES, monthView, readMonth } from '../attendanceMonth';
 import { addDays, daysBetween, minutesOfDay, ymdOf } from '../time';

@@ -2,19 +2,11 @@ import { Hono, type Context } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { LoginResponse, Me } from '../../src/contract/auth';
-import {
-  bodyPassedLimit,
-  bodyTooLarge,
-  clientAddress,
-  errorBody,
-  fieldError,
-  invalid,
-  isBlank,
-  jsonBody,
-  readJson,
-  Rules,
-} from '../http';
-import type { AppContext, AppEnv } from '../http';
+import { clientAddress, type AppContext, type AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
+import { bodyPassedLimit, bodyTooLarge, readJson } from '../http/limits';
+import { isBlank, Rules } from '../http/rules';
 import { meOf } from '../me';
 import { recoveryCodeHash } from '../seed';
 import { accountKey, addressKey } from '../store';

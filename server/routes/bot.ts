@@ -3,8 +3,9 @@ import { Hono } from 'hono';
 import type { BotAnswer, BotMessage, BotResponse } from '../../src/contract/chat';
 import { answerQuestion, SUGGESTIONS } from '../assistant';
 import type { BotConversation, BotMessageRecord } from '../chat';
-import { fieldError, invalid, jsonBody } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { fieldError, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
 
 export const QUESTION_MAX = 1000;
 

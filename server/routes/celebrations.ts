@@ -3,8 +3,9 @@ import { Hono } from 'hono';
 import type { MessageResponse } from '../../src/contract/common';
 import type { CelebrationKind, CelebrationsResponse } from '../../src/contract/home';
 import { SharedAnswer } from '../answers';
-import { fieldError, invalid, jsonBody } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { fieldError, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
 import { celebrationView, findOccasion, occasionsAround } from '../occasions';
 import { ymdOf } from '../time';
 

@@ -24,18 +24,11 @@ import {
 import { botRoutes } from './bot';
 import { SharedAnswer } from '../answers';
 import { cleanFileName, fileKindOf, type FileKind } from '../files';
-import {
-  allowBody,
-  errorBody,
-  fieldError,
-  hasControlCharacters,
-  invalid,
-  isBlank,
-  jsonBody,
-  pathId,
-  readJson,
-} from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
+import { allowBody, readJson } from '../http/limits';
+import { hasControlCharacters, isBlank, pathId } from '../http/rules';
 import type { UserAccount } from '../model';
 import type { Store } from '../store';
 

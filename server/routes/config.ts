@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { AppConfig } from '../../src/contract/config';
 import { SharedAnswer } from '../answers';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
 import { LOGO_PATH } from '../logo';
 
 /** GET /app/config, public: what the sign-in screen shows before anyone has signed in. */

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import { invalid, jsonBody } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
 
 /** POST /devices: the phone's push token, so notifications can reach it. */
 export function deviceRoutes(ctx: AppContext) {

@@ -10,16 +10,11 @@ import type {
 } from '../../src/contract/expenses';
 import { categoryLabel, modeLabel } from '../approvals';
 import { cleanFileName } from '../files';
-import {
-  allowBody,
-  errorBody,
-  invalid,
-  Rules,
-  type AppContext,
-  type AppEnv,
-  type JsonObject,
-  requireEmployee,
-} from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, invalid } from '../http/errors';
+import { requireEmployee } from '../http/guards';
+import { allowBody, type JsonObject } from '../http/limits';
+import { Rules } from '../http/rules';
 import type { Employee, StoredFile } from '../model';
 import { roundRupees } from '../money';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../seedMoney';

@@ -14,15 +14,11 @@ import {
   type TicketView,
 } from '../../src/contract/helpdesk';
 import { cleanFileName, fileKindOf, type FileKind } from '../files';
-import {
-  allowBody,
-  errorBody,
-  invalid,
-  jsonBody,
-  Rules,
-  type AppContext,
-  type AppEnv,
-} from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
+import { allowBody } from '../http/limits';
+import { Rules } from '../http/rules';
 import type { HelpdeskData, Ticket, UserAccount } from '../model';
 import type { Store } from '../store';
 

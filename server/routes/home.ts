@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { HomeResponse, LeaveBalance, PersonRef } from '../../src/contract/home';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
 import { badgesOf } from '../me';
 import { onRolls, type Employee } from '../model';
 import { punchPolicy, recordView, shiftView } from '../punch';

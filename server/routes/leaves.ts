@@ -8,17 +8,11 @@ import type {
   LeavesResponse,
   TeamLeavesResponse,
 } from '../../src/contract/leaves';
-import {
-  errorBody,
-  invalid,
-  Rules,
-  type AppContext,
-  type AppEnv,
-  type JsonObject,
-  requireEmployee,
-  jsonBody,
-  pathId,
-} from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, invalid } from '../http/errors';
+import { requireEmployee, jsonBody } from '../http/guards';
+import type { JsonObject } from '../http/limits';
+import { Rules, pathId } from '../http/rules';
 import type { Employee, LeaveRequest } from '../model';
 import type { Store } from '../store';
 import { addDays, daysBetween, ymdOf, type Ymd } from '../time';

@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 
 import type { PayslipsResponse } from '../../src/contract/payslips';
 import { formatMoney } from '../format';
-import { errorBody, type AppContext, type AppEnv, requireEmployee } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody } from '../http/errors';
+import { requireEmployee } from '../http/guards';
 import type { Employee, Payslip } from '../model';
 import { payslipDetail, payslipSummary } from '../payslipLines';
 import { renderPdf } from '../pdf';

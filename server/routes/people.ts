@@ -7,16 +7,11 @@ import type { MessageResponse } from '../../src/contract/common';
 import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import { fileKindOf, type FileKind } from '../files';
-import {
-  allowBody,
-  errorBody,
-  fieldError,
-  invalid,
-  jsonBody,
-  pathId,
-  requireEmployee,
-} from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { jsonBody, requireEmployee } from '../http/guards';
+import { allowBody } from '../http/limits';
+import { pathId } from '../http/rules';
 import { onRolls, type DocumentRecord, type Employee, type PhotoRecord } from '../model';
 import { EMPLOYMENT_TYPES, isPhoneNumber, labelOf, STATUSES, WORK_MODES } from '../people';
 import type { Store } from '../store';

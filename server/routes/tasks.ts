@@ -9,7 +9,10 @@ import {
   type TaskStatus,
 } from '../../src/contract/tasks';
 import { TASK_PRIORITY_LABELS, TASK_STATUS_LABELS } from '../labels';
-import { errorBody, invalid, Rules, type AppContext, type AppEnv, jsonBody } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
+import { Rules } from '../http/rules';
 import type { Task, UserAccount } from '../model';
 import { ymdOf } from '../time';
 

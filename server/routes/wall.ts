@@ -2,8 +2,10 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import type { Poll, WallResponse } from '../../src/contract/wall';
-import { errorBody, fieldError, invalid, isBlank, jsonBody, pathId } from '../http';
-import type { AppContext, AppEnv } from '../http';
+import type { AppContext, AppEnv } from '../http/context';
+import { errorBody, fieldError, invalid } from '../http/errors';
+import { jsonBody } from '../http/guards';
+import { isBlank, pathId } from '../http/rules';
 import type { PollRecord, UserAccount } from '../model';
 import type { Store } from '../store';
 import { ymdOf, type Ymd } from '../time';

@@ -1,0 +1,106 @@
+import type { Context, MiddlewareHandler } from 'hono';
+
+import type { AppEnv } from './context';
+import { errorBody, invalid } from './errors';
+
+/** The largest body a request may send unless its route allows more (the uploads). */
+export const MAX_JSON_BYTES = 1024 * 1024;
+const NOT_AN_OBJECT = 'The request body must be a JSON object.';
+
+export type JsonObject = Record<string, unknown>;
+
+/** How much body the route takes, and how it refuses more. The upload routes raise it with `allowBody`. */
+export type BodyAllowance = { max: number; tooLarge: (c: Context) => Response; passed: boolean };
+
+class BodyTooLarge extends Error {}
+
+/**
+ * Counts request bodies as the route reads them and fails the read as soon as the route's
+ * allowance is passed, so no body is ever held beyond it, however it is sent (a declared length or
+ * chunks); the answer is then the route's own size refusal, whatever the route made of the failed
+ * read. Nothing is read here: a route that never reads its body leaves it to the adapter to discard.
+ */
+export function limitBodies(
+  max: number,
+  tooLarge: (c: Context) => Response,
+): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const raw = c.req.raw;
+    if (!raw.body) return next();
+    const allowance: BodyAllowance = { max, tooLarge, passed: false };
+    c.set('bodyAllowance', allowance);
+    const declared = Number(raw.headers.get('content-length') ?? '');
+    // Node's parser never lets a body run past its declared length, so one declared within this
+    // limit, which routes only ever raise, needs no counting (every JSON body the app sends).
+    const chunked = raw.headers.has('transfer-encoding');
+    if (!chunked && declared >= 0 && declared <= max && raw.headers.has('content-length')) {
+      return next();
+    }
+    const source = raw.body.getReader();
+    let seen = 0;
+    const refuse = (controller: ReadableStreamDefaultController<Uint8Array>) => {
+      allowance.passed = true;
+      // The source is left unread rather than cancelled: cancelling it would close the connection
+      // before the refusal could be sent.
+      controller.error(new BodyTooLarge());
+    };
+    const counted = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (declared > allowance.max) return refuse(controller);
+        const { done, value } = await source.read();
+        if (done) return controller.close();
+        seen += value.byteLength;
+        if (seen > allowance.max) return refuse(controller);
+        controller.enqueue(value);
+      },
+    });
+    c.req.raw = new Request(raw, { body: counted, duplex: 'half' } as RequestInit);
+    await next();
+    if (allowance.passed) c.res = allowance.tooLarge(c);
+  };
+}
+
+/** Whether the body was cut off at its limit (the answer will be the size refusal). */
+export function bodyPassedLimit(c: Context<AppEnv>): boolean {
+  return c.get('bodyAllowance')?.passed ?? false;
+}
+
+/** Lets the route's body grow to `max` bytes, refused past that with the route's own answer. */
+export function allowBody(
+  max: number,
+  tooLarge: (c: Context) => Response,
+): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const allowance = c.get('bodyAllowance');
+    if (allowance) Object.assign(allowance, { max, tooLarge });
+    await next();
+  };
+}
+
+export const bodyTooLarge = (c: Context) =>
+  c.json(errorBody('The request body is too large.'), 413);
+
+/**
+ * The request's JSON object, or the answer to send instead. An empty body counts as an empty
+ * object, so optional bodies need nothing special; anything that is not a JSON object is a 422.
+ */
+export async function readJson(c: Context): Promise<{ body: JsonObject } | { response: Response }> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    // A body cut off at its size limit lands here too; `limitBodies` then answers for it.
+    return { response: invalid(c, { body: [NOT_AN_OBJECT] }) };
+  }
+  if (!text.trim()) return { body: {} };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { response: invalid(c, { body: [NOT_AN_OBJECT] }) };
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { response: invalid(c, { body: [NOT_AN_OBJECT] }) };
+  }
+  return { body: parsed as JsonObject };
+}
