@@ -196,6 +196,8 @@ const DECIDED_TEXT: Partial<Record<RequestStatus, string>> = {
   cancelled: 'withdrawn',
 };
 
+export const CANNOT_DECIDE = 'You cannot decide requests.';
+
 /**
  * Records the decision on the request itself. An approved attendance correction also becomes the
  * day's punches; leave balances follow from the status alone.
@@ -211,7 +213,7 @@ export function decide(
   timeZone: string,
 ): DecisionOutcome {
   if (!user.permissions.approve) {
-    return { ok: false, status: 403, message: 'You cannot decide requests.' };
+    return { ok: false, status: 403, message: CANNOT_DECIDE };
   }
   const request = collection(store, kind).find((r) => r.id === id);
   // Someone else's team's request is answered exactly like one that does not exist.

@@ -5,6 +5,12 @@ import { errorBody, notAnEmployee, UNAUTHENTICATED } from './errors';
 import { readJson } from './limits';
 import { Rules } from './rules';
 
+/*
+ * Each route module mounts its guards with `app.use` on its own paths, ahead of its routes: a guard
+ * then answers before any body is read (a caller without the right gets its 403, never a 422 about
+ * what it sent), and a route added later under the same path is guarded without being told.
+ */
+
 /** Puts the signed-in account on the context, or answers 401. */
 export function requireAuth(ctx: AppContext): MiddlewareHandler<AppEnv> {
   return async (c, next) => {

@@ -29,7 +29,6 @@ export function adminCandidateRoutes(ctx: AppContext) {
   const { store } = ctx;
   const ops = store.data.ops;
 
-  app.use('/admin/candidates', requireRole('hr'));
   app.use('/admin/candidates/*', requireRole('hr'));
 
   app.get('/admin/candidates', (c) => {

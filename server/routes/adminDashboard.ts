@@ -128,7 +128,9 @@ export const DASHBOARD_GROUPS: Group[] = [
 /** GET /admin/dashboard: the groups of the caller's roles, counted from the live data. */
 export function adminDashboardRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
-  app.get('/admin/dashboard', requireRole('hr', 'accounts', 'operations'), (c) => {
+  app.use('/admin/dashboard', requireRole('hr', 'accounts', 'operations'));
+
+  app.get('/admin/dashboard', (c) => {
     const permissions = c.get('user').permissions;
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const answer: AdminDashboardResponse = {};

@@ -236,10 +236,12 @@ export function adminEmployeeRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   const { store } = ctx;
   const hr = requireRole('hr');
+  app.use('/admin/lookups', hr);
+  app.use('/admin/employees/*', hr);
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
   // The managers are looked for among the whole company: once until something is written.
-  app.get('/admin/lookups', hr, (c) => lookups().respond(c));
+  app.get('/admin/lookups', (c) => lookups().respond(c));
 
   const lookups = () =>
     store.derived('adminLookups', '', () => {
@@ -269,7 +271,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
         })),
     );
 
-  app.get('/admin/employees', hr, (c) => {
+  app.get('/admin/employees', (c) => {
     const rules = new Rules({ status: c.req.query('status') ?? 'current' });
     const filter = rules.oneOf('status', FILTERS);
     const pageText = c.req.query('page') ?? '1';
@@ -303,7 +305,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
 
   const byParam = (id: string) => (/^\d{1,9}$/.test(id) ? store.employee(Number(id)) : undefined);
 
-  app.get('/admin/employees/:id', hr, (c) => {
+  app.get('/admin/employees/:id', (c) => {
     const e = byParam(c.req.param('id'));
     if (!e) return c.json(errorBody('Not found.'), 404);
     // Nothing in the record moves with the clock; it changes only with a write.
@@ -317,7 +319,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
       .respond(c);
   });
 
-  app.patch('/admin/employees/:id', jsonBody, hr, async (c) => {
+  app.patch('/admin/employees/:id', jsonBody, async (c) => {
     const e = byParam(c.req.param('id'));
     if (!e) return c.json(errorBody('Not found.'), 404);
     const rules = c.get('rules');
@@ -363,7 +365,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     return c.json({ message: 'Job details saved.', ...employeeAnswer(ctx, e) });
   });
 
-  app.post('/admin/employees', jsonBody, hr, async (c) => {
+  app.post('/admin/employees', jsonBody, async (c) => {
     const body = c.get('rules').body;
     const rules = new Rules(body);
     const code = rules.string('employee_code', { required: true, max: 20 })?.trim();

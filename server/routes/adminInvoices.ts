@@ -42,7 +42,6 @@ export function adminInvoiceRoutes(ctx: AppContext) {
   const ops = store.data.ops;
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
-  app.use('/admin/invoices', requireRole('accounts'));
   app.use('/admin/invoices/*', requireRole('accounts'));
   app.use('/admin/outbox', requireRole('accounts'));
 

@@ -57,7 +57,6 @@ export function adminPayrollRoutes(ctx: AppContext) {
   const zone = ctx.settings.timeZone;
   const today = () => ymdOf(ctx.now(), zone);
 
-  app.use('/admin/payroll', requireRole('hr', 'accounts'));
   app.use('/admin/payroll/*', requireRole('hr', 'accounts'));
 
   const totals = (run: PayrollRunRecord) => payrollTotals(runSlips(store, run));

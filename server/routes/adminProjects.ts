@@ -14,7 +14,6 @@ export function adminProjectRoutes(ctx: AppContext) {
   const { store } = ctx;
   const ops = store.data.ops;
 
-  app.use('/admin/projects', requireRole('operations'));
   app.use('/admin/projects/*', requireRole('operations'));
 
   const tasksOf = (p: ProjectRecord) =>

@@ -11,7 +11,7 @@ import { requireRole } from '../http/guards';
 export function adminUserRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   const { store } = ctx;
-  const admin = requireRole('admin');
+  app.use('/admin/users/*', requireRole('admin'));
 
   // Every login of the company, sorted, made once until something is written; a search filters it.
   const logins = () =>
@@ -34,7 +34,7 @@ export function adminUserRoutes(ctx: AppContext) {
       return { rows, all: new SharedAnswer(all) };
     });
 
-  app.get('/admin/users', admin, (c) => {
+  app.get('/admin/users', (c) => {
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
     const { rows, all } = logins();
     if (!q) return all.respond(c);
@@ -44,7 +44,7 @@ export function adminUserRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.patch('/admin/users/:id/toggle', admin, (c) => {
+  app.patch('/admin/users/:id/toggle', (c) => {
     const id = c.req.param('id');
     const user = /^\d{1,9}$/.test(id) ? store.user(Number(id)) : undefined;
     if (!user) return c.json(errorBody('Not found.'), 404);

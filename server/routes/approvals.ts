@@ -6,7 +6,7 @@ import type {
   ApprovalKind,
   ApprovalsResponse,
 } from '../../src/contract/approvals';
-import { APPROVAL_KINDS, approvalItem, decide, pendingRequests } from '../approvals';
+import { APPROVAL_KINDS, approvalItem, CANNOT_DECIDE, decide, pendingRequests } from '../approvals';
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { jsonBody } from '../http/guards';
@@ -17,6 +17,10 @@ export const NOTE_MAX = 500;
 /** GET /approvals and POST /approvals/{kind}/{id}: the manager's inbox of the team's requests. */
 export function approvalRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
+  app.use('/approvals/:kind/:id', async (c, next) => {
+    if (!c.get('user').permissions.approve) return c.json(errorBody(CANNOT_DECIDE), 403);
+    await next();
+  });
 
   app.get('/approvals', (c) => {
     const user = c.get('user');

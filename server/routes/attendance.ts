@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import type { AppContext, AppEnv } from '../http/context';
+import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
 import { jsonBody, requireEmployee } from '../http/guards';
 import { pathId } from '../http/rules';
@@ -21,9 +21,11 @@ const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.sl
 
 /** The month read, the punch, corrections and work-from-home requests. */
 export function attendanceRoutes(ctx: AppContext) {
-  const app = new Hono<AppEnv>();
+  const app = new Hono<EmployeeEnv>();
+  app.use('/attendance/*', requireEmployee(ctx));
+  app.use('/wfh/*', requireEmployee(ctx));
 
-  app.post('/attendance/clock', requireEmployee(ctx), jsonBody, async (c) => {
+  app.post('/attendance/clock', jsonBody, async (c) => {
     const employee = c.get('employee');
     const rules = c.get('rules');
     const action = rules.oneOf('action', ['in', 'out'] as const, { required: true });
@@ -44,7 +46,7 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/attendance', requireEmployee(ctx), (c) => {
+  app.get('/attendance', (c) => {
     const employee = c.get('employee');
     const now = ctx.now();
     const asked = c.req.query('month');
@@ -56,7 +58,7 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(monthView(ctx.store, employee, month, now, ctx.settings));
   });
 
-  app.post('/attendance/regularize', requireEmployee(ctx), jsonBody, async (c) => {
+  app.post('/attendance/regularize', jsonBody, async (c) => {
     const employee = c.get('employee');
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const rules = c.get('rules');
@@ -129,7 +131,7 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/wfh', requireEmployee(ctx), jsonBody, async (c) => {
+  app.post('/wfh', jsonBody, async (c) => {
     const employee = c.get('employee');
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const last = addDays(today, WFH_AHEAD_DAYS);
@@ -184,7 +186,7 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/wfh/:id/cancel', requireEmployee(ctx), (c) => {
+  app.post('/wfh/:id/cancel', (c) => {
     const employee = c.get('employee');
     const id = pathId(c);
     const request = ctx.store.data.wfhRequests.find(

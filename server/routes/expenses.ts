@@ -10,7 +10,7 @@ import type {
 } from '../../src/contract/expenses';
 import { categoryLabel, modeLabel } from '../approvals';
 import { cleanFileName } from '../files';
-import type { AppContext, AppEnv } from '../http/context';
+import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { requireEmployee } from '../http/guards';
 import { allowBody, type JsonObject } from '../http/limits';
@@ -150,11 +150,12 @@ async function readForm(c: Context): Promise<{ body: JsonObject; file: File | nu
 
 /** GET /expenses, POST /expenses/{kind} (multipart) and DELETE /expenses/{kind}/{id}. */
 export function expenseRoutes(ctx: AppContext) {
-  const app = new Hono<AppEnv>();
+  const app = new Hono<EmployeeEnv>();
+  app.use('/expenses/*', requireEmployee(ctx));
   const { store } = ctx;
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
-  app.get('/expenses', requireEmployee(ctx), (c) => {
+  app.get('/expenses', (c) => {
     const employee = c.get('employee');
     const kind = c.req.query('kind');
     if (kind !== undefined && kind !== '' && !KINDS.includes(kind as ExpenseKind)) {
@@ -168,7 +169,6 @@ export function expenseRoutes(ctx: AppContext) {
 
   app.post(
     '/expenses/:kind',
-    requireEmployee(ctx),
     // The form is parsed in memory, so its body is cut off as soon as it passes a full receipt.
     allowBody(RECEIPT_MAX_MB * MB + 256 * 1024, (c) =>
       invalid(c, { receipt: [RECEIPT_TOO_LARGE] }),
@@ -320,7 +320,7 @@ export function expenseRoutes(ctx: AppContext) {
     },
   );
 
-  app.delete('/expenses/:kind/:id', requireEmployee(ctx), (c) => {
+  app.delete('/expenses/:kind/:id', (c) => {
     const kind = c.req.param('kind') as ExpenseKind;
     const idText = c.req.param('id');
     const employee = c.get('employee');

@@ -8,7 +8,7 @@ import type {
   LeavesResponse,
   TeamLeavesResponse,
 } from '../../src/contract/leaves';
-import type { AppContext, AppEnv } from '../http/context';
+import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { requireEmployee, jsonBody } from '../http/guards';
 import type { JsonObject } from '../http/limits';
@@ -107,11 +107,12 @@ function queryBody(c: Context): JsonObject {
 
 /** GET /leaves, the day count and the team's leave, applying and cancelling. */
 export function leaveRoutes(ctx: AppContext) {
-  const app = new Hono<AppEnv>();
+  const app = new Hono<EmployeeEnv>();
+  app.use('/leaves/*', requireEmployee(ctx));
   const { store } = ctx;
   const todayOf = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
-  app.get('/leaves', requireEmployee(ctx), (c) => {
+  app.get('/leaves', (c) => {
     const employee = c.get('employee');
     const today = todayOf();
     const year = today.slice(0, 4);
@@ -133,7 +134,7 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/leaves/days', requireEmployee(ctx), (c) => {
+  app.get('/leaves/days', (c) => {
     const rules = new Rules(queryBody(c));
     const range = readRange(rules, { halfDay: true });
     const typeId = rules.id('leave_type_id');
@@ -152,7 +153,7 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/leaves/team', requireEmployee(ctx), (c) => {
+  app.get('/leaves/team', (c) => {
     const employee = c.get('employee');
     const rules = new Rules(queryBody(c));
     const range = readRange(rules, { halfDay: false });
@@ -183,7 +184,7 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/leaves', requireEmployee(ctx), jsonBody, async (c) => {
+  app.post('/leaves', jsonBody, async (c) => {
     const employee = c.get('employee');
     const today = todayOf();
     const rules = c.get('rules');
@@ -247,7 +248,7 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/leaves/:id/cancel', requireEmployee(ctx), (c) => {
+  app.post('/leaves/:id/cancel', (c) => {
     const employee = c.get('employee');
     const id = pathId(c);
     const request = store.data.leaveRequests.find(

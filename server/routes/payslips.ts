@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 
 import type { PayslipsResponse } from '../../src/contract/payslips';
 import { formatMoney } from '../format';
-import type { AppContext, AppEnv } from '../http/context';
+import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody } from '../http/errors';
 import { requireEmployee } from '../http/guards';
 import type { Employee, Payslip } from '../model';
@@ -90,9 +90,10 @@ export async function payslipPdf(store: Store, employee: Employee, slip: Payslip
 
 /** GET /payslips, GET /payslips/{id} and its PDF: only the signed-in employee's own. */
 export function payslipRoutes(ctx: AppContext) {
-  const app = new Hono<AppEnv>();
+  const app = new Hono<EmployeeEnv>();
+  app.use('/payslips/*', requireEmployee(ctx));
 
-  app.get('/payslips', requireEmployee(ctx), (c) => {
+  app.get('/payslips', (c) => {
     const employee = c.get('employee');
     const answer: PayslipsResponse = {
       payslips: [...ownPayslips(ctx.store, employee)]
@@ -102,14 +103,14 @@ export function payslipRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/payslips/:id', requireEmployee(ctx), (c) => {
+  app.get('/payslips/:id', (c) => {
     const employee = c.get('employee');
     const slip = ownPayslip(ctx.store, employee, c.req.param('id'));
     if (!slip) return c.json(errorBody('Not found.'), 404);
     return c.json(payslipDetail(slip, employee));
   });
 
-  app.get('/payslips/:id/pdf', requireEmployee(ctx), async (c) => {
+  app.get('/payslips/:id/pdf', async (c) => {
     const employee = c.get('employee');
     const slip = ownPayslip(ctx.store, employee, c.req.param('id'));
     if (!slip) return c.json(errorBody('Not found.'), 404);

@@ -7,7 +7,7 @@ import type { MessageResponse } from '../../src/contract/common';
 import { SharedAnswer } from '../answers';
 import { formatDate } from '../format';
 import { fileKindOf, type FileKind } from '../files';
-import type { AppContext, AppEnv } from '../http/context';
+import type { AppContext, AppEnv, EmployeeEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
 import { jsonBody, requireEmployee } from '../http/guards';
 import { allowBody } from '../http/limits';
@@ -174,9 +174,11 @@ function directoryOf(store: Store, today: Ymd): Directory {
  */
 export function peopleRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
+  const profile = new Hono<EmployeeEnv>();
+  profile.use('/profile/*', requireEmployee(ctx));
   const { store } = ctx;
 
-  app.get('/profile', requireEmployee(ctx), (c) => {
+  profile.get('/profile', (c) => {
     const e = c.get('employee');
     const answer: ProfileResponse = {
       employee: employeeView(store, e),
@@ -203,7 +205,7 @@ export function peopleRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.put('/profile/contact', requireEmployee(ctx), jsonBody, async (c) => {
+  profile.put('/profile/contact', jsonBody, async (c) => {
     const e = c.get('employee');
     const rules = c.get('rules');
     const phone = rules.string('phone', { max: 20 })?.trim();
@@ -237,7 +239,7 @@ export function peopleRoutes(ctx: AppContext) {
     fieldError(c, 'photo', TOO_LARGE),
   );
 
-  app.post('/profile/photo', requireEmployee(ctx), photoBody, async (c) => {
+  profile.post('/profile/photo', photoBody, async (c) => {
     const e = c.get('employee');
     let part: unknown;
     try {
@@ -280,7 +282,7 @@ export function peopleRoutes(ctx: AppContext) {
     });
   });
 
-  app.get('/profile/documents/:id', requireEmployee(ctx), async (c) => {
+  profile.get('/profile/documents/:id', async (c) => {
     const e = c.get('employee');
     const id = pathId(c);
     // Someone else's document answers like a missing one, so ids cannot be probed.
@@ -316,5 +318,6 @@ export function peopleRoutes(ctx: AppContext) {
       .respond(c);
   });
 
+  app.route('/', profile);
   return app;
 }

@@ -45,6 +45,13 @@ export function wallRoutes(ctx: AppContext) {
   const { store } = ctx;
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
 
+  app.use('/wall/praise', async (c, next) => {
+    if (!canPraise(store, c.get('user'))) {
+      return c.json(errorBody('Only employees can post praise.'), 403);
+    }
+    await next();
+  });
+
   app.get('/wall', (c) => {
     const user = c.get('user');
     const day = today();
@@ -95,9 +102,6 @@ export function wallRoutes(ctx: AppContext) {
 
   app.post('/wall/praise', jsonBody, async (c) => {
     const user = c.get('user');
-    if (!canPraise(store, user)) {
-      return c.json(errorBody('Only employees can post praise.'), 403);
-    }
     const rules = c.get('rules');
     const employeeId = rules.id('employee_id');
     if (!rules.has('employee_id') && employeeId === undefined) {
