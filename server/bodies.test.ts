@@ -126,9 +126,9 @@ describe('a body sent in chunks far over its limit', () => {
     expect(pulled.bytes).toBeLessThan(2 * CHUNK);
   });
 
-  it('is not read at all by a route that takes no body', async () => {
+  it('is refused by a route that takes no body, with no more of it read than its first chunk', async () => {
     const answer = await stream(app, employee, '/wfh/999/cancel', true);
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(413);
     expect(answer.pulled).toBeLessThan(2 * CHUNK);
   });
 
@@ -138,5 +138,136 @@ describe('a body sent in chunks far over its limit', () => {
       body: { title: 'Long notes', priority: 'low', description: 'x'.repeat(1900) },
     });
     expect(answer.status).toBe(201);
+  });
+});
+
+describe('a route that takes no body', () => {
+  // Wednesday 18 March 2026 in Bengaluru: the payroll of March is the next to run.
+  const NOW = new Date('2026-03-18T06:00:00Z');
+
+  type Case = {
+    role: keyof typeof DEMO_ACCOUNTS;
+    method: string;
+    /** The route's address for a record it may act on, made ready in a fresh company. */
+    path: (app: DemoApp, send: Send) => Promise<string>;
+    /** What the route would change, read back as the same role sees it. */
+    reads: (path: string) => string[];
+  };
+  type Send = (method: string, path: string, body?: unknown) => ReturnType<typeof call>;
+
+  const own = (app: DemoApp) => app.store.userByEmail(DEMO_ACCOUNTS.employee)!.employee_id;
+  const CASES: Record<string, Case> = {
+    'switching a login': {
+      role: 'admin',
+      method: 'PATCH',
+      path: async (app) =>
+        `/admin/users/${app.store.userByEmail(DEMO_ACCOUNTS.employee)!.id}/toggle`,
+      reads: () => ['/admin/users'],
+    },
+    'an invoice reminder': {
+      role: 'accounts',
+      method: 'POST',
+      path: async (app) => {
+        const open = app.store.data.ops.invoices.find(
+          (i) => i.direction === 'receivable' && i.payments.length === 0,
+        )!;
+        return `/admin/invoices/${open.id}/remind`;
+      },
+      reads: (path) => [path.replace('/remind', ''), '/admin/outbox'],
+    },
+    'a leave cancel': {
+      role: 'employee',
+      method: 'POST',
+      path: async (app) => {
+        const mine = app.store.data.leaveRequests.find(
+          (r) => r.employee_id === own(app) && r.status === 'pending',
+        )!;
+        return `/leaves/${mine.id}/cancel`;
+      },
+      reads: () => ['/leaves'],
+    },
+    'a work-from-home cancel': {
+      role: 'employee',
+      method: 'POST',
+      path: async (_app, send) => {
+        await send('POST', '/wfh', { from_date: '2026-04-20', reason: 'Plumber at home.' });
+        const { wfh_requests } = (await send('GET', '/attendance')).json;
+        const asked = wfh_requests.find((r: { reason: string }) => r.reason === 'Plumber at home.');
+        return `/wfh/${asked.id}/cancel`;
+      },
+      reads: () => ['/attendance'],
+    },
+    'an expense withdrawal': {
+      role: 'employee',
+      method: 'DELETE',
+      path: async (app) => {
+        const mine = app.store.data.expenseClaims.find(
+          (r) => r.employee_id === own(app) && r.status === 'pending',
+        )!;
+        return `/expenses/claims/${mine.id}`;
+      },
+      reads: () => ['/expenses'],
+    },
+    'finalising a payroll run': {
+      role: 'accounts',
+      method: 'POST',
+      path: async (_app, send) => {
+        const started = await send('POST', '/admin/payroll', { month: '2026-03' });
+        return `/admin/payroll/${started.json.run.id}/finalize`;
+      },
+      reads: (path) => ['/admin/payroll', path.replace('/finalize', '')],
+    },
+    'recalculating a payroll run': {
+      role: 'accounts',
+      method: 'POST',
+      path: async (_app, send) => {
+        const started = await send('POST', '/admin/payroll', { month: '2026-03' });
+        return `/admin/payroll/${started.json.run.id}/process`;
+      },
+      reads: (path) => [path.replace('/process', '')],
+    },
+  };
+
+  async function ready(name: string) {
+    const { app } = testApp({}, () => NOW);
+    const { role, method, path, reads } = CASES[name];
+    const token = await signIn(app, DEMO_ACCOUNTS[role]);
+    const send: Send = (m, p, body) => call(app, m, `/api/v1${p}`, { token, body });
+    const at = await path(app, send);
+    const state = async () => Promise.all(reads(at).map(async (r) => (await send('GET', r)).text));
+    const raw = (text: string) =>
+      call(app, method, `/api/v1${at}`, {
+        token,
+        raw: text,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    return { state, raw };
+  }
+
+  it.each(
+    Object.keys(CASES).flatMap((name) => [
+      [name, 'a body of 2 MB', '{"note": "' + 'x'.repeat(2 * MB) + '"}'],
+      [name, 'a small JSON object', '{"note": "please"}'],
+    ]),
+  )('refuses %s sent %s as too large, and changes nothing', async (name, _body, text) => {
+    const { state, raw } = await ready(name);
+    const before = await state();
+    const answer = await raw(text);
+    expect(answer.status).toBe(413);
+    expect(answer.json).toEqual({ message: 'The request body is too large.' });
+    expect(await state()).toEqual(before);
+  });
+
+  it.each(
+    Object.keys(CASES).flatMap((name) => [
+      [name, 'an empty JSON object', '{}'],
+      [name, 'an empty body', ''],
+    ]),
+  )('still does %s sent %s', async (name, _body, text) => {
+    const { state, raw } = await ready(name);
+    const before = await state();
+    const answer = await raw(text);
+    expect(answer.status).toBe(200);
+    if (name !== 'recalculating a payroll run') expect(await state()).not.toEqual(before);
   });
 });

@@ -159,7 +159,13 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/admin/payroll'),
   route('POST', '/api/v1/admin/payroll', { fields: ['month'], reads: ['/admin/payroll'] }),
   route('GET', '/api/v1/admin/payroll/:id'),
-  route('POST', '/api/v1/admin/payroll/:id/:action', {
+  route('POST', '/api/v1/admin/payroll/:id/process', {
+    reads: ['/admin/payroll', '/admin/payroll/:id'],
+  }),
+  route('POST', '/api/v1/admin/payroll/:id/finalize', {
+    reads: ['/admin/payroll', '/admin/payroll/:id'],
+  }),
+  route('POST', '/api/v1/admin/payroll/:id/paid', {
     fields: ['paid_on'],
     reads: ['/admin/payroll', '/admin/payroll/:id'],
   }),
@@ -258,7 +264,6 @@ const PARAMS: Record<string, fc.Arbitrary<string>> = {
     'other',
     '',
   ),
-  action: fc.constantFrom('process', 'finalize', 'paid', 'delete', ''),
 };
 
 // Words the routes know, so generated values are sometimes right and reach the deeper rules.

@@ -14,6 +14,13 @@ export type BodyAllowance = { max: number; tooLarge: (c: Context) => Response; p
 
 class BodyTooLarge extends Error {}
 
+/** The length the request declares for its body, or null when it declares none (chunks). */
+function declaredLength(request: Request): number | null {
+  if (request.headers.has('transfer-encoding')) return null;
+  const text = request.headers.get('content-length');
+  return text !== null && /^\d+$/.test(text.trim()) ? Number(text) : null;
+}
+
 /**
  * Counts request bodies as the route reads them and fails the read as soon as the route's
  * allowance is passed, so no body is ever held beyond it, however it is sent (a declared length or
@@ -29,13 +36,11 @@ export function limitBodies(
     if (!raw.body) return next();
     const allowance: BodyAllowance = { max, tooLarge, passed: false };
     c.set('bodyAllowance', allowance);
-    const declared = Number(raw.headers.get('content-length') ?? '');
+    const declared = declaredLength(raw);
     // Node's parser never lets a body run past its declared length, so one declared within this
-    // limit, which routes only ever raise, needs no counting (every JSON body the app sends).
-    const chunked = raw.headers.has('transfer-encoding');
-    if (!chunked && declared >= 0 && declared <= max && raw.headers.has('content-length')) {
-      return next();
-    }
+    // limit needs no counting (every JSON body the app sends): the uploads only raise it, and the
+    // routes that take less refuse a longer declared length before reading.
+    if (declared !== null && declared <= max) return next();
     const source = raw.body.getReader();
     let seen = 0;
     const refuse = (controller: ReadableStreamDefaultController<Uint8Array>) => {
@@ -46,7 +51,7 @@ export function limitBodies(
     };
     const counted = new ReadableStream<Uint8Array>({
       async pull(controller) {
-        if (declared > allowance.max) return refuse(controller);
+        if (declared !== null && declared > allowance.max) return refuse(controller);
         const { done, value } = await source.read();
         if (done) return controller.close();
         seen += value.byteLength;
@@ -65,20 +70,60 @@ export function bodyPassedLimit(c: Context<AppEnv>): boolean {
   return c.get('bodyAllowance')?.passed ?? false;
 }
 
+/**
+ * Sets the route's allowance; a body that declares a greater length is refused at once, before the
+ * handler runs and before a byte of it is read, so the client hears the refusal while still sending.
+ */
+function setAllowance(
+  c: Context<AppEnv>,
+  max: number,
+  tooLarge: (c: Context) => Response,
+): Response | null {
+  const declared = declaredLength(c.req.raw);
+  if (declared !== null && declared > max) return tooLarge(c);
+  const allowance = c.get('bodyAllowance');
+  if (allowance) Object.assign(allowance, { max, tooLarge });
+  return null;
+}
+
 /** Lets the route's body grow to `max` bytes, refused past that with the route's own answer. */
 export function allowBody(
   max: number,
   tooLarge: (c: Context) => Response,
 ): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const allowance = c.get('bodyAllowance');
-    if (allowance) Object.assign(allowance, { max, tooLarge });
+    const refused = setAllowance(c, max, tooLarge);
+    if (refused) return refused;
     await next();
   };
 }
 
 export const bodyTooLarge = (c: Context) =>
   c.json(errorBody('The request body is too large.'), 413);
+
+/** Room for an empty JSON object and some white space around it. */
+const NO_BODY_BYTES = 64;
+const EMPTY_BODY = /^\s*(\{\s*\})?\s*$/;
+
+/**
+ * Declares a route that takes no body. Nothing, or an empty JSON object (which some clients send
+ * for nothing), passes; any other body is refused as too large before the handler runs, so a
+ * refused request changes nothing.
+ */
+export const noBody: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (c.req.raw.body) {
+    const refused = setAllowance(c, NO_BODY_BYTES, bodyTooLarge);
+    if (refused) return refused;
+    let text: string;
+    try {
+      text = await c.req.text();
+    } catch {
+      return bodyTooLarge(c);
+    }
+    if (!EMPTY_BODY.test(text)) return bodyTooLarge(c);
+  }
+  await next();
+};
 
 /**
  * The request's JSON object, or the answer to send instead. An empty body counts as an empty

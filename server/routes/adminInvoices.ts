@@ -11,6 +11,7 @@ import { formatDate, formatMoney } from '../format';
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
 import { requireRole, jsonBody } from '../http/guards';
+import { noBody } from '../http/limits';
 import { Rules, pathId } from '../http/rules';
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
@@ -197,7 +198,7 @@ export function adminInvoiceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/admin/invoices/:id/remind', (c) => {
+  app.post('/admin/invoices/:id/remind', noBody, (c) => {
     const i = find(pathId(c));
     if (!i) return c.json(errorBody('Not found.'), 404);
     if (!canRemind(i)) {

@@ -7,8 +7,8 @@ import { formatDate } from '../format';
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
 import { requireRole, jsonBody } from '../http/guards';
-import { readJson } from '../http/limits';
-import { Rules, pathId } from '../http/rules';
+import { noBody } from '../http/limits';
+import { pathId } from '../http/rules';
 import {
   monthLabel,
   payrollOf,
@@ -165,33 +165,37 @@ export function adminPayrollRoutes(ctx: AppContext) {
     return new SharedAnswer(answer);
   }
 
-  app.post('/admin/payroll/:id/:action', async (c) => {
+  const reply = (c: Context, message: string) => c.json({ message } satisfies MessageResponse);
+
+  app.post('/admin/payroll/:id/process', noBody, (c) => {
     const run = find(pathId(c));
-    const action = c.req.param('action');
-    if (!run || !['process', 'finalize', 'paid'].includes(action)) return notFound(c);
+    if (!run) return notFound(c);
     const label = monthLabel(run.month);
-    const reply = (message: string) => c.json({ message } satisfies MessageResponse);
-
-    if (action === 'process') {
-      if (run.locked)
-        return c.json(errorBody(`${label} is finalized and can no longer be recalculated.`), 409);
-      run.draft = calculatePayroll(store, run.month);
-      run.calculated_at = ctx.now();
-      return reply(`${label} has been recalculated for ${run.draft.length} employees.`);
+    if (run.locked) {
+      return c.json(errorBody(`${label} is finalized and can no longer be recalculated.`), 409);
     }
+    run.draft = calculatePayroll(store, run.month);
+    run.calculated_at = ctx.now();
+    return reply(c, `${label} has been recalculated for ${run.draft.length} employees.`);
+  });
 
-    if (action === 'finalize') {
-      if (run.locked) return c.json(errorBody(`${label} is already finalized.`), 409);
-      // Salaries may have changed since the last calculation; what is published is what is shown.
-      publish(run, calculatePayroll(store, run.month));
-      run.status = 'finalized';
-      run.locked = true;
-      run.finalized_on = today();
-      return reply(`${label} is finalized. Payslips are now visible to employees.`);
-    }
+  app.post('/admin/payroll/:id/finalize', noBody, (c) => {
+    const run = find(pathId(c));
+    if (!run) return notFound(c);
+    const label = monthLabel(run.month);
+    if (run.locked) return c.json(errorBody(`${label} is already finalized.`), 409);
+    // Salaries may have changed since the last calculation; what is published is what is shown.
+    publish(run, calculatePayroll(store, run.month));
+    run.status = 'finalized';
+    run.locked = true;
+    run.finalized_on = today();
+    return reply(c, `${label} is finalized. Payslips are now visible to employees.`);
+  });
 
-    const read = await readJson(c);
-    if ('response' in read) return read.response;
+  app.post('/admin/payroll/:id/paid', jsonBody, (c) => {
+    const run = find(pathId(c));
+    if (!run) return notFound(c);
+    const label = monthLabel(run.month);
     if (run.status !== 'finalized') {
       const text =
         run.status === 'paid'
@@ -199,7 +203,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
           : `Finalize ${label} before marking it as paid.`;
       return c.json(errorBody(text), 409);
     }
-    const rules = new Rules(read.body);
+    const rules = c.get('rules');
     const paidOn = rules.date('paid_on', { required: true });
     if (!rules.ok || paidOn === undefined) return invalid(c, rules.errors);
     if (paidOn > today())
@@ -220,7 +224,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
       amount: totals(run).total_net,
       memo: `Salaries for ${label}`,
     });
-    return reply(`Salaries for ${label} are marked as paid on ${formatDate(paidOn)}.`);
+    return reply(c, `Salaries for ${label} are marked as paid on ${formatDate(paidOn)}.`);
   });
 
   /**

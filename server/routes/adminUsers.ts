@@ -6,6 +6,7 @@ import { SharedAnswer } from '../answers';
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody } from '../http/errors';
 import { requireRole } from '../http/guards';
+import { noBody } from '../http/limits';
 
 /** The logins of the installation, for system administrators: GET /admin/users and the toggle. */
 export function adminUserRoutes(ctx: AppContext) {
@@ -44,7 +45,7 @@ export function adminUserRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.patch('/admin/users/:id/toggle', (c) => {
+  app.patch('/admin/users/:id/toggle', noBody, (c) => {
     const id = c.req.param('id');
     const user = /^\d{1,9}$/.test(id) ? store.user(Number(id)) : undefined;
     if (!user) return c.json(errorBody('Not found.'), 404);

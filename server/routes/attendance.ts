@@ -4,6 +4,7 @@ import type { MessageResponse } from '../../src/contract/common';
 import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
 import { jsonBody, requireEmployee } from '../http/guards';
+import { noBody } from '../http/limits';
 import { pathId } from '../http/rules';
 import { punch } from '../punch';
 import { CORRECTION_TYPES, monthView, readMonth } from '../attendanceMonth';
@@ -186,7 +187,7 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/wfh/:id/cancel', (c) => {
+  app.post('/wfh/:id/cancel', noBody, (c) => {
     const employee = c.get('employee');
     const id = pathId(c);
     const request = ctx.store.data.wfhRequests.find(

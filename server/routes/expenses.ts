@@ -13,7 +13,7 @@ import { cleanFileName } from '../files';
 import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { requireEmployee } from '../http/guards';
-import { allowBody, type JsonObject } from '../http/limits';
+import { allowBody, noBody, type JsonObject } from '../http/limits';
 import { Rules } from '../http/rules';
 import type { Employee, StoredFile } from '../model';
 import { roundRupees } from '../money';
@@ -320,7 +320,7 @@ export function expenseRoutes(ctx: AppContext) {
     },
   );
 
-  app.delete('/expenses/:kind/:id', (c) => {
+  app.delete('/expenses/:kind/:id', noBody, (c) => {
     const kind = c.req.param('kind') as ExpenseKind;
     const idText = c.req.param('id');
     const employee = c.get('employee');

@@ -11,7 +11,7 @@ import type {
 import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { requireEmployee, jsonBody } from '../http/guards';
-import type { JsonObject } from '../http/limits';
+import { noBody, type JsonObject } from '../http/limits';
 import { Rules, pathId } from '../http/rules';
 import type { Employee, LeaveRequest } from '../model';
 import type { Store } from '../store';
@@ -248,7 +248,7 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/leaves/:id/cancel', (c) => {
+  app.post('/leaves/:id/cancel', noBody, (c) => {
     const employee = c.get('employee');
     const id = pathId(c);
     const request = store.data.leaveRequests.find(
