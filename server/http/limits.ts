@@ -49,16 +49,21 @@ export function limitBodies(
       // before the refusal could be sent.
       controller.error(new BodyTooLarge());
     };
-    const counted = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        if (declared !== null && declared > allowance.max) return refuse(controller);
-        const { done, value } = await source.read();
-        if (done) return controller.close();
-        seen += value.byteLength;
-        if (seen > allowance.max) return refuse(controller);
-        controller.enqueue(value);
+    const counted = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          if (declared !== null && declared > allowance.max) return refuse(controller);
+          const { done, value } = await source.read();
+          if (done) return controller.close();
+          seen += value.byteLength;
+          if (seen > allowance.max) return refuse(controller);
+          controller.enqueue(value);
+        },
       },
-    });
+      // Pulled only when the route reads: a stream fills its queue on its own otherwise, which
+      // would judge the body against the allowance before the route has set it.
+      { highWaterMark: 0 },
+    );
     c.req.raw = new Request(raw, { body: counted, duplex: 'half' } as RequestInit);
     await next();
     if (allowance.passed) c.res = allowance.tooLarge(c);
