@@ -108,4 +108,22 @@ describe('the sign-in configuration', () => {
     expect(stale.status).toBe(200);
     expect(stale.json).toEqual(first.json);
   });
+
+  it.each([
+    ['relative to the server without a public address', {}, '/brand/logo.png'],
+    [
+      'on the public address when one is set',
+      { CORVANE_PUBLIC_URL: 'https://hr.larkspur.example/corvane/' },
+      'https://hr.larkspur.example/corvane/brand/logo.png',
+    ],
+  ])('names the logo %s, whatever Host the request names', async (_case, env, logo) => {
+    const { app } = await setup(env);
+    for (const host of ['127.0.0.1:8787', 'evil.example']) {
+      const answer = await call(app, 'GET', '/api/v1/app/config', {
+        token: null,
+        headers: { Host: host },
+      });
+      expect(answer.json.logo_url).toBe(logo);
+    }
+  });
 });

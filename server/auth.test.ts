@@ -339,7 +339,7 @@ describe('the bearer token', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({
       brand: '#0f766e',
-      logo_url: 'http://127.0.0.1:8787/brand/logo.png',
+      logo_url: '/brand/logo.png',
       app_name: 'Corvane',
       company_name: 'Larkspur Freight Pvt. Ltd.',
       login_headline: expect.any(String),

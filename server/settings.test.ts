@@ -16,6 +16,7 @@ describe('the settings', () => {
       lateGraceMinutes: 10,
       office: { name: 'Head office', lat: 12.9719, lng: 77.6412, radiusMeters: 200 },
       corsOrigins: [],
+      publicUrl: null,
     });
     expect(s.recoveryCodes).toHaveLength(4);
   });
@@ -27,6 +28,7 @@ describe('the settings', () => {
       CORVANE_RECOVERY_CODES: ' one-1 , two-2 ,',
       CORVANE_TOTP_SECRET: 'gezd gnbv gy3t qojq gezd gnbv gy3t qojq',
       CORVANE_CORS_ORIGINS: 'http://localhost:8081',
+      CORVANE_PUBLIC_URL: ' https://HR.Larkspur.example/corvane// ',
     });
     expect(s).toMatchObject({
       host: '0.0.0.0',
@@ -34,6 +36,7 @@ describe('the settings', () => {
       recoveryCodes: ['one-1', 'two-2'],
       totpSecret: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ',
       corsOrigins: ['http://localhost:8081'],
+      publicUrl: 'https://hr.larkspur.example/corvane',
     });
   });
 
@@ -48,6 +51,10 @@ describe('the settings', () => {
     ['CORVANE_TOTP_SECRET', 'SHORT'],
     ['CORVANE_TOTP_SECRET', '1111111111111111111111111111'],
     ['CORVANE_DEMO_PASSWORD', 'short'],
+    ['CORVANE_PUBLIC_URL', 'hr.larkspur.example'],
+    ['CORVANE_PUBLIC_URL', 'ftp://hr.larkspur.example'],
+    ['CORVANE_PUBLIC_URL', 'https://hr.larkspur.example/?next=1'],
+    ['CORVANE_PUBLIC_URL', 'https://user:secret@hr.larkspur.example'],
   ])('refuse %s=%s with a message that names it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

@@ -25,6 +25,12 @@ export type Settings = {
   corsOrigins: string[];
   /** How many people the demo company employs, the hand-written demo accounts included. */
   companySize: number;
+  /**
+   * The address the server is reached at from outside, without a trailing slash, when it is set:
+   * the public addresses the server hands out (the logo) are made from it. Without it they are
+   * relative to the server, and the app resolves them against its API address.
+   */
+  publicUrl: string | null;
 };
 
 export const DEFAULTS = {
@@ -70,6 +76,24 @@ function number(
     );
   }
   return value;
+}
+
+/** An http(s) address with nothing after its path, or null when the setting is not given. */
+function publicUrl(env: Env): string | null {
+  const raw = env.CORVANE_PUBLIC_URL?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.username || url.password || /[?#]/.test(raw)) {
+    throw new SettingsError(
+      'CORVANE_PUBLIC_URL must be an http or https address such as https://hr.example.com.',
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 function systemTimeZone(): string {
@@ -145,5 +169,6 @@ export function readSettings(env: Env = process.env): Settings {
       max: 5000,
       integer: true,
     }),
+    publicUrl: publicUrl(env),
   };
 }

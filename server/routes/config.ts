@@ -8,14 +8,16 @@ import { LOGO_PATH } from '../logo';
 /** GET /app/config, public: what the sign-in screen shows before anyone has signed in. */
 export function configRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
+  // Never made from the request's Host header: the answer is kept by browsers and caches for a
+  // minute, and a request naming another host would hand the next readers a logo from there.
+  const { publicUrl } = ctx.settings;
+  const logoUrl = publicUrl ? `${publicUrl}${LOGO_PATH}` : LOGO_PATH;
 
   app.get('/app/config', (c) => {
     const { company } = ctx.store.data;
-    // Absolute, because a phone resolves no relative address; the host is the one the phone used.
-    const logo = new URL(LOGO_PATH, c.req.url).toString();
     const answer: AppConfig = {
       brand: company.brand,
-      logo_url: logo,
+      logo_url: logoUrl,
       app_name: company.app_name,
       company_name: company.name,
       login_headline: company.login_headline,

@@ -81,6 +81,16 @@ describe('the sign-in screen', () => {
     expect(screen.getByTestId('brand-mark')).toBeTruthy();
   });
 
+  it('loads a logo named relative to the server from the API’s own host', async () => {
+    const { API_URL } = jest.requireActual<typeof import('@/core/config')>('@/core/config');
+    const origin = /^[a-z]+:\/\/[^/]+/i.exec(API_URL)![0];
+    server.on('GET /app/config', ok({ logo_url: '/brand/logo.png' }));
+    await openSignIn();
+    expect((await screen.findByTestId('brand-logo')).props.source).toEqual({
+      uri: `${origin}/brand/logo.png`,
+    });
+  });
+
   it('keeps the branding, without reading it again, when a sign-in is refused with 401', async () => {
     setBrand(null);
     server.on('GET /app/config', ok({ brand: '#0ea5e9', app_name: 'Lumen People' }));

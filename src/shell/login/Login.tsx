@@ -14,6 +14,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { APP_NAME } from '@/core/config';
 import { Icon } from '@/ui/Icon';
+import { photoAddress } from '@/ui/components/Avatar';
 import { Button } from '@/ui/components/Button';
 import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
@@ -89,7 +90,7 @@ export default function Login() {
           <View style={styles.brand}>
             {logoUrl ? (
               <Image
-                source={{ uri: logoUrl }}
+                source={{ uri: photoAddress(logoUrl) }}
                 resizeMode="contain"
                 onError={() => setFailedLogo(logoUrl)}
                 testID="brand-logo"

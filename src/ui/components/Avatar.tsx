@@ -21,8 +21,9 @@ export function initials(name: string | null | undefined): string {
 }
 
 /**
- * A photo address as the server gave it, made absolute. A server may name its photos relative to itself
- * ("/api/v1/photos/2"): they then come from the API's own host, the one the bearer token belongs to.
+ * A picture's address as the server gave it (a photo, the company logo), made absolute. A server may
+ * name its pictures relative to itself ("/api/v1/photos/2", "/brand/logo.png"): they then come from
+ * the API's own host, the one the bearer token belongs to.
  */
 export function photoAddress(url: string): string {
   if (!url.startsWith('/') || url.startsWith('//')) return url;
