@@ -314,7 +314,10 @@ describe('adding an employee', () => {
     expect(answer.json.message).toContain('A temporary password was sent to tara.joshi@');
     expect(answer.text).not.toMatch(/password: /i);
 
-    const outbox = await call(app, 'GET', '/demo/outbox?format=json', { address: '127.0.0.1' });
+    const outbox = await call(app, 'GET', '/demo/outbox?format=json', {
+      address: '127.0.0.1',
+      headers: { Host: '127.0.0.1:8787' },
+    });
     const letter = outbox.json.letters[0];
     expect(letter.to).toBe(NEW_PERSON.work_email);
     const password = /Temporary password: (\S+)/.exec(letter.body)?.[1] ?? '';
@@ -344,9 +347,15 @@ describe('adding an employee', () => {
       first_name: '<b>Tara</b>',
       create_login: true,
     });
-    const far = await call(app, 'GET', '/demo/outbox', { address: '203.0.113.7' });
+    const far = await call(app, 'GET', '/demo/outbox', {
+      address: '203.0.113.7',
+      headers: { Host: '127.0.0.1:8787' },
+    });
     expect(far.status).toBe(404);
-    const near = await call(app, 'GET', '/demo/outbox', { address: '::1' });
+    const near = await call(app, 'GET', '/demo/outbox', {
+      address: '::1',
+      headers: { Host: '[::1]:8787' },
+    });
     expect(near.status).toBe(200);
     expect(near.text).toContain('Hello &lt;b&gt;Tara&lt;/b&gt;,');
     expect(near.text).not.toContain('<b>Tara');

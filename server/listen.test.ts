@@ -45,6 +45,18 @@ describe('requests the Node adapter refuses before the app', () => {
     expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
   });
 
+  it.each([
+    ['without a Host header', 'GET /demo/outbox HTTP/1.0\r\n\r\n', 404],
+    ['naming another site', 'GET /demo/outbox HTTP/1.0\r\nHost: rebind.example\r\n\r\n', 404],
+    ['naming this machine', 'GET /demo/outbox HTTP/1.0\r\nHost: 127.0.0.1\r\n\r\n', 200],
+  ])(
+    'show the demo outbox to an HTTP/1.0 request %s only with a loopback Host',
+    async (_case, text, status) => {
+      const answer = await exchange(port, text);
+      expect(answer.status).toBe(status);
+    },
+  );
+
   it('still serve ordinary requests on the same server', async () => {
     const answer = await send(port, '/api/v1/app/config');
     expect(answer.status).toBe(200);

@@ -75,8 +75,9 @@ ${items || '<p>Nothing has been sent yet.</p>'}
 export function outboxRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   app.get('/demo/outbox', (c) => {
-    const host = c.req.header('host') ?? new URL(c.req.url).host;
-    if (!isLoopback(clientAddress(c)) || !isLoopbackHost(host)) {
+    // The Host header itself: a request without one (HTTP/1.0 may leave it out) gets the address
+    // the server listens on filled in by the adapter, which would pass for a loopback name.
+    if (!isLoopback(clientAddress(c)) || !isLoopbackHost(c.req.header('host'))) {
       return c.json(errorBody('Not found.'), 404);
     }
     const letters = [...outboxOf(ctx.store)].reverse();
