@@ -199,6 +199,98 @@ describe('text fields', () => {
     expect(answer.status).toBe(201);
   });
 
+  /** A multipart form as the app sends one, with text parts only. */
+  const form = (fields: Record<string, string>) => {
+    const boundary = 'corvane-text-test';
+    const parts = Object.entries(fields).map(
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    return {
+      raw: `${parts.join('')}--${boundary}--\r\n`,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    };
+  };
+  const ahead = new Date(Date.now() + 45 * 86400000).toISOString().slice(0, 10);
+  const ticket = { ticket_category_id: '1', description: 'It does not start.', priority: 'low' };
+
+  it.each([
+    [
+      'a right-to-left override in a one-line field',
+      () => task({ title: 'invoice\u202efdp.exe' }),
+      { title: ['The title may not contain direction override characters.'] },
+    ],
+    [
+      'an isolate in a field of several lines',
+      () => task({ title: 'Plan', description: 'a\u2068b\u2069' }),
+      { description: ['The description may not contain direction override characters.'] },
+    ],
+    [
+      'a direction embedding in a reason',
+      () =>
+        call(app, 'POST', '/api/v1/wfh', {
+          token,
+          body: { from_date: ahead, reason: 'Plumber \u202bvisiting' },
+        }),
+      { reason: ['The reason may not contain direction override characters.'] },
+    ],
+    [
+      'a lone surrogate in a one-line field',
+      () => task({ title: 'Call \ud83d back' }),
+      { title: ['The title is not valid text.'] },
+    ],
+    [
+      'a lone surrogate in a field of several lines',
+      () => task({ title: 'Plan', description: 'ends\udc00' }),
+      { description: ['The description is not valid text.'] },
+    ],
+    [
+      'an override in a text part of a multipart form',
+      () =>
+        call(app, 'POST', '/api/v1/tickets', {
+          token,
+          ...form({ ...ticket, subject: 'Laptop \u202eexe.' }),
+        }),
+      { subject: ['The subject may not contain direction override characters.'] },
+    ],
+    [
+      'an override in a chat message',
+      () =>
+        call(app, 'POST', '/api/v1/chat/threads/1/messages', {
+          token,
+          body: { body: 'see \u202dthis' },
+        }),
+      { body: ['The message may not contain direction override characters.'] },
+    ],
+    [
+      'an isolate in a chat message sent as a form',
+      () =>
+        call(app, 'POST', '/api/v1/chat/threads/1/messages', {
+          token,
+          ...form({ body: 'see \u2066this' }),
+        }),
+      { body: ['The message may not contain direction override characters.'] },
+    ],
+    [
+      'a lone surrogate in a chat message',
+      () =>
+        call(app, 'POST', '/api/v1/chat/threads/1/messages', {
+          token,
+          body: { body: 'hi \ud83d' },
+        }),
+      { body: ['The message is not valid text.'] },
+    ],
+  ])('refuse %s under its field', async (_case, send, errors) => {
+    const answer = await send();
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors).toEqual(errors);
+  });
+
+  it('keep right-to-left scripts, marks and characters of two halves', async () => {
+    const answer = await task({ title: 'שלום \u200f عربي 👍' });
+    expect(answer.status).toBe(201);
+  });
+
   it('refuse a chat message with control characters but keep its line breaks', async () => {
     const send = (body: string) =>
       call(app, 'POST', '/api/v1/chat/threads/1/messages', { token, body: { body } });

@@ -16,9 +16,34 @@ const CONTROL = /\p{Cc}/u;
 // Line breaks and tabs are text in a field of several lines; any other control character is not.
 const CONTROL_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
 
+// Half of a surrogate pair on its own: JSON can spell one ("\ud800"), but it is no character, and
+// it turns into another when the text is written out as UTF-8.
+const LONE_SURROGATE = /\p{Cs}/u;
+// The embeddings, overrides and isolates of the bidirectional algorithm reorder what is shown
+// around them, so a name or a reason could read otherwise than it was written.
+const DIRECTION_CONTROL = /[\u202A-\u202E\u2066-\u2069]/u;
+
 /** Whether the text holds control characters: none at all on one line, only breaks and tabs in several. */
 export function hasControlCharacters(text: string, multiline = false): boolean {
   return (multiline ? CONTROL_BUT_LINES : CONTROL).test(text);
+}
+
+/**
+ * What is wrong with the characters of a text to be stored, said of its subject ("The reason
+ * may not ..."), or null when nothing is: a lone surrogate, a control character (line breaks and
+ * tabs allowed in several lines), or a direction override or isolate.
+ */
+export function characterFault(text: string, subject: string, multiline = false): string | null {
+  if (LONE_SURROGATE.test(text)) return `The ${subject} is not valid text.`;
+  if (hasControlCharacters(text, multiline)) {
+    return multiline
+      ? `The ${subject} may not contain control characters other than line breaks and tabs.`
+      : `The ${subject} may not contain line breaks or control characters.`;
+  }
+  if (DIRECTION_CONTROL.test(text)) {
+    return `The ${subject} may not contain direction override characters.`;
+  }
+  return null;
 }
 
 /** Whether the text is blank: white space and invisible characters only. */
@@ -62,8 +87,8 @@ export class Rules {
 
   /**
    * Text of one line, or of several with `multiline`. Blanks alone are missing for a required
-   * field unless `blankIsMissing` is false; `anyCharacter` takes control characters too, for texts
-   * that are only compared and never stored (passwords being checked).
+   * field unless `blankIsMissing` is false; `anyCharacter` takes any character (see
+   * `characterFault`), for texts that are only compared and never stored (passwords being checked).
    */
   string(
     field: string,
@@ -85,13 +110,11 @@ export class Rules {
       this.add(field, `The ${words(field)} field is required.`);
       return undefined;
     }
-    if (!options.anyCharacter && hasControlCharacters(value, options.multiline)) {
-      this.add(
-        field,
-        options.multiline
-          ? `The ${words(field)} may not contain control characters other than line breaks and tabs.`
-          : `The ${words(field)} may not contain line breaks or control characters.`,
-      );
+    const fault = options.anyCharacter
+      ? null
+      : characterFault(value, words(field), options.multiline);
+    if (fault) {
+      this.add(field, fault);
       return undefined;
     }
     if (options.max !== undefined && value.length > options.max) {

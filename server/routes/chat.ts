@@ -28,7 +28,7 @@ import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
 import { jsonBody } from '../http/guards';
 import { allowBody, readJson } from '../http/limits';
-import { hasControlCharacters, isBlank, pathId } from '../http/rules';
+import { characterFault, isBlank, pathId } from '../http/rules';
 import type { UserAccount } from '../model';
 import type { Store } from '../store';
 
@@ -298,13 +298,8 @@ export function chatRoutes(ctx: AppContext) {
       if (text.length > BODY_MAX) {
         return fieldError(c, 'body', `The message may not be longer than ${BODY_MAX} characters.`);
       }
-      if (hasControlCharacters(text, true)) {
-        return fieldError(
-          c,
-          'body',
-          'The message may not contain control characters other than line breaks and tabs.',
-        );
-      }
+      const fault = characterFault(text, 'message', true);
+      if (fault) return fieldError(c, 'body', fault);
 
       let stored: StoredAttachment | null = null;
       if (file) {
