@@ -250,7 +250,20 @@ const TODAY = ymdOf(AT, 'Asia/Kolkata');
 
 // Ids the seed has (so requests reach the rules behind the lookups) and texts that only look like ids.
 const REAL_IDS = ['1', '2', '3', '4', '5', '7', '10', '101', '1001', '1002', '1030'];
-const FAKE_IDS = ['0', '0x1', ' 1', '1e1', '-1', '1.0', '+1', '99999999999', 'abc', '', '%2e%2e'];
+const FAKE_IDS = [
+  '0',
+  '01',
+  '0x1',
+  ' 1',
+  '1e1',
+  '-1',
+  '1.0',
+  '+1',
+  '99999999999',
+  'abc',
+  '',
+  '%2e%2e',
+];
 const PARAMS: Record<string, fc.Arbitrary<string>> = {
   id: fc.oneof(fc.constantFrom(...REAL_IDS), fc.constantFrom(...FAKE_IDS), fc.string()),
   employeeId: fc.oneof(fc.constantFrom(...REAL_IDS), fc.constantFrom(...FAKE_IDS)),

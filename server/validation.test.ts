@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import type { DemoApp } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
 
@@ -110,6 +111,7 @@ describe('unknown paths under /api', () => {
 describe('ids in paths', () => {
   // Each reads as the id in JavaScript's Number(), and none is one.
   const disguises = (id: number) => [
+    `0${id}`,
     `0x${id.toString(16)}`,
     `%20${id}`,
     `${id}e0`,
@@ -152,6 +154,99 @@ describe('ids in paths', () => {
       expect({ what, status: (await send(String(id))).status }).toEqual({ what, status: 200 });
     }
   });
+});
+
+describe('ids with a leading zero', () => {
+  const mine = (app: DemoApp) => app.store.userByEmail(DEMO_ACCOUNTS.employee)!;
+  const routes: {
+    what: string;
+    role: keyof typeof DEMO_ACCOUNTS;
+    method: string;
+    path: string;
+    found: (app: DemoApp) => number;
+    body?: unknown;
+  }[] = [
+    {
+      what: 'a ticket',
+      role: 'employee',
+      method: 'GET',
+      path: '/tickets/:id',
+      found: (app) =>
+        app.store.data.helpdesk.tickets.find((t) => t.requester_user_id === mine(app).id)!.id,
+    },
+    {
+      what: 'a payslip',
+      role: 'employee',
+      method: 'GET',
+      path: '/payslips/:id',
+      found: (app) =>
+        app.store.data.payslips.find((p) => p.employee_id === mine(app).employee_id)!.id,
+    },
+    {
+      what: 'a task',
+      role: 'employee',
+      method: 'PATCH',
+      path: '/tasks/:id',
+      found: (app) => app.store.data.tasks.find((t) => t.assignee_user_id === mine(app).id)!.id,
+      body: { priority: 'high' },
+    },
+    {
+      what: 'an expense request',
+      role: 'employee',
+      method: 'DELETE',
+      path: '/expenses/claims/:id',
+      found: (app) =>
+        app.store.data.expenseClaims.find(
+          (r) => r.employee_id === mine(app).employee_id && r.status === 'pending',
+        )!.id,
+    },
+    {
+      what: 'a request to decide',
+      role: 'manager',
+      method: 'POST',
+      path: '/approvals/leave/:id',
+      found: (app) =>
+        app.store.data.leaveRequests.find(
+          (r) => r.employee_id === mine(app).employee_id && r.status === 'pending',
+        )!.id,
+      body: { decision: 'approved' },
+    },
+    {
+      what: 'an employee record',
+      role: 'hr',
+      method: 'GET',
+      path: '/admin/employees/:id',
+      found: (app) => mine(app).employee_id!,
+    },
+    {
+      what: 'a login',
+      role: 'admin',
+      method: 'PATCH',
+      path: '/admin/users/:id/toggle',
+      found: (app) => mine(app).id,
+    },
+    {
+      what: 'a payroll run',
+      role: 'accounts',
+      method: 'GET',
+      path: '/admin/payroll/:id',
+      found: (app) => app.store.data.ops.payrollRuns[0].id,
+    },
+  ];
+
+  it.each(routes)(
+    'answer 404 for $what named with a leading zero, and find it only by its own id',
+    async ({ role, method, path, found, body }) => {
+      const { app } = testApp();
+      const token = await signIn(app, DEMO_ACCOUNTS[role]);
+      const id = found(app);
+      const send = (text: string) =>
+        call(app, method, `/api/v1${path.replace(':id', text)}`, { token, body });
+      expect((await send(`0${id}`)).status).toBe(404);
+      expect((await send(`00${id}`)).status).toBe(404);
+      expect((await send(String(id))).status).toBe(200);
+    },
+  );
 });
 
 describe('text fields', () => {

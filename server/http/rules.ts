@@ -4,10 +4,13 @@ import { isYmd } from '../time';
 import type { FieldErrors } from './errors';
 import type { JsonObject } from './limits';
 
-/** A path's id: decimal digits only, so "0x15", " 1" or "1e1" name nothing, as any unknown id. */
+/**
+ * A path's id: decimal digits without a leading zero, so each record has one address and "01",
+ * "0x15", " 1" or "1e1" name nothing, as any unknown id.
+ */
 export function pathId(c: Context, name = 'id'): number | null {
   const raw = c.req.param(name) ?? '';
-  return /^[0-9]{1,9}$/.test(raw) ? Number(raw) : null;
+  return /^[1-9][0-9]{0,8}$/.test(raw) ? Number(raw) : null;
 }
 
 // Blanks, and the invisible characters that look like nothing, count as nothing typed.

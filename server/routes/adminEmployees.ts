@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 
 import type {
   AttendanceLine,
@@ -17,7 +17,7 @@ import { formatDate } from '../format';
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { requireRole, jsonBody } from '../http/guards';
-import { Rules } from '../http/rules';
+import { pathId, Rules } from '../http/rules';
 import { NO_RIGHTS } from '../../src/contract/auth';
 import type { Employee, UserAccount } from '../model';
 import { sendLetter } from '../outbox';
@@ -303,10 +303,13 @@ export function adminEmployeeRoutes(ctx: AppContext) {
       .respond(c);
   });
 
-  const byParam = (id: string) => (/^\d{1,9}$/.test(id) ? store.employee(Number(id)) : undefined);
+  const byParam = (c: Context) => {
+    const id = pathId(c);
+    return id === null ? undefined : store.employee(id);
+  };
 
   app.get('/admin/employees/:id', (c) => {
-    const e = byParam(c.req.param('id'));
+    const e = byParam(c);
     if (!e) return c.json(errorBody('Not found.'), 404);
     // Nothing in the record moves with the clock; it changes only with a write.
     return store
@@ -320,7 +323,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
   });
 
   app.patch('/admin/employees/:id', jsonBody, async (c) => {
-    const e = byParam(c.req.param('id'));
+    const e = byParam(c);
     if (!e) return c.json(errorBody('Not found.'), 404);
     const rules = c.get('rules');
     const designation = rules.string('designation', { max: 120 });

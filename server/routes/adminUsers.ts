@@ -7,6 +7,7 @@ import type { AppContext, AppEnv } from '../http/context';
 import { errorBody } from '../http/errors';
 import { requireRole } from '../http/guards';
 import { noBody } from '../http/limits';
+import { pathId } from '../http/rules';
 
 /** The logins of the installation, for system administrators: GET /admin/users and the toggle. */
 export function adminUserRoutes(ctx: AppContext) {
@@ -46,8 +47,8 @@ export function adminUserRoutes(ctx: AppContext) {
   });
 
   app.patch('/admin/users/:id/toggle', noBody, (c) => {
-    const id = c.req.param('id');
-    const user = /^\d{1,9}$/.test(id) ? store.user(Number(id)) : undefined;
+    const id = pathId(c);
+    const user = id === null ? undefined : store.user(id);
     if (!user) return c.json(errorBody('Not found.'), 404);
     if (user.id === c.get('user').id) {
       return c.json(errorBody('You cannot switch off your own login.'), 403);

@@ -10,6 +10,7 @@ import { APPROVAL_KINDS, approvalItem, CANNOT_DECIDE, decide, pendingRequests } 
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { jsonBody } from '../http/guards';
+import { pathId } from '../http/rules';
 
 const DECISIONS: readonly ApprovalDecision[] = ['approved', 'rejected'];
 export const NOTE_MAX = 500;
@@ -32,8 +33,8 @@ export function approvalRoutes(ctx: AppContext) {
 
   app.post('/approvals/:kind/:id', jsonBody, async (c) => {
     const kind = c.req.param('kind') as ApprovalKind;
-    const idText = c.req.param('id');
-    if (!APPROVAL_KINDS.includes(kind) || !/^\d+$/.test(idText)) {
+    const id = pathId(c);
+    if (!APPROVAL_KINDS.includes(kind) || id === null) {
       return c.json(errorBody('Not found.'), 404);
     }
     const rules = c.get('rules');
@@ -45,7 +46,7 @@ export function approvalRoutes(ctx: AppContext) {
       ctx.store,
       c.get('user'),
       kind,
-      Number(idText),
+      id,
       decision,
       note?.trim() ? note.trim() : null,
       ctx.now(),

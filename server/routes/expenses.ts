@@ -14,7 +14,7 @@ import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { requireEmployee } from '../http/guards';
 import { allowBody, noBody, type JsonObject } from '../http/limits';
-import { Rules } from '../http/rules';
+import { pathId, Rules } from '../http/rules';
 import type { Employee, StoredFile } from '../model';
 import { roundRupees } from '../money';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../seedMoney';
@@ -322,7 +322,7 @@ export function expenseRoutes(ctx: AppContext) {
 
   app.delete('/expenses/:kind/:id', noBody, (c) => {
     const kind = c.req.param('kind') as ExpenseKind;
-    const idText = c.req.param('id');
+    const id = pathId(c);
     const employee = c.get('employee');
     const list =
       kind === 'claims'
@@ -333,8 +333,8 @@ export function expenseRoutes(ctx: AppContext) {
             ? store.data.travelRequests
             : null;
     const request =
-      list && /^\d+$/.test(idText)
-        ? list.find((r) => r.id === Number(idText) && r.employee_id === employee.id)
+      list && id !== null
+        ? list.find((r) => r.id === id && r.employee_id === employee.id)
         : undefined;
     if (!request) return c.json(errorBody('Not found.'), 404);
     if (request.status !== 'pending') {

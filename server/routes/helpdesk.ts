@@ -18,7 +18,7 @@ import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { jsonBody } from '../http/guards';
 import { allowBody } from '../http/limits';
-import { Rules } from '../http/rules';
+import { pathId, Rules } from '../http/rules';
 import type { HelpdeskData, Ticket, UserAccount } from '../model';
 import type { Store } from '../store';
 
@@ -127,9 +127,8 @@ function detail(store: Store, user: UserAccount, ticket: Ticket): TicketDetail {
 const nextId = (records: { id: number }[]) => Math.max(0, ...records.map((r) => r.id)) + 1;
 
 function ticketParam<E extends AppEnv>(store: Store, c: Context<E>): Ticket | undefined {
-  const raw = c.req.param('id') ?? '';
-  if (!/^\d+$/.test(raw)) return undefined;
-  const ticket = store.data.helpdesk.tickets.find((t) => t.id === Number(raw));
+  const id = pathId(c);
+  const ticket = id === null ? undefined : store.data.helpdesk.tickets.find((t) => t.id === id);
   return ticket && canSee(store.data.helpdesk, c.get('user'), ticket) ? ticket : undefined;
 }
 

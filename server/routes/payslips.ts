@@ -5,15 +5,16 @@ import { formatMoney } from '../format';
 import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody } from '../http/errors';
 import { requireEmployee } from '../http/guards';
+import { pathId } from '../http/rules';
 import type { Employee, Payslip } from '../model';
 import { payslipDetail, payslipSummary } from '../payslipLines';
 import { renderPdf } from '../pdf';
 import type { Store } from '../store';
 
 /** The employee's own payslip, or none: another person's payslip is as unknown as a missing one. */
-function ownPayslip(store: Store, employee: Employee, id: string): Payslip | undefined {
-  if (!/^\d+$/.test(id)) return undefined;
-  return ownPayslips(store, employee).find((p) => p.id === Number(id));
+function ownPayslip(store: Store, employee: Employee, id: number | null): Payslip | undefined {
+  if (id === null) return undefined;
+  return ownPayslips(store, employee).find((p) => p.id === id);
 }
 
 function ownPayslips(store: Store, employee: Employee): readonly Payslip[] {
@@ -105,14 +106,14 @@ export function payslipRoutes(ctx: AppContext) {
 
   app.get('/payslips/:id', (c) => {
     const employee = c.get('employee');
-    const slip = ownPayslip(ctx.store, employee, c.req.param('id'));
+    const slip = ownPayslip(ctx.store, employee, pathId(c));
     if (!slip) return c.json(errorBody('Not found.'), 404);
     return c.json(payslipDetail(slip, employee));
   });
 
   app.get('/payslips/:id/pdf', async (c) => {
     const employee = c.get('employee');
-    const slip = ownPayslip(ctx.store, employee, c.req.param('id'));
+    const slip = ownPayslip(ctx.store, employee, pathId(c));
     if (!slip) return c.json(errorBody('Not found.'), 404);
     const bytes = await payslipPdf(ctx.store, employee, slip);
     return new Response(new Uint8Array(bytes), {

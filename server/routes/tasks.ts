@@ -12,7 +12,7 @@ import { TASK_PRIORITY_LABELS, TASK_STATUS_LABELS } from '../labels';
 import type { AppContext, AppEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';
 import { jsonBody } from '../http/guards';
-import { Rules } from '../http/rules';
+import { pathId, Rules } from '../http/rules';
 import type { Task, UserAccount } from '../model';
 import { ymdOf } from '../time';
 
@@ -133,9 +133,9 @@ export function taskRoutes(ctx: AppContext) {
   });
 
   app.patch('/tasks/:id', jsonBody, async (c) => {
-    const raw = c.req.param('id');
+    const id = pathId(c);
     const user = c.get('user');
-    const task = /^\d+$/.test(raw) ? store.data.tasks.find((t) => t.id === Number(raw)) : undefined;
+    const task = id === null ? undefined : store.data.tasks.find((t) => t.id === id);
     // Someone else's task is not there for those who may not see everyone's.
     if (!task || !mayChange(user, task)) {
       return c.json(errorBody('Not found.'), 404);
