@@ -25,6 +25,10 @@ export type Settings = {
   corsOrigins: string[];
   /** How many people the demo company employs, the hand-written demo accounts included. */
   companySize: number;
+  /** The company's data file, or ":memory:" for a company that lives only as long as the process. */
+  dataFile: string;
+  /** Start afresh: the data file is removed and the company seeded again. */
+  reset: boolean;
 };
 
 export const DEFAULTS = {
@@ -39,6 +43,7 @@ export const DEFAULTS = {
   lateGraceMinutes: 10,
   office: { name: 'Head office', lat: 12.9719, lng: 77.6412, radiusMeters: 200 },
   companySize: 64,
+  dataFile: '.corvane/demo.sqlite',
 } as const;
 
 export class SettingsError extends Error {}
@@ -145,5 +150,11 @@ export function readSettings(env: Env = process.env): Settings {
       max: 5000,
       integer: true,
     }),
+    dataFile: dataFile(text(env, 'CORVANE_DATA', DEFAULTS.dataFile)),
+    reset: env.CORVANE_RESET === '1' || env.CORVANE_RESET === 'true',
   };
+}
+
+function dataFile(value: string): string {
+  return value === ':memory:' ? value : path.resolve(value);
 }

@@ -109,9 +109,8 @@ export function attendanceRoutes(ctx: AppContext) {
     if (!rules.ok || !date || !clockIn || !clockOut || !type || reason === undefined) {
       return invalid(c, rules.errors);
     }
-    const list = ctx.store.data.correctionRequests;
-    list.push({
-      id: ctx.store.nextId('correctionRequests', list),
+    ctx.store.add('correctionRequests', {
+      id: ctx.store.nextId('correctionRequests'),
       employee_id: employee.id,
       date,
       clock_in: clockIn,
@@ -167,8 +166,8 @@ export function attendanceRoutes(ctx: AppContext) {
       }
     }
     if (!rules.ok || !from || !to || reason === undefined) return invalid(c, rules.errors);
-    list.push({
-      id: ctx.store.nextId('wfhRequests', list),
+    ctx.store.add('wfhRequests', {
+      id: ctx.store.nextId('wfhRequests'),
       employee_id: employee.id,
       from_date: from,
       to_date: to,
@@ -197,6 +196,7 @@ export function attendanceRoutes(ctx: AppContext) {
       );
     }
     request.status = 'cancelled';
+    ctx.store.save('wfhRequests', request);
     const answer: MessageResponse = { message: 'Your work-from-home request was cancelled.' };
     return c.json(answer);
   });

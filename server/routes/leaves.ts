@@ -234,9 +234,8 @@ export function leaveRoutes(ctx: AppContext) {
     }
     if (!rules.ok || !range || !type || reason === undefined) return invalid(c, rules.errors);
 
-    const list = store.data.leaveRequests;
-    list.push({
-      id: store.nextId('leaveRequests', list),
+    store.add('leaveRequests', {
+      id: store.nextId('leaveRequests'),
       employee_id: employee.id,
       leave_type_id: type.id,
       from_date: range.from,
@@ -271,6 +270,7 @@ export function leaveRoutes(ctx: AppContext) {
       );
     }
     request.status = 'cancelled';
+    store.save('leaveRequests', request);
     const answer: MessageResponse = { message: 'Your leave request was cancelled.' };
     return c.json(answer);
   });
