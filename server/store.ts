@@ -145,15 +145,16 @@ export class Store {
       (user) => user.id < FIRST_COLLEAGUE_USER_ID && !this.secrets.get(user.id)?.passwordHash,
     );
     this.ready = missing.length
-      ? demoHashes().then((hashes) =>
+      ? demoHashes().then((hashes) => {
+          if (this.closed) return;
           this.transaction(() => {
             for (const user of missing) {
               const hash = hashes.get(user.id);
               if (hash && !this.secrets.get(user.id)?.passwordHash)
                 this.putSecrets(user.id, { passwordHash: hash });
             }
-          }),
-        )
+          });
+        })
       : Promise.resolve();
   }
 
@@ -323,6 +324,10 @@ export class Store {
 
   close(): void {
     this.storage.close();
+  }
+
+  get closed(): boolean {
+    return !this.storage.db.open;
   }
 
   /**

@@ -39,7 +39,7 @@ export function testApp(
 if (typeof afterEach === 'function') {
   afterEach(() => {
     for (const app of opened) {
-      if (checked.get(app) === app.store.commits) continue;
+      if (app.store.closed || checked.get(app) === app.store.commits) continue;
       checked.set(app, app.store.commits);
       const unsaved = app.store.unsavedChanges();
       if (unsaved.length) {
