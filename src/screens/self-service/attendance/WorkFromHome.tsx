@@ -11,9 +11,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useRequestWfh } from './api';
 import { daysFromToday, leaveForm, withFrom } from './formRules';
-import type { WfhApplication } from '@/contract/attendance';
-
-const FIELDS = ['from_date', 'to_date', 'reason'] as const;
+import { wfhBody, type WfhApplication } from '@/contract/attendance';
 
 /** What the controls hold: a text for each member, an empty To for the From day alone. */
 type Form = Record<keyof WfhApplication, string>;
@@ -25,7 +23,7 @@ export default function WorkFromHome() {
   const { busy, message, fieldError, submit } = useSubmit(
     (body: WfhApplication) => request.mutateAsync(body),
     {
-      fields: FIELDS,
+      fields: wfhBody.fields,
       onSuccess: (text) => {
         notify('Sent', text);
         leaveForm();
