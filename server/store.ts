@@ -376,22 +376,21 @@ export class Store {
 
   /**
    * One of several values kept under `name`, told apart by `each` (a search, a page, a reader): all
-   * are worked out again when `key` changes or a write changes what they `reads`. The `keep` most
-   * recently made are kept.
+   * are worked out again when `key` changes or a write changes what they `reads`. The most recently
+   * made are kept, up to `KEEP_EACH`.
    */
   derivedEach<T>(
     name: string,
     key: string,
     each: string,
     make: () => T,
-    keep = 200,
     reads?: readonly CollectionName[],
   ): T {
     const kept = this.derived(name, key, () => new Map<string, T>(), reads);
     const found = kept.get(each);
     if (found !== undefined) return found;
     const value = make();
-    if (kept.size >= keep) kept.delete(kept.keys().next().value as string);
+    if (kept.size >= KEEP_EACH) kept.delete(kept.keys().next().value as string);
     kept.set(each, value);
     return value;
   }
@@ -599,6 +598,7 @@ export class Store {
 const NONE: readonly never[] = [];
 
 const LAST_USE_STEP_MS = 60_000;
+const KEEP_EACH = 200;
 
 type Punches = {
   byEmployee: Map<number, Map<Ymd, AttendanceEntry>>;
