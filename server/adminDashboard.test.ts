@@ -24,6 +24,7 @@ describe("the admin dashboard's figures follow the live data", () => {
     expect(answer.json.hiring.new_candidates).toBeGreaterThan(0);
     const fresh = candidates.find((c) => c.status === 'new')!;
     fresh.status = 'shortlisted';
+    app.store.save('ops.candidates', fresh);
     const again = await call(app, 'GET', `${API}/admin/dashboard`, { token });
     expect(again.json.hiring.new_candidates).toBe(answer.json.hiring.new_candidates - 1);
     expect(again.json.hiring.shortlisted).toBe(answer.json.hiring.shortlisted + 1);

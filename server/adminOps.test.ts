@@ -124,7 +124,7 @@ describe('leave requests by state', () => {
     const { app, get } = await setUp('hr');
     const requests = app.store.data.leaveRequests;
     for (let i = 0; i < 20; i++) {
-      requests.push({
+      app.store.add('leaveRequests', {
         ...requests[3],
         id: 500 + i,
         created_at: new Date(NOW.getTime() - i * 60000),
@@ -220,7 +220,9 @@ describe('payroll runs', () => {
     expect(run.total_gross - run.total_deductions).toBe(run.total_net);
     expect(run.total_employer_cost).toBeGreaterThan(run.total_gross);
 
-    app.store.employee(2)!.monthly_gross = 60000;
+    const asha = app.store.employee(2)!;
+    asha.monthly_gross = 60000;
+    app.store.save('employees', asha);
     const processed = await send('POST', `/admin/payroll/${id}/process`);
     expect(processed.status).toBe(200);
     expect(processed.json.message).toMatch(/recalculated/);

@@ -4,7 +4,6 @@ import zlib from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 
 import { encodingFor, matchesEtag } from './static';
-import type { Store } from './store';
 
 /** How the API's answers travel: compressed when the client takes it, validated, made once when shared. */
 
@@ -74,26 +73,6 @@ export function compressAnswers(): MiddlewareHandler {
       return respond(body, arg, own);
     }) as unknown as typeof c.json;
     await next();
-  };
-}
-
-const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-/**
- * Counts every write to the API as a change of the store, so the values worked out from its data
- * (`Store.derived`) are worked out again. Counted once the write has answered, since a read that ran
- * while it was under way may have seen half of it; a write refused with a 4xx changed nothing, so
- * refused sign-ins cannot make the server work everything out again on every attempt.
- */
-export function countWrites(store: Store): MiddlewareHandler {
-  return async (c, next) => {
-    let refused = false;
-    try {
-      await next();
-      refused = c.res.status >= 400 && c.res.status < 500;
-    } finally {
-      if (!READS.has(c.req.method) && !refused) store.changed();
-    }
   };
 }
 

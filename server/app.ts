@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
-import { compressAnswers, countWrites } from './answers';
+import { compressAnswers } from './answers';
+import { openCompany } from './db/company';
 import { securityHeaders } from './headers';
 import type { AppContext, AppEnv } from './http/context';
 import { errorBody } from './http/errors';
@@ -25,11 +26,11 @@ import { payslipRoutes } from './routes/payslips';
 import { peopleRoutes } from './routes/people';
 import { wallRoutes } from './routes/wall';
 import { leaveRoutes } from './routes/leaves';
-import { buildSeed } from './seed';
 import type { Settings } from './settings';
 import { taskRoutes } from './routes/tasks';
 import { serveWeb } from './static';
-import { Store } from './store';
+import type { Store } from './store';
+import { commitWrites } from './transactions';
 import { ymdOf } from './time';
 
 export type AppOptions = {
@@ -51,7 +52,7 @@ function isPublic(method: string, path: string): boolean {
 
 export function createApp(settings: Settings, options: AppOptions = {}): DemoApp {
   const now = options.now ?? (() => new Date());
-  const store = new Store(buildSeed(ymdOf(now(), settings.timeZone), settings), settings);
+  const store = openCompany(settings, ymdOf(now(), settings.timeZone));
   const ctx: AppContext = { store, settings, now };
   const app = new Hono<AppEnv>();
 
@@ -65,7 +66,7 @@ export function createApp(settings: Settings, options: AppOptions = {}): DemoApp
     app.use(`${API}/*`, cors({ origin: settings.corsOrigins, maxAge: 600 }));
   }
 
-  app.use(`${API}/*`, compressAnswers(), countWrites(store));
+  app.use(`${API}/*`, compressAnswers(), commitWrites(store));
 
   const auth = requireAuth(ctx);
   app.use(`${API}/*`, (c, next) => (isPublic(c.req.method, c.req.path) ? next() : auth(c, next)));

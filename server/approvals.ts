@@ -1,6 +1,7 @@
 import type { ApprovalDecision, ApprovalItem, ApprovalKind } from '../src/contract/approvals';
 import { formatDate, formatMoney } from './format';
 import type { Employee, RequestStatus, UserAccount } from './model';
+import type { CollectionName } from './db/collections';
 import { applyCorrection } from './punch';
 import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
 import type { Store } from './store';
@@ -30,22 +31,17 @@ export const APPROVAL_KINDS: readonly ApprovalKind[] = [
 ];
 
 /** The requests of each kind, in the collections the employee's own screens also write. */
+const COLLECTIONS = {
+  leave: 'leaveRequests',
+  regularization: 'correctionRequests',
+  wfh: 'wfhRequests',
+  claims: 'expenseClaims',
+  advances: 'advances',
+  travel: 'travelRequests',
+} as const satisfies Record<ApprovalKind, CollectionName>;
+
 function collection(store: Store, kind: ApprovalKind): Decidable[] {
-  const d = store.data;
-  switch (kind) {
-    case 'leave':
-      return d.leaveRequests;
-    case 'regularization':
-      return d.correctionRequests;
-    case 'wfh':
-      return d.wfhRequests;
-    case 'claims':
-      return d.expenseClaims;
-    case 'advances':
-      return d.advances;
-    case 'travel':
-      return d.travelRequests;
-  }
+  return store.list(COLLECTIONS[kind]);
 }
 
 const NOUN: Record<ApprovalKind, string> = {
@@ -229,6 +225,7 @@ export function decide(
   request.decided_by = user.id;
   request.decided_at = now;
   request.decision_note = note;
+  store.save(COLLECTIONS[kind], request as never);
   if (kind === 'regularization' && decision === 'approved') {
     applyApprovedCorrection(store, request.id, timeZone);
   }
@@ -237,5 +234,8 @@ export function decide(
 
 function applyApprovedCorrection(store: Store, id: number, timeZone: string): void {
   const r = store.data.correctionRequests.find((x) => x.id === id);
-  if (r) applyCorrection(store.data.attendance, r, timeZone);
+  if (!r) return;
+  const applied = applyCorrection(store.data.attendance, r, timeZone);
+  if (applied?.added) store.add('attendance', applied.entry);
+  else if (applied) store.save('attendance', applied.entry);
 }

@@ -82,7 +82,7 @@ describe('the month read', () => {
 
   it('marks today and the days ahead as upcoming, keeps weekly offs and holidays, and follows a punch', async () => {
     const { app, get, post } = await setup();
-    app.store.data.holidays.push({
+    app.store.add('holidays', {
       id: 9001,
       name: 'Founders’ Day',
       date: '2025-03-07',
@@ -250,6 +250,7 @@ describe('asking for a correction', () => {
     await post('/attendance/regularize', good);
     const stored = app.store.data.correctionRequests.at(-1)!;
     stored.status = 'approved';
+    app.store.save('correctionRequests', stored);
     const day = dayOf((await get('/attendance?month=2025-03')).json, '2025-03-03');
     expect(day.record).toMatchObject({
       clock_in: '2025-03-03T04:00:00.000Z',
@@ -346,7 +347,9 @@ describe('working from home', () => {
     const refused = await post('/attendance/clock', { action: 'in' });
     expect(refused.json.errors.clock[0]).toMatch(/^Your location is needed/);
 
-    app.store.data.wfhRequests.at(-1)!.status = 'approved';
+    const wfh = app.store.data.wfhRequests.at(-1)!;
+    wfh.status = 'approved';
+    app.store.save('wfhRequests', wfh);
     expect((await get('/attendance')).json.punch).toEqual({
       label: 'Work from home today · punch from anywhere',
       allowed: true,

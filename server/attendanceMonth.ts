@@ -1,11 +1,13 @@
-import type {
-  CorrectionRequest as CorrectionView,
-  CorrectionType,
-  DayEntry,
-  DayRecord,
-  MonthCounts,
-  MonthResponse,
-  WfhRequest as WfhView,
+import {
+  CORRECTION_KINDS,
+  type CorrectionKind,
+  type CorrectionRequest as CorrectionView,
+  type CorrectionType,
+  type DayEntry,
+  type DayRecord,
+  type MonthCounts,
+  type MonthResponse,
+  type WfhRequest as WfhView,
 } from '../src/contract/attendance';
 import { formatMinutes, MONTHS } from './format';
 import type {
@@ -29,12 +31,18 @@ import {
 
 /** How the month read is put together from the punches, the requests and the calendar. */
 
-export const CORRECTION_TYPES: CorrectionType[] = [
-  { value: 'missed_punch', label: 'Missed punch' },
-  { value: 'wrong_time', label: 'Wrong punch time' },
-  { value: 'forgot_clock_out', label: 'Forgot to clock out' },
-  { value: 'on_duty', label: 'On duty outside the office' },
-];
+const CORRECTION_LABELS: Record<CorrectionKind, string> = {
+  missed_punch: 'Missed punch',
+  wrong_time: 'Wrong punch time',
+  forgot_clock_out: 'Forgot to clock out',
+  on_duty: 'On duty outside the office',
+};
+
+/** The kinds a correction request takes, as the month read lists them for the form to choose from. */
+export const CORRECTION_TYPES: CorrectionType[] = CORRECTION_KINDS.map((value) => ({
+  value,
+  label: CORRECTION_LABELS[value],
+}));
 
 export type Month = { year: number; month: number };
 

@@ -76,15 +76,11 @@ export function unreadTotal(chat: ChatData | undefined, userId: number): number 
     .reduce((sum, t) => sum + unreadIn(chat, t, userId), 0);
 }
 
-export function markRead(chat: ChatData, thread: ChatThread, userId: number): void {
+/** Moves the member's read position to the thread's newest message; false when it was there already. */
+export function markRead(chat: ChatData, thread: ChatThread, userId: number): boolean {
   const newest = threadMessages(chat, thread.id).reduce((max, m) => Math.max(max, m.id), 0);
-  thread.last_read[userId] = Math.max(thread.last_read[userId] ?? 0, newest);
-}
-
-export function nextMessageId(chat: ChatData): number {
-  return chat.messages.reduce((max, m) => Math.max(max, m.id), 0) + 1;
-}
-
-export function nextThreadId(chat: ChatData): number {
-  return chat.threads.reduce((max, t) => Math.max(max, t.id), 0) + 1;
+  const read = thread.last_read[userId] ?? 0;
+  if (newest <= read) return false;
+  thread.last_read[userId] = newest;
+  return true;
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { clockBody, regularizeBody, wfhBody } from '../src/contract/attendance';
+import { applyLeaveBody, leaveDaysQuery, teamLeavesQuery } from '../src/contract/leaves';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp, type Answer } from './testing';
 import { addDays, ymdOf } from './time';
@@ -16,8 +18,8 @@ type Route = {
   /** As the app registers it, with its path parameters. */
   path: string;
   /** The members the route reads, so generated bodies hit its rules as well as its refusals. */
-  fields?: string[];
-  query?: string[];
+  fields?: readonly string[];
+  query?: readonly string[];
   /** Sent as a multipart form, with these file parts. */
   files?: string[];
   /** GET paths (with the same parameters) whose answers a refusal must leave as they were. */
@@ -45,16 +47,16 @@ const ROUTES: Route[] = [
   route('POST', '/api/v1/devices', { fields: ['token', 'platform'] }),
   route('GET', '/api/v1/home'),
   route('POST', '/api/v1/attendance/clock', {
-    fields: ['action', 'lat', 'lng'],
+    fields: clockBody.fields,
     reads: ['/home', '/attendance'],
   }),
   route('GET', '/api/v1/attendance', { query: ['month'] }),
   route('POST', '/api/v1/attendance/regularize', {
-    fields: ['date', 'clock_in', 'clock_out', 'type', 'reason'],
+    fields: regularizeBody.fields,
     reads: ['/attendance'],
   }),
   route('POST', '/api/v1/wfh', {
-    fields: ['from_date', 'to_date', 'reason'],
+    fields: wfhBody.fields,
     reads: ['/attendance'],
   }),
   route('POST', '/api/v1/wfh/:id/cancel', { reads: ['/attendance'] }),
@@ -189,12 +191,10 @@ const ROUTES: Route[] = [
   }),
   route('GET', '/api/v1/admin/candidates/:id/resume'),
   route('GET', '/api/v1/leaves'),
-  route('GET', '/api/v1/leaves/days', {
-    query: ['from_date', 'to_date', 'half_day', 'leave_type_id'],
-  }),
-  route('GET', '/api/v1/leaves/team', { query: ['from_date', 'to_date'] }),
+  route('GET', '/api/v1/leaves/days', { query: leaveDaysQuery.fields }),
+  route('GET', '/api/v1/leaves/team', { query: teamLeavesQuery.fields }),
   route('POST', '/api/v1/leaves', {
-    fields: ['leave_type_id', 'from_date', 'to_date', 'half_day', 'reason'],
+    fields: applyLeaveBody.fields,
     reads: ['/leaves'],
   }),
   route('POST', '/api/v1/leaves/:id/cancel', { reads: ['/leaves'] }),
@@ -416,7 +416,7 @@ const likely = (field: string) =>
 const member = (field: string) => fc.oneof({ arbitrary: likely(field), weight: 8 }, value);
 
 /** A body for the route's members: every one of them, or some, and now and then a stray one. */
-function members<T>(fields: string[], arbitrary: (field: string) => fc.Arbitrary<T>) {
+function members<T>(fields: readonly string[], arbitrary: (field: string) => fc.Arbitrary<T>) {
   const all = Object.fromEntries(fields.map((f) => [f, arbitrary(f)]));
   return fc
     .tuple(

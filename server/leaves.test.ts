@@ -72,8 +72,10 @@ describe('the leave read', () => {
 
     const stored = app.store.data.leaveRequests.at(-1)!;
     stored.status = 'approved';
+    app.store.save('leaveRequests', stored);
     expect(casual(await get('/leaves'))).toMatchObject({ used: 5.5, pending: 2, available: 4.5 });
     stored.status = 'rejected';
+    app.store.save('leaveRequests', stored);
     expect(casual(await get('/leaves'))).toMatchObject({ used: 3.5, pending: 2, available: 6.5 });
   });
 
@@ -116,10 +118,18 @@ describe('the working-day count', () => {
 
   it('leaves out holidays, but not optional ones', async () => {
     const { app, get } = await setup();
-    app.store.data.holidays.push(
-      { id: 9001, name: 'Founders’ Day', date: '2025-03-11', optional: false },
-      { id: 9002, name: 'Regional festival', date: '2025-03-12', optional: true },
-    );
+    app.store.add('holidays', {
+      id: 9001,
+      name: 'Founders’ Day',
+      date: '2025-03-11',
+      optional: false,
+    });
+    app.store.add('holidays', {
+      id: 9002,
+      name: 'Regional festival',
+      date: '2025-03-12',
+      optional: true,
+    });
     expect((await get('/leaves/days?from_date=2025-03-10&to_date=2025-03-14')).json).toEqual({
       days: 4,
     });
@@ -283,7 +293,9 @@ describe('cancelling', () => {
 
   it('cancels granted leave that has not begun, but not leave already taken', async () => {
     const { app, post } = await setup();
-    app.store.data.leaveRequests.find((r) => r.id === 4)!.status = 'approved';
+    const granted = app.store.data.leaveRequests.find((r) => r.id === 4)!;
+    granted.status = 'approved';
+    app.store.save('leaveRequests', granted);
     expect((await post('/leaves/4/cancel')).status).toBe(200);
     const taken = await post('/leaves/5/cancel');
     expect(taken.status).toBe(422);

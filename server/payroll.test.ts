@@ -94,7 +94,7 @@ describe('money rounded to the paisa', () => {
     const app = company();
     const claims = app.store.data.expenseClaims;
     for (const [i, amount] of [0.1, 0.2].entries()) {
-      claims.push({ ...claims[0], id: 90 + i, amount, status: 'approved' });
+      app.store.add('expenseClaims', { ...claims[0], id: 90 + i, amount, status: 'approved' });
     }
     const { get } = await as(app, 'accounts');
     const expected = sumRupees(claims.filter((c) => c.status === 'approved').map((c) => c.amount));
@@ -191,6 +191,7 @@ describe('a payroll run', () => {
     expect(earlier.length).toBeGreaterThan(0);
     const leaving = store.employee(4)!;
     leaving.exited_on = '2026-03-10';
+    store.save('employees', leaving);
 
     const { get, send } = await as(app, 'accounts');
     const id = (await send('POST', '/admin/payroll', { month: '2026-03' })).json.run.id;

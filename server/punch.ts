@@ -207,9 +207,10 @@ export function punch(
 
   const entry = punchedEntry(day, action, position, now);
   if (action === 'in') {
-    store.data.attendance.push(entry);
+    store.add('attendance', entry);
     return { ok: true, message: 'You are clocked in. Have a good day!' };
   }
+  store.save('attendance', entry);
   const worked = formatMinutes(Math.max(0, (now.getTime() - entry.clock_in.getTime()) / 60000));
   return { ok: true, message: `You are clocked out. ${worked} worked today.` };
 }
@@ -224,9 +225,9 @@ export function applyCorrection(
   attendance: AttendanceEntry[],
   correction: CorrectionRequest,
   timeZone: string,
-): void {
+): { entry: AttendanceEntry; added: boolean } | null {
   const inMinutes = clockMinutes(correction.clock_in);
-  if (inMinutes === null) return;
+  if (inMinutes === null) return null;
   const outMinutes = clockMinutes(correction.clock_out);
   const clockIn = zonedInstant(correction.date, inMinutes, timeZone);
   const clockOut = outMinutes === null ? null : zonedInstant(correction.date, outMinutes, timeZone);
@@ -236,14 +237,18 @@ export function applyCorrection(
   if (entry) {
     entry.clock_in = clockIn;
     entry.clock_out = clockOut;
-    return;
+    return { entry, added: false };
   }
-  attendance.push({
-    employee_id: correction.employee_id,
-    date: correction.date,
-    clock_in: clockIn,
-    clock_out: clockOut,
-    in_position: null,
-    out_position: null,
-  });
+  // The caller adds the new entry to the list it keeps the day's punches in.
+  return {
+    entry: {
+      employee_id: correction.employee_id,
+      date: correction.date,
+      clock_in: clockIn,
+      clock_out: clockOut,
+      in_position: null,
+      out_position: null,
+    },
+    added: true,
+  };
 }

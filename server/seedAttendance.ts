@@ -211,7 +211,8 @@ export function buildAttendance(
 
   for (const correction of correctionRequests) {
     if (correction.status === 'approved') {
-      applyCorrection(attendance, correction, clock.timeZone);
+      const applied = applyCorrection(attendance, correction, clock.timeZone);
+      if (applied?.added) attendance.push(applied.entry);
     }
   }
   return { attendance, correctionRequests };

@@ -25,6 +25,10 @@ export type Settings = {
   corsOrigins: string[];
   /** How many people the demo company employs, the hand-written demo accounts included. */
   companySize: number;
+  /** The company's data file, or ":memory:" for a company that lives only as long as the process. */
+  dataFile: string;
+  /** Start afresh: the data file is removed and the company seeded again. */
+  reset: boolean;
   /**
    * The address the server is reached at from outside, without a trailing slash, when it is set:
    * the public addresses the server hands out (the logo) are made from it. Without it they are
@@ -45,6 +49,7 @@ export const DEFAULTS = {
   lateGraceMinutes: 10,
   office: { name: 'Head office', lat: 12.9719, lng: 77.6412, radiusMeters: 200 },
   companySize: 64,
+  dataFile: '.corvane/demo.sqlite',
 } as const;
 
 export class SettingsError extends Error {}
@@ -169,6 +174,12 @@ export function readSettings(env: Env = process.env): Settings {
       max: 5000,
       integer: true,
     }),
+    dataFile: dataFile(text(env, 'CORVANE_DATA', DEFAULTS.dataFile)),
+    reset: env.CORVANE_RESET === '1' || env.CORVANE_RESET === 'true',
     publicUrl: publicUrl(env),
   };
+}
+
+function dataFile(value: string): string {
+  return value === ':memory:' ? value : path.resolve(value);
 }

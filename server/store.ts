@@ -8,6 +8,19 @@ import type {
   TokenRecord,
   UserAccount,
 } from './model';
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+import { encode } from './db/codec';
+import {
+  COLLECTION_NAMES,
+  keyOf,
+  listOf,
+  type CollectionName,
+  type Collections,
+  type RecordKey,
+  type SequenceName,
+} from './db/collections';
+import { Work, type Secrets, type Storage, type Stored } from './db/storage';
 import { hashPassword, newToken, sha256, verifyPassword } from './passwords';
 import { FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
@@ -82,30 +95,45 @@ export const accountKey = (email: string) => `account:${email.trim().toLowerCase
 export const addressKey = (address: string) => `address:${address}`;
 
 /**
- * The in-memory state of the demo installation: the seed plus everything the app has written
- * since the server started. Nothing survives a restart.
+ * The company: its records in memory, where every read finds them, backed by the data file, where
+ * every write lands. A request's changes are collected as it runs (`add`, `save`, `remove`) and
+ * written in one transaction before it is answered; a request that fails puts the records it touched
+ * back as the file holds them.
  */
 export class Store {
   readonly data: SeedData;
   readonly throttle: LoginThrottle;
-  /** Resolves once every seeded account's password hash has been computed. */
+  /** Resolves once every demo account's password hash is in place. */
   readonly ready: Promise<void>;
+  /** How many writes have been committed since the start. */
+  commits = 0;
 
-  private passwordHashes = new Map<number, string>();
-  private tokens = new Map<string, TokenRecord>();
-  private devices = new Map<string, Device>();
+  private secrets: Map<number, Secrets>;
+  private tokens: Map<string, TokenRecord>;
+  private devices: Map<string, Device>;
+  private sequences: Map<SequenceName, number>;
   private unknownUserHash: Promise<string>;
-  private ids = new Map<string, number>();
-  /** The latest one-time-code step each account has signed in with; a code is good once. */
-  private totpSteps = new Map<number, number>();
-  private made = new Map<string, { key: string; value: unknown }>();
+  private readonly work = new AsyncLocalStorage<Work>();
+  private made = new Map<
+    string,
+    { key: string; value: unknown; reads: ReadonlySet<CollectionName> | null }
+  >();
   private indexes = new Map<
     string,
     { of: unknown[]; length: number; last: unknown; value: unknown }
   >();
 
-  constructor(data: SeedData, settings: Settings) {
-    this.data = data;
+  constructor(
+    private readonly storage: Storage,
+    stored: Stored,
+    settings: Settings,
+    demoHashes: () => Promise<Map<number, string>>,
+  ) {
+    this.data = stored.data;
+    this.secrets = stored.secrets;
+    this.tokens = stored.tokens;
+    this.devices = stored.devices;
+    this.sequences = stored.sequences;
     this.throttle = new LoginThrottle(
       settings.loginMaxFailures,
       settings.loginWindowMinutes * 60 * 1000,
@@ -113,20 +141,193 @@ export class Store {
     // A sign-in for an unknown address still pays for one scrypt, so timing does not tell
     // which addresses have accounts.
     this.unknownUserHash = hashPassword(newToken());
-    this.ready = Promise.all(
-      // Only the demo accounts sign in; the generated colleagues have no password at all.
-      data.users
-        .filter((user) => user.id < FIRST_COLLEAGUE_USER_ID)
-        .map(async (user) => {
-          this.passwordHashes.set(user.id, await hashPassword(settings.demoPassword));
-        }),
-    ).then(() => undefined);
+    const missing = this.data.users.filter(
+      (user) => user.id < FIRST_COLLEAGUE_USER_ID && !this.secrets.get(user.id)?.passwordHash,
+    );
+    this.ready = missing.length
+      ? demoHashes().then((hashes) => {
+          if (this.closed) return;
+          this.transaction(() => {
+            for (const user of missing) {
+              const hash = hashes.get(user.id);
+              if (hash && !this.secrets.get(user.id)?.passwordHash)
+                this.putSecrets(user.id, { passwordHash: hash });
+            }
+          });
+        })
+      : Promise.resolve();
   }
 
-  /** Marks the data as changed, so every value worked out from it is worked out again. */
-  changed(): void {
-    this.made.clear();
-    this.indexes.clear();
+  // Writes
+
+  /**
+   * Runs `run` as one write: whatever it changes is collected and, once `commit` is called, written
+   * in one transaction. The request pipeline wraps every request in one.
+   */
+  within<T>(work: Work, run: () => T): T {
+    return this.work.run(work, run);
+  }
+
+  /** Writes what the write changed; on failure the records are put back and the error is thrown. */
+  commit(work: Work): void {
+    if (work.empty) return;
+    try {
+      this.storage.commit(work);
+    } catch (error) {
+      this.discard(work);
+      throw error;
+    }
+    this.commits++;
+    this.changed(work.touched);
+  }
+
+  /** Puts every record `work` touched back as the file holds it: added ones go, removed ones return. */
+  discard(work: Work): void {
+    for (const [collection, records] of work.puts) {
+      const list = this.list(collection) as object[];
+      for (const [key, record] of records) {
+        const stored = this.storage.read(collection, key);
+        if (stored) {
+          for (const member of Object.keys(record))
+            delete (record as Record<string, unknown>)[member];
+          Object.assign(record, stored);
+        } else {
+          const at = list.indexOf(record);
+          if (at >= 0) list.splice(at, 1);
+        }
+      }
+    }
+    for (const [collection, records] of work.deletes) {
+      const list = this.list(collection) as object[];
+      for (const [key, record] of records) {
+        const stored = this.storage.read(collection, key);
+        if (stored && !list.includes(record)) list.push(stored as object);
+      }
+    }
+    this.changed(work.touched);
+  }
+
+  /** Runs `run` outside any request (the seed, a start) as one write of its own. */
+  transaction<T>(run: () => T): T {
+    const current = this.work.getStore();
+    if (current) return run();
+    const work = new Work();
+    const result = this.within(work, run);
+    this.commit(work);
+    return result;
+  }
+
+  private recording(write: (work: Work) => void): void {
+    const current = this.work.getStore();
+    if (current) return write(current);
+    this.transaction(() => write(this.work.getStore()!));
+  }
+
+  /** The records of one collection, in the order they were added. */
+  list<C extends CollectionName>(collection: C): Collections[C][] {
+    return listOf(this.data, collection);
+  }
+
+  /** Adds a record to its collection; it is written with the rest of the request. */
+  add<C extends CollectionName>(collection: C, record: Collections[C]): Collections[C] {
+    this.list(collection).push(record);
+    this.recording((work) => work.put(collection, record));
+    return record;
+  }
+
+  /** Marks a record that was changed in place, so it is written with the rest of the request. */
+  save<C extends CollectionName>(collection: C, record: Collections[C]): Collections[C] {
+    this.recording((work) => work.put(collection, record));
+    return record;
+  }
+
+  /** Takes a record out of its collection. */
+  remove<C extends CollectionName>(collection: C, record: Collections[C]): void {
+    const list = this.list(collection);
+    const at = list.indexOf(record);
+    if (at >= 0) list.splice(at, 1);
+    this.recording((work) => work.delete(collection, record));
+  }
+
+  /** Takes out every record that passes `test`, in one pass over the list. */
+  removeWhere<C extends CollectionName>(
+    collection: C,
+    test: (record: Collections[C]) => boolean,
+  ): Collections[C][] {
+    const list = this.list(collection);
+    const removed: Collections[C][] = [];
+    let kept = 0;
+    for (const record of list) {
+      if (test(record)) removed.push(record);
+      else list[kept++] = record;
+    }
+    list.length = kept;
+    if (removed.length) {
+      this.recording((work) => {
+        for (const record of removed) work.delete(collection, record);
+      });
+    }
+    return removed;
+  }
+
+  /** The next number of a collection's sequence; a number is never handed out twice. */
+  nextId(name: SequenceName): number {
+    const next = (this.sequences.get(name) ?? 0) + 1;
+    this.sequences.set(name, next);
+    this.recording((work) => work.sequences.set(name, next));
+    return next;
+  }
+
+  /**
+   * Marks the collections a committed write changed, so the values worked out from them are worked
+   * out again; values that read none of them are kept.
+   */
+  changed(collections?: ReadonlySet<CollectionName>): void {
+    if (!collections) {
+      this.made.clear();
+      this.indexes.clear();
+      return;
+    }
+    if (!collections.size) return;
+    const lists = new Set<unknown>([...collections].map((c) => this.list(c)));
+    for (const [name, kept] of this.made) {
+      if (!kept.reads || [...kept.reads].some((c) => collections.has(c))) this.made.delete(name);
+    }
+    for (const [name, kept] of this.indexes) {
+      if (lists.has(kept.of)) this.indexes.delete(name);
+    }
+  }
+
+  /**
+   * Whether the file holds every record exactly as memory does: what a test asks after its writes,
+   * so a change that was made but never saved cannot pass unseen.
+   */
+  unsavedChanges(): string[] {
+    const differences: string[] = [];
+    for (const collection of COLLECTION_NAMES) {
+      const rows = this.storage.rows(collection);
+      const seen = new Set<RecordKey>();
+      for (const record of this.list(collection)) {
+        const key = keyOf(collection, record);
+        seen.add(key);
+        const row = rows.get(key);
+        if (row === undefined) differences.push(`${collection} ${key}: not in the file`);
+        else if (row !== encode(record))
+          differences.push(`${collection} ${key}: changed but not saved`);
+      }
+      for (const key of rows.keys()) {
+        if (!seen.has(key)) differences.push(`${collection} ${key}: removed but still in the file`);
+      }
+    }
+    return differences;
+  }
+
+  close(): void {
+    this.storage.close();
+  }
+
+  get closed(): boolean {
+    return !this.storage.db.open;
   }
 
   /**
@@ -161,36 +362,37 @@ export class Store {
   }
 
   /**
-   * The value `make` gives, worked out once and kept until the data changes or `key` does: a value
-   * that depends on the day carries the day in its key. One value is kept per name.
+   * The value `make` gives, worked out once and kept until `key` changes or a write changes one of
+   * the collections it `reads` (any collection, when none are named): a value that depends on the
+   * day carries the day in its key. One value is kept per name.
    */
-  derived<T>(name: string, key: string, make: () => T): T {
+  derived<T>(name: string, key: string, make: () => T, reads?: readonly CollectionName[]): T {
     const kept = this.made.get(name);
     if (kept && kept.key === key) return kept.value as T;
     const value = make();
-    this.made.set(name, { key, value });
+    this.made.set(name, { key, value, reads: reads ? new Set(reads) : null });
     return value;
   }
 
   /**
    * One of several values kept under `name`, told apart by `each` (a search, a page, a reader): all
-   * are worked out again when the data changes or `key` does. The `keep` most recently made are kept.
+   * are worked out again when `key` changes or a write changes what they `reads`. The most recently
+   * made are kept, up to `KEEP_EACH`.
    */
-  derivedEach<T>(name: string, key: string, each: string, make: () => T, keep = 200): T {
-    const kept = this.derived(name, key, () => new Map<string, T>());
+  derivedEach<T>(
+    name: string,
+    key: string,
+    each: string,
+    make: () => T,
+    reads?: readonly CollectionName[],
+  ): T {
+    const kept = this.derived(name, key, () => new Map<string, T>(), reads);
     const found = kept.get(each);
     if (found !== undefined) return found;
     const value = make();
-    if (kept.size >= keep) kept.delete(kept.keys().next().value as string);
+    if (kept.size >= KEEP_EACH) kept.delete(kept.keys().next().value as string);
     kept.set(each, value);
     return value;
-  }
-
-  /** The next free id of a collection, above every seeded one. */
-  nextId(collection: keyof SeedData, records: { id: number }[]): number {
-    const last = this.ids.get(collection) ?? Math.max(0, ...records.map((r) => r.id));
-    this.ids.set(collection, last + 1);
-    return last + 1;
   }
 
   // Accounts and passwords
@@ -206,7 +408,7 @@ export class Store {
 
   async checkPassword(user: UserAccount | undefined, password: string): Promise<boolean> {
     await this.ready;
-    const stored = user ? this.passwordHashes.get(user.id) : undefined;
+    const stored = user ? this.secrets.get(user.id)?.passwordHash : undefined;
     if (!user || !stored) {
       await verifyPassword(password, await this.unknownUserHash);
       return false;
@@ -216,7 +418,14 @@ export class Store {
 
   async setPassword(userId: number, password: string): Promise<void> {
     await this.ready;
-    this.passwordHashes.set(userId, await hashPassword(password));
+    const hash = await hashPassword(password);
+    this.putSecrets(userId, { passwordHash: hash });
+  }
+
+  private putSecrets(userId: number, change: Partial<Secrets>): void {
+    const secrets = { passwordHash: null, totpStep: -1, ...this.secrets.get(userId), ...change };
+    this.secrets.set(userId, secrets);
+    this.recording((work) => work.statements.push(this.storage.saveSecrets(userId, secrets)));
   }
 
   /** True once, for an unused recovery code of the account; the code is then spent. */
@@ -226,28 +435,32 @@ export class Store {
     const index = twoFactor.recovery_code_hashes.indexOf(codeHash);
     if (index < 0) return false;
     twoFactor.recovery_code_hashes.splice(index, 1);
+    this.save('users', user);
     return true;
   }
 
   /** The time step of the last one-time code the account signed in with, or -1. */
   lastTotpStep(user: UserAccount): number {
-    return this.totpSteps.get(user.id) ?? -1;
+    return this.secrets.get(user.id)?.totpStep ?? -1;
   }
 
   useTotpStep(user: UserAccount, step: number): void {
-    this.totpSteps.set(user.id, step);
+    this.putSecrets(user.id, { totpStep: step });
   }
 
   // Tokens and devices
 
   issueToken(userId: number, deviceName: string | null, now: Date): string {
     const token = newToken();
-    this.tokens.set(sha256(token), {
+    const hash = sha256(token);
+    const record: TokenRecord = {
       user_id: userId,
       device_name: deviceName,
       created_at: now,
       last_used_at: now,
-    });
+    };
+    this.tokens.set(hash, record);
+    this.recording((work) => work.statements.push(this.storage.saveToken(hash, record)));
     return token;
   }
 
@@ -258,18 +471,30 @@ export class Store {
     if (!record) return null;
     const user = this.user(record.user_id);
     if (!user || !user.active) return null;
+    // The last use is written at most once a minute, so reading does not cost a write each time.
+    const written = now.getTime() - record.last_used_at.getTime() >= LAST_USE_STEP_MS;
     record.last_used_at = now;
+    if (written)
+      this.recording((work) => work.statements.push(this.storage.saveToken(tokenHash, record)));
     return { user, tokenHash };
   }
 
   revokeToken(tokenHash: string): void {
     this.tokens.delete(tokenHash);
+    this.recording((work) => work.statements.push(this.storage.removeTokens([tokenHash])));
   }
 
   /** Signs the user out everywhere except on the token given. */
   revokeOtherTokens(userId: number, keepHash: string | null): void {
+    const revoked: string[] = [];
     for (const [hash, record] of this.tokens) {
-      if (record.user_id === userId && hash !== keepHash) this.tokens.delete(hash);
+      if (record.user_id === userId && hash !== keepHash) {
+        this.tokens.delete(hash);
+        revoked.push(hash);
+      }
+    }
+    if (revoked.length) {
+      this.recording((work) => work.statements.push(this.storage.removeTokens(revoked)));
     }
   }
 
@@ -279,16 +504,21 @@ export class Store {
    */
   setLoginActive(user: UserAccount, active: boolean): void {
     user.active = active;
+    this.save('users', user);
     if (!active) this.revokeOtherTokens(user.id, null);
   }
 
   registerDevice(userId: number, token: string, platform: string, now: Date): void {
     // A push token belongs to one phone: whoever registered it last receives its notifications.
-    this.devices.set(token, { user_id: userId, token, platform, updated_at: now });
+    const device: Device = { user_id: userId, token, platform, updated_at: now };
+    this.devices.set(token, device);
+    this.recording((work) => work.statements.push(this.storage.saveDevice(device)));
   }
 
   forgetDevice(userId: number, token: string): void {
-    if (this.devices.get(token)?.user_id === userId) this.devices.delete(token);
+    if (this.devices.get(token)?.user_id !== userId) return;
+    this.devices.delete(token);
+    this.recording((work) => work.statements.push(this.storage.removeDevice(token)));
   }
 
   devicesOf(userId: number): Device[] {
@@ -366,6 +596,9 @@ export class Store {
 }
 
 const NONE: readonly never[] = [];
+
+const LAST_USE_STEP_MS = 60_000;
+const KEEP_EACH = 200;
 
 type Punches = {
   byEmployee: Map<number, Map<Ymd, AttendanceEntry>>;

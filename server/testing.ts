@@ -18,15 +18,37 @@ export type Call = {
 export type Answer = { status: number; json: any; text: string; headers: Headers };
 
 export function testSettings(env: Record<string, string> = {}): Settings {
-  return readSettings({ CORVANE_TIME_ZONE: 'Asia/Kolkata', ...env });
+  return readSettings({ CORVANE_TIME_ZONE: 'Asia/Kolkata', CORVANE_DATA: ':memory:', ...env });
 }
+
+const opened: DemoApp[] = [];
+const checked = new WeakMap<DemoApp, number>();
 
 export function testApp(
   env: Record<string, string> = {},
   now?: () => Date,
 ): { app: DemoApp; settings: Settings } {
   const settings = testSettings(env);
-  return { app: createApp(settings, { now }), settings };
+  const app = createApp(settings, { now });
+  opened.push(app);
+  return { app, settings };
+}
+
+// After every test, the file must hold each record as memory does: a change made in memory but never
+// saved would be lost at the next start, and no test of its own would notice.
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    for (const app of opened) {
+      if (app.store.closed || checked.get(app) === app.store.commits) continue;
+      checked.set(app, app.store.commits);
+      const unsaved = app.store.unsavedChanges();
+      if (unsaved.length) {
+        throw new Error(
+          `Changes not written to the data file:\n${unsaved.slice(0, 20).join('\n')}`,
+        );
+      }
+    }
+  });
 }
 
 export async function call(

@@ -1,7 +1,10 @@
-// Starts the demo server as a child process on a free loopback port, so every flow file (and every benchmark
-// run) begins from the seed's fresh in-memory state and never collides with a demo someone left running.
+// Starts the demo server as a child process on a free loopback port, with a data file of its own in a
+// temporary folder, so every flow file (and every benchmark run) begins from the seed's fresh company and
+// never collides with a demo someone left running.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +35,7 @@ export async function startServer(options = {}) {
   const api = `${url}/api/v1`;
   let output = '';
   const root = options.root ?? ROOT;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvane-data-'));
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
     env: {
@@ -39,6 +43,7 @@ export async function startServer(options = {}) {
       CORVANE_HOST: '127.0.0.1',
       CORVANE_PORT: String(port),
       CORVANE_WEB_DIR: options.webDir ?? path.join(ROOT, 'dist'),
+      CORVANE_DATA: path.join(dataDir, 'company.sqlite'),
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -59,11 +64,13 @@ export async function startServer(options = {}) {
   );
 
   const stop = async () => {
-    if (exited) return;
-    child.kill('SIGTERM');
-    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-    await exit;
-    clearTimeout(timer);
+    if (!exited) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await exit;
+      clearTimeout(timer);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
   };
 
   const deadline = Date.now() + START_TIMEOUT_MS;

@@ -123,6 +123,7 @@ export function adminCandidateRoutes(ctx: AppContext) {
     const status = rules.oneOf('status', STAGES, { required: true });
     if (!rules.ok || !status) return invalid(c, rules.errors);
     x.status = status;
+    store.save('ops.candidates', x);
     const answer: MessageResponse & { candidate: Candidate } = {
       message: `${x.name} is now in ${stageLabel(status)}.`,
       candidate: view(x),

@@ -364,6 +364,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     e.work_mode = workMode;
     e.phone = phone?.trim() ?? '';
     e.probation_end_date = probationEnd ?? null;
+    store.save('employees', e);
     if (leaving && login) store.setLoginActive(login, false);
     return c.json({ message: 'Job details saved.', ...employeeAnswer(ctx, e) });
   });
@@ -431,11 +432,11 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     }
     if (!rules.ok || code === undefined || !first) return invalid(c, rules.errors);
 
-    const { employees, users, leaveTypes, leaveAccounts } = store.data;
+    const { leaveTypes } = store.data;
     const name = `${first} ${last}`.trim();
     const employee: Employee = {
       ...EMPLOYMENT_DEFAULTS,
-      id: store.nextId('employees', employees),
+      id: store.nextId('employees'),
       code,
       name,
       email: email ?? '',
@@ -455,9 +456,9 @@ export function adminEmployeeRoutes(ctx: AppContext) {
       employment_type: type,
       work_mode: workMode,
     };
-    employees.push(employee);
+    store.add('employees', employee);
     for (const t of leaveTypes) {
-      leaveAccounts.push({
+      store.add('leaveAccounts', {
         employee_id: employee.id,
         leave_type_id: t.id,
         carried: 0,
@@ -468,7 +469,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     let message = `${name} was added as ${code}.`;
     if (login === true && email) {
       const account: UserAccount = {
-        id: store.nextId('users', users),
+        id: store.nextId('users'),
         name,
         email,
         role_label: 'Employee',
@@ -481,7 +482,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
       };
       const password = temporaryPassword();
       await store.setPassword(account.id, password);
-      users.push(account);
+      store.add('users', account);
       sendLetter(
         ctx,
         email,

@@ -179,16 +179,17 @@ export function adminInvoiceRoutes(ctx: AppContext) {
     }
     if (!rules.ok || amount === undefined || !paidOn || !mode) return invalid(c, rules.errors);
 
+    store.save('ops.invoices', i);
     i.payments.push({
-      id: Math.max(0, ...ops.invoices.flatMap((x) => x.payments.map((p) => p.id))) + 1,
+      id: store.nextId('invoicePayments'),
       paid_on: paidOn,
       mode,
       reference: reference?.trim() ?? '',
       amount,
       recorded_by_user_id: c.get('user').id,
     });
-    ops.journal.push({
-      id: ops.journal.length + 1,
+    store.add('ops.journal', {
+      id: store.nextId('ops.journal'),
       on: paidOn,
       account: i.direction === 'receivable' ? 'Accounts receivable' : 'Accounts payable',
       amount,
@@ -211,8 +212,8 @@ export function adminInvoiceRoutes(ctx: AppContext) {
     const now = ctx.now();
     const open = formatMoney(balance(i));
     const days = overdueDays(i);
-    ops.outbox.push({
-      id: ops.outbox.length + 1,
+    store.add('ops.outbox', {
+      id: store.nextId('ops.outbox'),
       to: i.party_email,
       subject: `Payment reminder: invoice ${i.number}`,
       body:
@@ -224,8 +225,9 @@ export function adminInvoiceRoutes(ctx: AppContext) {
       sent_at: now,
     });
     i.reminders_sent++;
+    store.save('ops.invoices', i);
     i.follow_ups.push({
-      id: Math.max(0, ...ops.invoices.flatMap((x) => x.follow_ups.map((f) => f.id))) + 1,
+      id: store.nextId('invoiceFollowUps'),
       followed_on: today(),
       channel: 'email_reminder',
       by: c.get('user').name,

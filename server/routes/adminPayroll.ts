@@ -112,7 +112,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
       );
     }
     const run: PayrollRunRecord = {
-      id: Math.max(0, ...ops.payrollRuns.map((r) => r.id)) + 1,
+      id: store.nextId('ops.payrollRuns'),
       month,
       status: 'draft',
       locked: false,
@@ -121,7 +121,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
       paid_on: null,
       draft: calculatePayroll(store, month),
     };
-    ops.payrollRuns.push(run);
+    store.add('ops.payrollRuns', run);
     const answer: CreatedRun & MessageResponse = {
       message: `Payroll for ${monthLabel(month)} has been calculated.`,
       run: { id: run.id },
@@ -176,6 +176,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
     }
     run.draft = calculatePayroll(store, run.month);
     run.calculated_at = ctx.now();
+    store.save('ops.payrollRuns', run);
     return reply(c, `${label} has been recalculated for ${run.draft.length} employees.`);
   });
 
@@ -189,6 +190,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
     run.status = 'finalized';
     run.locked = true;
     run.finalized_on = today();
+    store.save('ops.payrollRuns', run);
     return reply(c, `${label} is finalized. Payslips are now visible to employees.`);
   });
 
@@ -217,8 +219,9 @@ export function adminPayrollRoutes(ctx: AppContext) {
     }
     run.status = 'paid';
     run.paid_on = paidOn;
-    ops.journal.push({
-      id: ops.journal.length + 1,
+    store.save('ops.payrollRuns', run);
+    store.add('ops.journal', {
+      id: store.nextId('ops.journal'),
       on: paidOn,
       account: 'Salaries payable',
       amount: totals(run).total_net,
@@ -232,15 +235,12 @@ export function adminPayrollRoutes(ctx: AppContext) {
    * leaves the run holding none of its own.
    */
   function publish(run: PayrollRunRecord, slips: MonthPay[]) {
-    const list = store.data.payslips;
+    const paid = new Set(slips.map((slip) => slip.employee_id));
+    store.removeWhere('payslips', (p) => p.month === run.month && paid.has(p.employee_id));
     for (const slip of slips) {
-      const earlier = list.findIndex(
-        (p) => p.employee_id === slip.employee_id && p.month === run.month,
-      );
-      if (earlier >= 0) list.splice(earlier, 1);
-      list.push({
+      store.add('payslips', {
         ...slip,
-        id: store.nextId('payslips', list),
+        id: store.nextId('payslips'),
         label: monthLabel(run.month),
         run_id: run.id,
       });

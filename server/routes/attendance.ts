@@ -1,22 +1,22 @@
 import { Hono } from 'hono';
 
+import { clockBody, regularizeBody, wfhBody } from '../../src/contract/attendance';
 import type { MessageResponse } from '../../src/contract/common';
 import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, fieldError, invalid } from '../http/errors';
-import { jsonBody, requireEmployee } from '../http/guards';
+import { requireEmployee } from '../http/guards';
+import { declaredBody } from '../http/declared';
 import { noBody } from '../http/limits';
 import { pathId } from '../http/rules';
 import { punch } from '../punch';
-import { CORRECTION_TYPES, monthView, readMonth } from '../attendanceMonth';
+import { monthView, readMonth } from '../attendanceMonth';
 import { addDays, daysBetween, minutesOfDay, ymdOf } from '../time';
 import { LIVE, overlaps, periodText } from '../workdays';
 
-const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 /** How far back a day's punches may still be corrected, today included. */
 const CORRECTION_WINDOW_DAYS = 30;
 /** How far ahead work from home may be asked for. */
 const WFH_AHEAD_DAYS = 90;
-const REASON_MAX = 500;
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
@@ -26,22 +26,28 @@ export function attendanceRoutes(ctx: AppContext) {
   app.use('/attendance/*', requireEmployee(ctx));
   app.use('/wfh/*', requireEmployee(ctx));
 
-  app.post('/attendance/clock', jsonBody, async (c) => {
+  app.post('/attendance/clock', declaredBody(clockBody), async (c) => {
     const employee = c.get('employee');
-    const rules = c.get('rules');
-    const action = rules.oneOf('action', ['in', 'out'] as const, { required: true });
-    const lat = rules.number('lat', { min: -90, max: 90 });
-    const lng = rules.number('lng', { min: -180, max: 180 });
+    const { values, rules } = c.get('body');
+    const { lat, lng } = values;
     if (lat !== undefined && lng === undefined && !rules.has('lng')) {
       rules.add('lng', 'The lng field is required when lat is present.');
     }
     if (lng !== undefined && lat === undefined && !rules.has('lat')) {
       rules.add('lat', 'The lat field is required when lng is present.');
     }
-    if (!rules.ok || !action) return invalid(c, rules.errors);
+    const body = c.get('body').checked();
+    if (!body) return invalid(c, rules.errors);
 
     const position = lat !== undefined && lng !== undefined ? { lat, lng } : null;
-    const result = punch(ctx.store, employee, action, position, ctx.now(), ctx.settings.timeZone);
+    const result = punch(
+      ctx.store,
+      employee,
+      body.action,
+      position,
+      ctx.now(),
+      ctx.settings.timeZone,
+    );
     if (!result.ok) return fieldError(c, 'clock', result.error);
     const answer: MessageResponse = { message: result.message };
     return c.json(answer);
@@ -59,19 +65,11 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(monthView(ctx.store, employee, month, now, ctx.settings));
   });
 
-  app.post('/attendance/regularize', jsonBody, async (c) => {
+  app.post('/attendance/regularize', declaredBody(regularizeBody), (c) => {
     const employee = c.get('employee');
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
-    const rules = c.get('rules');
-    const date = rules.date('date', { required: true });
-    const clockIn = rules.string('clock_in', { required: true });
-    const clockOut = rules.string('clock_out', { required: true });
-    const type = rules.oneOf(
-      'type',
-      CORRECTION_TYPES.map((t) => t.value),
-      { required: true },
-    );
-    const reason = rules.string('reason', { required: true, max: REASON_MAX, multiline: true });
+    const { values, rules } = c.get('body');
+    const { date, clock_in: clockIn, clock_out: clockOut } = values;
     if (date !== undefined) {
       if (date > today) rules.add('date', 'A day that has not come yet cannot be corrected.');
       else if (daysBetween(date, today) >= CORRECTION_WINDOW_DAYS) {
@@ -86,45 +84,30 @@ export function attendanceRoutes(ctx: AppContext) {
         rules.add('date', 'A correction of this day is already waiting for approval.');
       }
     }
-    if (clockIn !== undefined && !HHMM.test(clockIn)) {
-      rules.add('clock_in', 'Enter the clock-in time as HH:MM, for example 09:30.');
-    }
-    if (clockOut !== undefined && !HHMM.test(clockOut)) {
-      rules.add('clock_out', 'Enter the clock-out time as HH:MM, for example 18:30.');
-    }
-    if (
-      clockIn !== undefined &&
-      clockOut !== undefined &&
-      HHMM.test(clockIn) &&
-      HHMM.test(clockOut) &&
-      clockOut <= clockIn
-    ) {
+    if (clockIn !== undefined && clockOut !== undefined && clockOut <= clockIn) {
       rules.add('clock_out', 'The clock-out time must be after the clock-in time.');
     }
     if (date === today) {
       // Today's times can be corrected only up to now: a punch that has not happened is no correction.
       const now = minutesOfDay(ctx.now(), ctx.settings.timeZone);
-      const later = (time: string | undefined) =>
-        time !== undefined && HHMM.test(time) && minutes(time) > now;
+      const later = (time: string | undefined) => time !== undefined && minutes(time) > now;
       if (later(clockIn)) rules.add('clock_in', 'The clock-in time cannot be later than now.');
       if (later(clockOut) && !rules.has('clock_out')) {
         rules.add('clock_out', 'The clock-out time cannot be later than now.');
       }
     }
-    if (!rules.ok || !date || !clockIn || !clockOut || !type || reason === undefined) {
-      return invalid(c, rules.errors);
-    }
-    const list = ctx.store.data.correctionRequests;
-    list.push({
-      id: ctx.store.nextId('correctionRequests', list),
+    const body = c.get('body').checked();
+    if (!body) return invalid(c, rules.errors);
+    ctx.store.add('correctionRequests', {
+      id: ctx.store.nextId('correctionRequests'),
       employee_id: employee.id,
-      date,
-      clock_in: clockIn,
-      clock_out: clockOut,
-      reason: reason.trim(),
+      date: body.date,
+      clock_in: body.clock_in,
+      clock_out: body.clock_out,
+      reason: body.reason.trim(),
       status: 'pending',
       created_at: ctx.now(),
-      type,
+      type: body.type,
     });
     const answer: MessageResponse = {
       message: 'Your correction was sent to your manager for approval.',
@@ -132,14 +115,13 @@ export function attendanceRoutes(ctx: AppContext) {
     return c.json(answer, 201);
   });
 
-  app.post('/wfh', jsonBody, async (c) => {
+  app.post('/wfh', declaredBody(wfhBody), (c) => {
     const employee = c.get('employee');
     const today = ymdOf(ctx.now(), ctx.settings.timeZone);
     const last = addDays(today, WFH_AHEAD_DAYS);
-    const rules = c.get('rules');
-    const from = rules.date('from_date', { required: true });
-    const to = rules.date('to_date') ?? from;
-    const reason = rules.string('reason', { required: true, max: REASON_MAX, multiline: true });
+    const { values, rules } = c.get('body');
+    const from = values.from_date;
+    const to = values.to_date ?? from;
     if (from !== undefined) {
       if (from < today) rules.add('from_date', 'Work from home can be asked for from today on.');
       else if (from > last) {
@@ -171,13 +153,14 @@ export function attendanceRoutes(ctx: AppContext) {
         );
       }
     }
-    if (!rules.ok || !from || !to || reason === undefined) return invalid(c, rules.errors);
-    list.push({
-      id: ctx.store.nextId('wfhRequests', list),
+    const body = c.get('body').checked();
+    if (!body || !from || !to) return invalid(c, rules.errors);
+    ctx.store.add('wfhRequests', {
+      id: ctx.store.nextId('wfhRequests'),
       employee_id: employee.id,
       from_date: from,
       to_date: to,
-      reason: reason.trim(),
+      reason: body.reason.trim(),
       status: 'pending',
       created_at: ctx.now(),
     });
@@ -202,6 +185,7 @@ export function attendanceRoutes(ctx: AppContext) {
       );
     }
     request.status = 'cancelled';
+    ctx.store.save('wfhRequests', request);
     const answer: MessageResponse = { message: 'Your work-from-home request was cancelled.' };
     return c.json(answer);
   });

@@ -95,6 +95,7 @@ export function loginRoutes(ctx: AppContext) {
     throttle.release(attempt);
     throttle.clear(account);
     user.last_login_at = now;
+    ctx.store.save('users', user);
     const token = ctx.store.issueToken(user.id, deviceName?.trim() || null, now);
     const answer: LoginResponse = { ...meOf(ctx.store, user), token };
     return c.json(answer);
@@ -166,6 +167,7 @@ export function accountRoutes(ctx: AppContext) {
 
     await ctx.store.setPassword(user.id, password);
     user.must_change_password = false;
+    ctx.store.save('users', user);
     ctx.store.revokeOtherTokens(user.id, c.get('tokenHash'));
     const answer: MessageResponse = {
       message: 'Your password was changed. Other devices have been signed out.',

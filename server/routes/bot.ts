@@ -17,8 +17,7 @@ function view(m: BotMessageRecord): BotMessage {
 export function botRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   const conversations = () => ctx.store.data.chat.botConversations;
-  let nextMessage = 1;
-  const nextConversation = () => conversations().reduce((max, c) => Math.max(max, c.id), 0) + 1;
+  const nextConversation = () => ctx.store.nextId('chat.botConversations');
 
   app.get('/bot', (c) => {
     const user = c.get('user');
@@ -51,12 +50,12 @@ export function botRoutes(ctx: AppContext) {
     }
     if (!conversation) {
       conversation = { id: nextConversation(), user_id: user.id, messages: [] };
-      conversations().push(conversation);
+      ctx.store.add('chat.botConversations', conversation);
     }
     const now = ctx.now();
     const text = question.trim();
     conversation.messages.push({
-      id: nextMessage++,
+      id: ctx.store.nextId('botMessages'),
       role: 'user',
       content: text,
       links: [],
@@ -73,12 +72,13 @@ export function botRoutes(ctx: AppContext) {
       text,
     );
     const stored: BotMessageRecord = {
-      id: nextMessage++,
+      id: ctx.store.nextId('botMessages'),
       role: 'assistant',
       ...reply,
       created_at: now,
     };
     conversation.messages.push(stored);
+    ctx.store.save('chat.botConversations', conversation);
     const answer: BotAnswer = { ...view(stored), conversation_id: conversation.id };
     return c.json(answer);
   });

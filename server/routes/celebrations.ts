@@ -65,9 +65,10 @@ export function celebrationRoutes(ctx: AppContext) {
     if (mine) {
       mine.message = message;
       mine.created_at = ctx.now();
+      ctx.store.save('wishes', mine);
     } else {
-      wishes.push({
-        id: ctx.store.nextId('wishes', wishes),
+      ctx.store.add('wishes', {
+        id: ctx.store.nextId('wishes'),
         sender_user_id: user.id,
         employee_id: employeeId,
         occasion,

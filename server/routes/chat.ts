@@ -13,8 +13,6 @@ import type {
 import {
   isMember,
   markRead,
-  nextMessageId,
-  nextThreadId,
   threadMessages,
   unreadIn,
   type ChatMessageRecord,
@@ -179,7 +177,7 @@ export function chatRoutes(ctx: AppContext) {
     );
     if (!thread) {
       thread = {
-        id: nextThreadId(chat()),
+        id: store.nextId('chat.threads'),
         type: 'direct',
         name: null,
         member_user_ids: [user.id, other.id],
@@ -187,7 +185,7 @@ export function chatRoutes(ctx: AppContext) {
         last_read: {},
         muted_by: [],
       };
-      chat().threads.push(thread);
+      store.add('chat.threads', thread);
     }
     return c.json(threadAnswer(store, thread, user.id));
   });
@@ -218,7 +216,7 @@ export function chatRoutes(ctx: AppContext) {
     const now = ctx.now();
     const title = name.trim();
     const thread: ChatThread = {
-      id: nextThreadId(chat()),
+      id: store.nextId('chat.threads'),
       type: 'group',
       name: title,
       member_user_ids: [user.id, ...members],
@@ -226,9 +224,9 @@ export function chatRoutes(ctx: AppContext) {
       last_read: {},
       muted_by: [],
     };
-    chat().threads.push(thread);
-    chat().messages.push({
-      id: nextMessageId(chat()),
+    store.add('chat.threads', thread);
+    store.add('chat.messages', {
+      id: store.nextId('chat.messages'),
       thread_id: thread.id,
       sender_user_id: null,
       body: `${user.name} created the group "${title}"`,
@@ -236,7 +234,7 @@ export function chatRoutes(ctx: AppContext) {
       deleted: false,
       attachment: null,
     });
-    markRead(chat(), thread, user.id);
+    if (markRead(chat(), thread, user.id)) store.save('chat.threads', thread);
     return c.json(threadAnswer(store, thread, user.id));
   });
 
@@ -256,7 +254,7 @@ export function chatRoutes(ctx: AppContext) {
       list = list.slice(-FIRST_READ_MAX);
     }
     // The person is looking at the thread: what it shows now counts as read, polls included.
-    markRead(chat(), thread, user.id);
+    if (markRead(chat(), thread, user.id)) store.save('chat.threads', thread);
     const answer: MessagesResponse = {
       thread: { title: titleOf(store, thread, user.id), type: thread.type },
       messages: list.map((m) => messageView(store, m, user.id)),
@@ -320,7 +318,7 @@ export function chatRoutes(ctx: AppContext) {
       if (!text && !stored) return fieldError(c, 'body', 'Write a message or attach a picture.');
 
       const record: ChatMessageRecord = {
-        id: nextMessageId(chat()),
+        id: store.nextId('chat.messages'),
         thread_id: thread.id,
         sender_user_id: user.id,
         body: text,
@@ -328,8 +326,9 @@ export function chatRoutes(ctx: AppContext) {
         deleted: false,
         attachment: stored,
       };
-      chat().messages.push(record);
+      store.add('chat.messages', record);
       thread.last_read[user.id] = record.id;
+      store.save('chat.threads', thread);
       const answer: SendResponse = { message: messageView(store, record, user.id) };
       return c.json(answer, 201);
     },

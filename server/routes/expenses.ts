@@ -149,6 +149,14 @@ async function readForm(c: Context): Promise<{ body: JsonObject; file: File | nu
 }
 
 /** GET /expenses, POST /expenses/{kind} (multipart) and DELETE /expenses/{kind}/{id}. */
+const EXPENSE_COLLECTIONS: Partial<
+  Record<string, 'expenseClaims' | 'advances' | 'travelRequests'>
+> = {
+  claims: 'expenseClaims',
+  advances: 'advances',
+  travel: 'travelRequests',
+};
+
 export function expenseRoutes(ctx: AppContext) {
   const app = new Hono<EmployeeEnv>();
   app.use('/expenses/*', requireEmployee(ctx));
@@ -225,9 +233,8 @@ export function expenseRoutes(ctx: AppContext) {
         if (!rules.ok || !category || !title || !date || sum === null) {
           return invalid(c, rules.errors);
         }
-        const list = store.data.expenseClaims;
-        list.push({
-          id: store.nextId('expenseClaims', list),
+        store.add('expenseClaims', {
+          id: store.nextId('expenseClaims'),
           employee_id: employee.id,
           category,
           title: title.trim(),
@@ -255,9 +262,8 @@ export function expenseRoutes(ctx: AppContext) {
         const purpose = rules.string('purpose', { required: true, max: 500, multiline: true });
         const months = rules.oneOf('recovery_months', RECOVERY_MONTHS, { required: true });
         if (!rules.ok || sum === null || !purpose || !months) return invalid(c, rules.errors);
-        const list = store.data.advances;
-        list.push({
-          id: store.nextId('advances', list),
+        store.add('advances', {
+          id: store.nextId('advances'),
           employee_id: employee.id,
           amount: sum,
           purpose: purpose.trim(),
@@ -298,9 +304,8 @@ export function expenseRoutes(ctx: AppContext) {
       if (!rules.ok || !purpose || !from || !to || !depart || !mode) {
         return invalid(c, rules.errors);
       }
-      const list = store.data.travelRequests;
-      list.push({
-        id: store.nextId('travelRequests', list),
+      store.add('travelRequests', {
+        id: store.nextId('travelRequests'),
         employee_id: employee.id,
         purpose: purpose.trim(),
         from_city: from.trim(),
@@ -324,14 +329,9 @@ export function expenseRoutes(ctx: AppContext) {
     const kind = c.req.param('kind') as ExpenseKind;
     const id = pathId(c);
     const employee = c.get('employee');
-    const list =
-      kind === 'claims'
-        ? store.data.expenseClaims
-        : kind === 'advances'
-          ? store.data.advances
-          : kind === 'travel'
-            ? store.data.travelRequests
-            : null;
+    const collection = EXPENSE_COLLECTIONS[kind] as
+      'expenseClaims' | 'advances' | 'travelRequests' | undefined;
+    const list = collection ? store.list(collection) : null;
     const request =
       list && id !== null
         ? list.find((r) => r.id === id && r.employee_id === employee.id)
@@ -342,6 +342,7 @@ export function expenseRoutes(ctx: AppContext) {
     }
     // Kept as withdrawn rather than erased, so the list still tells what happened to it.
     request.status = 'cancelled';
+    store.save(collection!, request);
     return c.json<MessageResponse>({ message: 'Your request was withdrawn.' });
   });
 

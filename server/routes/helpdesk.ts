@@ -124,8 +124,6 @@ function detail(store: Store, user: UserAccount, ticket: Ticket): TicketDetail {
   };
 }
 
-const nextId = (records: { id: number }[]) => Math.max(0, ...records.map((r) => r.id)) + 1;
-
 function ticketParam<E extends AppEnv>(store: Store, c: Context<E>): Ticket | undefined {
   const id = pathId(c);
   const ticket = id === null ? undefined : store.data.helpdesk.tickets.find((t) => t.id === id);
@@ -234,9 +232,8 @@ export function helpdeskRoutes(ctx: AppContext) {
         return invalid(c, rules.errors);
       }
 
-      const { tickets } = data();
-      const id = nextId(tickets);
-      tickets.push({
+      const id = store.nextId('helpdesk.tickets');
+      store.add('helpdesk.tickets', {
         id,
         number: `HD-${1000 + id}`,
         requester_user_id: c.get('user').id,
@@ -276,6 +273,7 @@ export function helpdeskRoutes(ctx: AppContext) {
         return c.json(errorBody('Only the helpdesk team can change this ticket.'), 403);
       }
       ticket.status = 'closed';
+      store.save('helpdesk.tickets', ticket);
       const answer: MessageResponse = { message: 'The ticket was closed.' };
       return c.json(answer);
     }
@@ -293,6 +291,7 @@ export function helpdeskRoutes(ctx: AppContext) {
     if (status) ticket.status = status;
     if (priority) ticket.priority = priority;
     if (assigneeGiven && assigneeId !== undefined) ticket.assignee_user_id = assigneeId;
+    store.save('helpdesk.tickets', ticket);
     const answer: MessageResponse = { message: 'The ticket was updated.' };
     return c.json(answer);
   });
@@ -311,9 +310,8 @@ export function helpdeskRoutes(ctx: AppContext) {
     if (internal === true && !canHandle(data(), user, ticket)) {
       return c.json(errorBody('Only the helpdesk team can add internal notes.'), 403);
     }
-    const { comments } = data();
-    comments.push({
-      id: nextId(comments),
+    store.add('helpdesk.comments', {
+      id: store.nextId('helpdesk.comments'),
       ticket_id: ticket.id,
       author_user_id: user.id,
       body: text,

@@ -1,28 +1,30 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import type {
-  HalfDay,
-  LeaveDaysResponse,
-  LeaveRequest as LeaveRequestView,
-  LeavesResponse,
-  TeamLeavesResponse,
+import {
+  applyLeaveBody,
+  leaveDaysQuery,
+  teamLeavesQuery,
+  type HalfDay,
+  type LeaveDaysResponse,
+  type LeaveRequest as LeaveRequestView,
+  type LeavesResponse,
+  type TeamLeavesResponse,
 } from '../../src/contract/leaves';
 import type { AppContext, EmployeeEnv } from '../http/context';
+import { declaredBody, declaredQuery } from '../http/declared';
 import { errorBody, invalid } from '../http/errors';
-import { requireEmployee, jsonBody } from '../http/guards';
-import { noBody, type JsonObject } from '../http/limits';
-import { Rules, pathId } from '../http/rules';
+import { requireEmployee } from '../http/guards';
+import { noBody } from '../http/limits';
+import { pathId, type Rules } from '../http/rules';
 import type { Employee, LeaveRequest } from '../model';
 import type { Store } from '../store';
 import { addDays, daysBetween, ymdOf, type Ymd } from '../time';
 import { LIVE, MAX_RANGE_DAYS, overlaps, periodText, workingDays } from '../workdays';
 import { leaveBalances } from './home';
 
-const HALVES = ['first_half', 'second_half'] as const;
 /** How far back a leave may start: a sick day is often applied for afterwards. */
 const BACKDATE_DAYS = 15;
-const REASON_MAX = 500;
 
 /** The decider's name; seeded decisions without one were made by the employee's manager. */
 function approverOf(store: Store, employee: Employee, request: LeaveRequest): string | null {
@@ -72,14 +74,17 @@ function teammates(store: Store, employee: Employee): Set<number> {
 
 type Range = { from: Ymd; to: Ymd; halfDay: HalfDay | null };
 
+/** The range members as their declarations checked them; the team read takes no half day. */
+type RangeMembers = { from_date?: Ymd; to_date?: Ymd; half_day?: HalfDay };
+
 /**
- * The range members shared by the day count, the team read and the application: `from_date`, an optional
+ * The range shared by the day count, the team read and the application: `from_date`, an optional
  * `to_date` (the same day when absent) and an optional `half_day`, which covers one day only.
  */
-function readRange(rules: Rules, options: { halfDay: boolean }): Range | undefined {
-  const from = rules.date('from_date', { required: true });
-  const to = rules.date('to_date') ?? from;
-  const halfDay = options.halfDay ? (rules.oneOf('half_day', HALVES) ?? null) : null;
+function readRange(values: RangeMembers, rules: Rules): Range | undefined {
+  const from = values.from_date;
+  const to = values.to_date ?? from;
+  const halfDay = values.half_day ?? null;
   if (!from || !to || rules.has('to_date')) return undefined;
   if (to < from) {
     rules.add('to_date', 'The to date must not be before the from date.');
@@ -94,15 +99,6 @@ function readRange(rules: Rules, options: { halfDay: boolean }): Range | undefin
     return undefined;
   }
   return { from, to, halfDay };
-}
-
-function queryBody(c: Context): JsonObject {
-  const body: JsonObject = {};
-  for (const name of ['from_date', 'to_date', 'half_day', 'leave_type_id']) {
-    const value = c.req.query(name);
-    if (value !== undefined && value !== '') body[name] = value;
-  }
-  return body;
 }
 
 /** GET /leaves, the day count and the team's leave, applying and cancelling. */
@@ -134,10 +130,10 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/leaves/days', (c) => {
-    const rules = new Rules(queryBody(c));
-    const range = readRange(rules, { halfDay: true });
-    const typeId = rules.id('leave_type_id');
+  app.get('/leaves/days', declaredQuery(leaveDaysQuery), (c) => {
+    const { values, rules } = c.get('query');
+    const range = readRange(values, rules);
+    const typeId = values.leave_type_id;
     const type =
       typeId === undefined ? undefined : store.data.leaveTypes.find((t) => t.id === typeId);
     if (typeId !== undefined && !type) {
@@ -153,10 +149,10 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.get('/leaves/team', (c) => {
+  app.get('/leaves/team', declaredQuery(teamLeavesQuery), (c) => {
     const employee = c.get('employee');
-    const rules = new Rules(queryBody(c));
-    const range = readRange(rules, { halfDay: false });
+    const { values, rules } = c.get('query');
+    const range = readRange(values, rules);
     if (!rules.ok || !range) return invalid(c, rules.errors);
     // A manager's team grows with the company; the answer holds until a write.
     const answer = store.derivedEach(
@@ -184,18 +180,17 @@ export function leaveRoutes(ctx: AppContext) {
     return c.json(answer);
   });
 
-  app.post('/leaves', jsonBody, async (c) => {
+  app.post('/leaves', declaredBody(applyLeaveBody), async (c) => {
     const employee = c.get('employee');
     const today = todayOf();
-    const rules = c.get('rules');
-    const typeId = rules.id('leave_type_id', { required: true });
+    const { values, rules } = c.get('body');
+    const typeId = values.leave_type_id;
     const type =
       typeId === undefined ? undefined : store.data.leaveTypes.find((t) => t.id === typeId);
     if (typeId !== undefined && !type) {
       rules.add('leave_type_id', 'The selected leave type is not valid.');
     }
-    const range = readRange(rules, { halfDay: true });
-    const reason = rules.string('reason', { required: true, max: REASON_MAX, multiline: true });
+    const range = readRange(values, rules);
 
     if (range) {
       if (range.from < addDays(today, -BACKDATE_DAYS)) {
@@ -227,17 +222,17 @@ export function leaveRoutes(ctx: AppContext) {
         }
       }
     }
-    if (!rules.ok || !range || !type || reason === undefined) return invalid(c, rules.errors);
+    const body = c.get('body').checked();
+    if (!body || !range || !type) return invalid(c, rules.errors);
 
-    const list = store.data.leaveRequests;
-    list.push({
-      id: store.nextId('leaveRequests', list),
+    store.add('leaveRequests', {
+      id: store.nextId('leaveRequests'),
       employee_id: employee.id,
       leave_type_id: type.id,
       from_date: range.from,
       to_date: range.to,
       days,
-      reason: reason.trim(),
+      reason: body.reason.trim(),
       status: 'pending',
       created_at: ctx.now(),
       half_day: range.halfDay,
@@ -266,6 +261,7 @@ export function leaveRoutes(ctx: AppContext) {
       );
     }
     request.status = 'cancelled';
+    store.save('leaveRequests', request);
     const answer: MessageResponse = { message: 'Your leave request was cancelled.' };
     return c.json(answer);
   });

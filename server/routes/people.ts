@@ -231,6 +231,7 @@ export function peopleRoutes(ctx: AppContext) {
     if (email !== undefined) e.personal_email = email || null;
     if (contactName !== undefined) e.emergency_contact_name = contactName || null;
     if (contactPhone !== undefined) e.emergency_contact_phone = contactPhone || null;
+    store.save('employees', e);
     const answer: MessageResponse = { message: 'Your contact details were saved.' };
     return c.json(answer);
   });
@@ -260,9 +261,10 @@ export function peopleRoutes(ctx: AppContext) {
     const previous = photos.find((p) => p.employee_id === e.id);
     const version = (previous?.version ?? 0) + 1;
     const record: PhotoRecord = { employee_id: e.id, type, bytes, version };
-    if (previous) photos.splice(photos.indexOf(previous), 1, record);
-    else photos.push(record);
+    if (previous) store.remove('people.photos', previous);
+    store.add('people.photos', record);
     e.photo_url = photoPath(e.id, version);
+    store.save('employees', e);
     const answer: PhotoResponse = { message: 'Your photo was changed.', photo_url: e.photo_url };
     return c.json(answer);
   });

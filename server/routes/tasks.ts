@@ -115,9 +115,8 @@ export function taskRoutes(ctx: AppContext) {
     }
     if (!rules.ok || title === undefined || !priority) return invalid(c, rules.errors);
 
-    const { tasks } = store.data;
-    const id = store.nextId('tasks', tasks);
-    tasks.push({
+    const id = store.nextId('tasks');
+    store.add('tasks', {
       id,
       title: title.trim(),
       description: description ?? '',
@@ -170,6 +169,7 @@ export function taskRoutes(ctx: AppContext) {
       if (rules.ok && assignee) task.assignee_user_id = assignee.id;
     }
     if (!rules.ok) return invalid(c, rules.errors);
+    store.save('tasks', task);
     const answer: MessageResponse = { message: 'The task was updated.' };
     return c.json(answer);
   });

@@ -119,14 +119,14 @@ export function wallRoutes(ctx: AppContext) {
     } else if (employee && employee.id === user.employee_id) {
       rules.add('employee_id', 'You cannot praise yourself. Pick a colleague.');
     }
-    const { badges, praises } = store.data.wall;
+    const { badges } = store.data.wall;
     if (badgeId !== undefined && !badges.some((b) => b.id === badgeId)) {
       rules.add('badge_id', 'The selected badge is not valid.');
     }
     if (!rules.ok || !employee || !message) return invalid(c, rules.errors);
 
-    praises.push({
-      id: store.nextId('wall', praises),
+    store.add('wall.praises', {
+      id: store.nextId('wall.praises'),
       employee_id: employee.id,
       badge_id: badgeId ?? null,
       author_user_id: user.id,
@@ -153,8 +153,10 @@ export function wallRoutes(ctx: AppContext) {
     const { votes } = store.data.wall;
     const mine = votes.find((v) => v.poll_id === poll.id && v.user_id === user.id);
     // One vote per person: voting again while the poll is open moves the vote.
-    if (mine) mine.option = option;
-    else votes.push({ poll_id: poll.id, user_id: user.id, option });
+    if (mine) {
+      mine.option = option;
+      store.save('wall.votes', mine);
+    } else store.add('wall.votes', { poll_id: poll.id, user_id: user.id, option });
     const answer: MessageResponse = {
       message: mine ? 'Your vote was changed.' : 'Your vote was counted.',
     };

@@ -1,4 +1,5 @@
 import { type Choice, choice, omissible } from './fields';
+import { body, take, type BodyOf } from './request';
 import {
   answer,
   bool,
@@ -57,10 +58,16 @@ export const shift = nullable(
 );
 export type Shift = NonNullable<Of<typeof shift>>;
 
-export type PunchAction = 'in' | 'out';
+export const PUNCH_ACTIONS = ['in', 'out'] as const;
+export type PunchAction = (typeof PUNCH_ACTIONS)[number];
 
-/** POST /attendance/clock */
-export type ClockRequest = { action: PunchAction; lat?: number; lng?: number };
+/** POST /attendance/clock. The position goes with the punch whole, both coordinates or neither. */
+export const clockBody = body({
+  action: take.oneOf(PUNCH_ACTIONS, { required: true }),
+  lat: take.number({ min: -90, max: 90 }),
+  lng: take.number({ min: -180, max: 180 }),
+});
+export type ClockRequest = BodyOf<typeof clockBody>;
 
 const punchAnswer = answer({
   message: map(text(), (message) => (message && message.trim() !== '' ? message : null)),
@@ -164,14 +171,38 @@ export function readWriteMessage(value: unknown): string {
   return writeAnswer(value).message;
 }
 
-/** POST /attendance/regularize */
-export type RegularizeRequest = {
-  date: string;
-  clock_in: string;
-  clock_out: string;
-  type: string;
-  reason: string;
-};
+/** The kinds of correction the server takes; the month read lists them with their labels. */
+export const CORRECTION_KINDS = [
+  'missed_punch',
+  'wrong_time',
+  'forgot_clock_out',
+  'on_duty',
+] as const;
+export type CorrectionKind = (typeof CORRECTION_KINDS)[number];
 
-/** POST /wfh */
-export type WfhApplication = { from_date: string; to_date: string; reason: string };
+/** How long the reason of a correction or a work-from-home request may be. */
+const REASON_MAX = 500;
+
+/** POST /attendance/regularize: one day's times, clock-out after clock-in. */
+export const regularizeBody = body({
+  date: take.date({ required: true }),
+  clock_in: take.time({
+    required: true,
+    refusal: 'Enter the clock-in time as HH:MM, for example 09:30.',
+  }),
+  clock_out: take.time({
+    required: true,
+    refusal: 'Enter the clock-out time as HH:MM, for example 18:30.',
+  }),
+  type: take.oneOf(CORRECTION_KINDS, { required: true }),
+  reason: take.lines({ required: true, max: REASON_MAX }),
+});
+export type RegularizeRequest = BodyOf<typeof regularizeBody>;
+
+/** POST /wfh. Without a to date the request is for the from day alone. */
+export const wfhBody = body({
+  from_date: take.date({ required: true }),
+  to_date: take.date(),
+  reason: take.lines({ required: true, max: REASON_MAX }),
+});
+export type WfhApplication = BodyOf<typeof wfhBody>;

@@ -15,6 +15,7 @@ import {
   text,
   type Of,
 } from './shape';
+import { body, query, take, type BodyOf } from './request';
 
 /*
  * The leave answers. A missing list is an empty one, a record without its id is dropped, and a value of
@@ -113,11 +114,29 @@ export function readTeam(value: unknown): TeamLeave[] {
   return teamLeaves(value).leaves;
 }
 
-/** POST /leaves */
-export type LeaveApplication = {
-  leave_type_id: number | string;
-  from_date: string;
-  to_date: string;
-  half_day: HalfDay | null;
-  reason: string;
-};
+/** How long a leave's reason may be. */
+const REASON_MAX = 500;
+
+/** POST /leaves. Without a to date the leave is the from day alone; a half day covers one day. */
+export const applyLeaveBody = body({
+  leave_type_id: take.id({ required: true }),
+  from_date: take.date({ required: true }),
+  to_date: take.date(),
+  half_day: take.oneOf(HALF_DAYS),
+  reason: take.lines({ required: true, max: REASON_MAX }),
+});
+export type LeaveApplication = BodyOf<typeof applyLeaveBody>;
+
+/** GET /leaves/days: the working days of a range, of a leave type when one is chosen. */
+export const leaveDaysQuery = query({
+  from_date: take.date({ required: true }),
+  to_date: take.date(),
+  half_day: take.oneOf(HALF_DAYS),
+  leave_type_id: take.id(),
+});
+
+/** GET /leaves/team: the team's leave in a range. */
+export const teamLeavesQuery = query({
+  from_date: take.date({ required: true }),
+  to_date: take.date(),
+});

@@ -12,9 +12,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useCorrectionTypes, useRegularize } from './api';
 import { daysFromToday, leaveForm, paramText } from './formRules';
-import type { RegularizeRequest } from '@/contract/attendance';
-
-const FIELDS = ['date', 'clock_in', 'clock_out', 'type', 'reason'] as const;
+import { regularizeBody, type RegularizeRequest } from '@/contract/attendance';
 
 /** Asks for one day's clock-in and clock-out times to be corrected. */
 export default function Regularize() {
@@ -34,7 +32,7 @@ export default function Regularize() {
   const { busy, message, fieldError, submit } = useSubmit(
     (body: RegularizeRequest) => regularize.mutateAsync(body),
     {
-      fields: FIELDS,
+      fields: regularizeBody.fields,
       onSuccess: (text) => {
         notify('Sent', text);
         leaveForm();

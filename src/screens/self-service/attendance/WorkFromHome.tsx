@@ -11,18 +11,19 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useRequestWfh } from './api';
 import { daysFromToday, leaveForm, withFrom } from './formRules';
-import type { WfhApplication } from '@/contract/attendance';
+import { wfhBody, type WfhApplication } from '@/contract/attendance';
 
-const FIELDS = ['from_date', 'to_date', 'reason'] as const;
+/** What the controls hold: a text for each member, an empty To for the From day alone. */
+type Form = Record<keyof WfhApplication, string>;
 
 /** Asks to work from home on a range of dates; an empty To means the From day alone. */
 export default function WorkFromHome() {
-  const [form, setForm] = useState<WfhApplication>({ from_date: '', to_date: '', reason: '' });
+  const [form, setForm] = useState<Form>({ from_date: '', to_date: '', reason: '' });
   const request = useRequestWfh();
   const { busy, message, fieldError, submit } = useSubmit(
     (body: WfhApplication) => request.mutateAsync(body),
     {
-      fields: FIELDS,
+      fields: wfhBody.fields,
       onSuccess: (text) => {
         notify('Sent', text);
         leaveForm();

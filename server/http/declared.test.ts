@@ -1,0 +1,216 @@
+/** @jest-environment node */
+import { Hono } from 'hono';
+
+import { body, query, take } from '../../src/contract/request';
+import { invalid } from './errors';
+import { checkDeclared, declaredBody, declaredQuery } from './declared';
+
+const note = body({
+  title: take.line({ required: true, max: 12 }),
+  code: take.line({ min: 3 }),
+  details: take.lines({ max: 20 }),
+  hours: take.number({ min: 0, max: 24 }),
+  leave_type_id: take.id(),
+  half_day: take.oneOf(['first_half', 'second_half']),
+  from_date: take.date(),
+  starts_at: take.time(),
+  clock_in: take.time({ refusal: 'Enter the clock-in time as HH:MM, for example 09:30.' }),
+  internal: take.bool(),
+});
+
+const errorsOf = (sent: Record<string, unknown>) =>
+  checkDeclared(note, { title: 'Plan', ...sent }).rules.errors;
+
+describe('a declared body', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+    [
+      'a required member left out',
+      { title: undefined },
+      { title: ['The title field is required.'] },
+    ],
+    [
+      'a required member sent as null',
+      { title: null },
+      { title: ['The title field is required.'] },
+    ],
+    [
+      'a required text of blanks alone',
+      { title: ' \u200b ' },
+      { title: ['The title field is required.'] },
+    ],
+    ['a number for a text', { title: 12 }, { title: ['The title must be text.'] }],
+    [
+      'a text over its length',
+      { title: 'x'.repeat(13) },
+      { title: ['The title may not be longer than 12 characters.'] },
+    ],
+    [
+      'a text under its length',
+      { code: 'ab' },
+      { code: ['The code must be at least 3 characters.'] },
+    ],
+    [
+      'a line break on one line',
+      { title: 'Call\nback' },
+      { title: ['The title may not contain line breaks or control characters.'] },
+    ],
+    [
+      'a control character in several lines',
+      { details: 'ring\u0007' },
+      {
+        details: [
+          'The details may not contain control characters other than line breaks and tabs.',
+        ],
+      },
+    ],
+    ['a text for a number', { hours: '8' }, { hours: ['The hours must be a number.'] }],
+    [
+      'a number out of its range',
+      { hours: 25 },
+      { hours: ['The hours must be between 0 and 24.'] },
+    ],
+    [
+      'an id that is no whole number',
+      { leave_type_id: '1e1' },
+      { leave_type_id: ['The leave type id must be a valid id.'] },
+    ],
+    [
+      'a word that is not listed',
+      { half_day: 'morning' },
+      { half_day: ['The selected half day is not valid.'] },
+    ],
+    [
+      'a date that is not in the calendar',
+      { from_date: '2025-02-30' },
+      { from_date: ['The from date must be a date in the form YYYY-MM-DD.'] },
+    ],
+    [
+      'a time past the day',
+      { starts_at: '24:00' },
+      { starts_at: ['The starts at must be a time in the form HH:MM.'] },
+    ],
+    [
+      'a time with its own refusal',
+      { clock_in: '9:30' },
+      { clock_in: ['Enter the clock-in time as HH:MM, for example 09:30.'] },
+    ],
+    [
+      'a control character in a time',
+      { clock_in: '09:30\u0000' },
+      { clock_in: ['The clock in may not contain line breaks or control characters.'] },
+    ],
+    [
+      'a text for a boolean',
+      { internal: 'true' },
+      { internal: ['The internal field must be true or false.'] },
+    ],
+  ])('is refused for %s with the field rules’ text', (_case, sent, errors) => {
+    expect(errorsOf(sent)).toEqual(errors);
+  });
+
+  it('takes what the members allow, ids sent as digits as their numbers, and leaves out what was not sent', () => {
+    const checked = checkDeclared(note, {
+      title: 'Plan',
+      details: 'Book:\n\t- the room',
+      hours: 7.5,
+      leave_type_id: '7',
+      half_day: null,
+      starts_at: '23:59',
+      internal: false,
+      stray: 'not read',
+    }).checked();
+    expect(checked).toEqual({
+      title: 'Plan',
+      details: 'Book:\n\t- the room',
+      hours: 7.5,
+      leave_type_id: 7,
+      starts_at: '23:59',
+      internal: false,
+    });
+  });
+
+  it('names every refused member in the declared order, with the handler’s own refusals after them', () => {
+    const declared = checkDeclared(note, { internal: 1, hours: -1, from_date: 'today' });
+    declared.rules.add('title', 'A plan needs a title.');
+    expect(declared.rules.errors).toEqual({
+      title: ['The title field is required.', 'A plan needs a title.'],
+      hours: ['The hours must be between 0 and 24.'],
+      from_date: ['The from date must be a date in the form YYYY-MM-DD.'],
+      internal: ['The internal field must be true or false.'],
+    });
+    expect(Object.keys(declared.rules.errors)).toEqual(['title', 'hours', 'from_date', 'internal']);
+    expect(declared.values).toEqual({});
+  });
+
+  it('is held back once the handler refuses a member its declaration passed', () => {
+    const declared = checkDeclared(note, { title: 'Plan', leave_type_id: 99 });
+    expect(declared.values.leave_type_id).toBe(99);
+    declared.rules.add('leave_type_id', 'The selected leave type is not valid.');
+    expect(declared.checked()).toBeNull();
+  });
+});
+
+describe('the declared body and query on a route', () => {
+  const range = query({
+    from_date: take.date({ required: true }),
+    half_day: take.oneOf(['first_half']),
+  });
+  const app = new Hono()
+    .post('/notes', declaredBody(note), (c) => {
+      const checked = c.get('body').checked();
+      return checked ? c.json(checked, 201) : invalid(c, c.get('body').rules.errors);
+    })
+    .get('/days', declaredQuery(range), (c) => {
+      const checked = c.get('query').checked();
+      return checked ? c.json(checked) : invalid(c, c.get('query').rules.errors);
+    });
+  const post = (text: string) =>
+    app.request('/notes', {
+      method: 'POST',
+      body: text,
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  it.each([
+    ['text that is not JSON', 'title=Plan'],
+    ['a JSON list', '[1]'],
+  ])('refuses %s as the body', async (_case, text) => {
+    const answer = await post(text);
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toEqual({
+      message: 'The request body must be a JSON object.',
+      errors: { body: ['The request body must be a JSON object.'] },
+    });
+  });
+
+  it('answers the refused members in one 422 whose message is the first of them', async () => {
+    const answer = await post(JSON.stringify({ hours: 30 }));
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toEqual({
+      message: 'The title field is required.',
+      errors: {
+        title: ['The title field is required.'],
+        hours: ['The hours must be between 0 and 24.'],
+      },
+    });
+  });
+
+  it('hands the handler the checked body', async () => {
+    const answer = await post(JSON.stringify({ title: 'Plan', leave_type_id: 3 }));
+    expect(answer.status).toBe(201);
+    expect(await answer.json()).toEqual({ title: 'Plan', leave_type_id: 3 });
+  });
+
+  it('counts an empty query value as none and reads no other', async () => {
+    const refused = await app.request('/days?from_date=&half_day=second_half');
+    expect(await refused.json()).toEqual({
+      message: 'The from date field is required.',
+      errors: {
+        from_date: ['The from date field is required.'],
+        half_day: ['The selected half day is not valid.'],
+      },
+    });
+    const taken = await app.request('/days?from_date=2025-03-03&half_day=&other=1');
+    expect(await taken.json()).toEqual({ from_date: '2025-03-03' });
+  });
+});
