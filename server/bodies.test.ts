@@ -152,6 +152,11 @@ describe('a route that takes no body', () => {
     path: (app: DemoApp, send: Send) => Promise<string>;
     /** What the route would change, read back as the same role sees it. */
     reads: (path: string) => string[];
+    /**
+     * The same in the store itself, by the id in the address: the reads are kept answers that a
+     * refused request does not renew, so they alone could hide a write it made.
+     */
+    stored: (app: DemoApp, id: number) => unknown;
   };
   type Send = (method: string, path: string, body?: unknown) => ReturnType<typeof call>;
 
@@ -163,6 +168,7 @@ describe('a route that takes no body', () => {
       path: async (app) =>
         `/admin/users/${app.store.userByEmail(DEMO_ACCOUNTS.employee)!.id}/toggle`,
       reads: () => ['/admin/users'],
+      stored: (app, id) => app.store.user(id)?.active,
     },
     'an invoice reminder': {
       role: 'accounts',
@@ -174,6 +180,10 @@ describe('a route that takes no body', () => {
         return `/admin/invoices/${open.id}/remind`;
       },
       reads: (path) => [path.replace('/remind', ''), '/admin/outbox'],
+      stored: (app, id) => [
+        app.store.data.ops.invoices.find((i) => i.id === id)?.reminders_sent,
+        app.store.data.ops.outbox.length,
+      ],
     },
     'a leave cancel': {
       role: 'employee',
@@ -185,6 +195,7 @@ describe('a route that takes no body', () => {
         return `/leaves/${mine.id}/cancel`;
       },
       reads: () => ['/leaves'],
+      stored: (app, id) => app.store.data.leaveRequests.find((r) => r.id === id)?.status,
     },
     'a work-from-home cancel': {
       role: 'employee',
@@ -196,6 +207,7 @@ describe('a route that takes no body', () => {
         return `/wfh/${asked.id}/cancel`;
       },
       reads: () => ['/attendance'],
+      stored: (app, id) => app.store.data.wfhRequests.find((r) => r.id === id)?.status,
     },
     'an expense withdrawal': {
       role: 'employee',
@@ -207,6 +219,7 @@ describe('a route that takes no body', () => {
         return `/expenses/claims/${mine.id}`;
       },
       reads: () => ['/expenses'],
+      stored: (app, id) => app.store.data.expenseClaims.find((r) => r.id === id)?.status,
     },
     'finalising a payroll run': {
       role: 'accounts',
@@ -216,6 +229,10 @@ describe('a route that takes no body', () => {
         return `/admin/payroll/${started.json.run.id}/finalize`;
       },
       reads: (path) => ['/admin/payroll', path.replace('/finalize', '')],
+      stored: (app, id) => [
+        app.store.data.ops.payrollRuns.find((r) => r.id === id)?.status,
+        app.store.data.payslips.length,
+      ],
     },
     'recalculating a payroll run': {
       role: 'accounts',
@@ -225,16 +242,21 @@ describe('a route that takes no body', () => {
         return `/admin/payroll/${started.json.run.id}/process`;
       },
       reads: (path) => [path.replace('/process', '')],
+      stored: (app, id) => app.store.data.ops.payrollRuns.find((r) => r.id === id)?.calculated_at,
     },
   };
 
   async function ready(name: string) {
     const { app } = testApp({}, () => NOW);
-    const { role, method, path, reads } = CASES[name];
+    const { role, method, path, reads, stored } = CASES[name];
     const token = await signIn(app, DEMO_ACCOUNTS[role]);
     const send: Send = (m, p, body) => call(app, m, `/api/v1${p}`, { token, body });
     const at = await path(app, send);
-    const state = async () => Promise.all(reads(at).map(async (r) => (await send('GET', r)).text));
+    const id = Number(/\/(\d+)/.exec(at)![1]);
+    const state = async () => [
+      JSON.stringify(stored(app, id)),
+      ...(await Promise.all(reads(at).map(async (r) => (await send('GET', r)).text))),
+    ];
     const raw = (text: string) =>
       call(app, method, `/api/v1${at}`, {
         token,
