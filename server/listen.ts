@@ -82,7 +82,7 @@ function closeAfterBody(incoming: IncomingMessage, socket: Socket): void {
     if (lingering) return;
     lingering = true;
     const drop = () => socket.destroy();
-    const timer = setTimeout(drop, LINGER_MS);
+    const timer = setTimeout(drop, LINGER_MS) as unknown as NodeJS.Timeout;
     timer.unref();
     socket.setTimeout(LINGER_IDLE_MS, drop);
     socket.once('close', () => clearTimeout(timer));
