@@ -4,7 +4,13 @@
 // then reads back every write that was answered 2xx and prints what was lost or stored twice (0 and 0 is the
 // goal). Last, sends oversized uploads in chunks and prints the server's memory before, at its peak and after.
 //
-//   node bench/load.mjs [--clients 50] [--seconds 20]
+//   node bench/load.mjs [--clients 50] [--seconds 20] [--sizes 64,2000] [--before <git revision>]
+//                       [--profile <folder>]
+//
+// Each company size runs on a server of its own; the throughput of every larger size is compared with that of
+// the first. --before also puts the server of an older revision (its server/ and src/contract/, taken from
+// git) under the same load at each size, so before and after are measured in one run on one machine.
+// --profile writes a CPU profile of each server of this checkout into the folder when it stops.
 import { readFileSync, readdirSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { request } from 'node:http';
@@ -12,14 +18,24 @@ import { request } from 'node:http';
 import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
 import { apiCall } from '../e2e/lib/app.mjs';
 import { startServer } from '../e2e/lib/server.mjs';
+import { checkoutRevision } from './revision.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
-  return at >= 0 ? Number(args[at + 1]) : fallback;
+  return at >= 0 ? args[at + 1] : fallback;
 };
-const CLIENTS = option('clients', 50);
-const SECONDS = option('seconds', 20);
+const CLIENTS = Number(option('clients', '50'));
+const SECONDS = Number(option('seconds', '20'));
+const SIZES = option('sizes', '64,2000').split(',').map(Number);
+const BEFORE = option('before', null);
+const PROFILE = option('profile', null);
+// A larger company keeps at least this share of the first size's requests per second.
+const GOAL_SIZE_THROUGHPUT = 0.6;
+// Against the older revision at the same size: at least this share of its requests per second, p99 at most
+// this many times its p99.
+const GOAL_BEFORE_THROUGHPUT = 0.8;
+const GOAL_BEFORE_P99 = 1.5;
 const ROLES = ['employee', 'manager', 'peopleAgent', 'itAgent', 'onSite'];
 const MB = 1024 * 1024;
 
@@ -259,8 +275,13 @@ async function oversizedUploads(server, employee) {
   ]);
 }
 
-async function main() {
-  const server = await startServer({ env: SERVER_ENV });
+/** One server of `root` at `size` people under the load; resolves with its throughput and latencies. */
+async function runLoad(label, size, root, { uploads }) {
+  const server = await startServer({
+    root,
+    env: { ...SERVER_ENV, CORVANE_COMPANY_SIZE: String(size) },
+    nodeArgs: PROFILE && !root ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE}`] : [],
+  });
   try {
     const contexts = [];
     for (const role of ROLES) contexts.push(await prepare(server, role));
@@ -276,10 +297,18 @@ async function main() {
     );
     const elapsed = (performance.now() - started) / 1000;
     const sorted = [...stats.latencies].sort((a, b) => a - b);
+    const result = {
+      label,
+      size,
+      perSecond: sorted.length / elapsed,
+      p50: percentile(sorted, 50),
+      p99: percentile(sorted, 99),
+    };
+    console.log(`\n${label}, ${size} people`);
     console.log(`Load: ${CLIENTS} clients for ${SECONDS} s as ${ROLES.join(', ')}`);
     console.log(
-      `  ${sorted.length} requests, ${(sorted.length / elapsed).toFixed(0)} per second; ` +
-        `p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`,
+      `  ${sorted.length} requests, ${result.perSecond.toFixed(0)} per second; ` +
+        `p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms`,
     );
     const refusals = Object.entries(stats.statuses).filter(([s]) => Number(s) >= 300 || s === '0');
     console.log(
@@ -313,12 +342,63 @@ async function main() {
     const memoryAfterLoad = rssOf(server.pid);
     console.log(`Memory: ${mb(memoryAtStart)} before the load, ${mb(memoryAfterLoad)} after it`);
 
-    await oversizedUploads(
-      server,
-      contexts.find((c) => c.role === 'employee'),
-    );
+    if (uploads) {
+      await oversizedUploads(
+        server,
+        contexts.find((c) => c.role === 'employee'),
+      );
+    }
+    return result;
   } finally {
     await server.stop();
+  }
+}
+
+const verdict = (met) => (met ? 'met' : 'MISSED');
+
+function reportGoals(results) {
+  const after = results.filter((r) => r.label === 'After' || r.label === 'This checkout');
+  const lines = [];
+  const first = after[0];
+  for (const r of after.slice(1)) {
+    const ratio = r.perSecond / first.perSecond;
+    lines.push(
+      `${r.size} people: ${ratio.toFixed(2)}× the requests per second at ${first.size} ` +
+        `(${r.perSecond.toFixed(0)} / ${first.perSecond.toFixed(0)}); goal ≥${GOAL_SIZE_THROUGHPUT}×: ` +
+        verdict(ratio >= GOAL_SIZE_THROUGHPUT),
+    );
+  }
+  for (const r of after) {
+    const old = results.find((b) => b.label.startsWith('Before') && b.size === r.size);
+    if (!old) continue;
+    const throughput = r.perSecond / old.perSecond;
+    const p99 = r.p99 / old.p99;
+    lines.push(
+      `${r.size} people against ${BEFORE}: ${throughput.toFixed(2)}× its requests per second ` +
+        `(goal ≥${GOAL_BEFORE_THROUGHPUT}×: ${verdict(throughput >= GOAL_BEFORE_THROUGHPUT)}), ` +
+        `p99 ${p99.toFixed(2)}× its p99 (${r.p99.toFixed(1)} / ${old.p99.toFixed(1)} ms; ` +
+        `goal ≤${GOAL_BEFORE_P99}×: ${verdict(p99 <= GOAL_BEFORE_P99)})`,
+    );
+  }
+  if (!lines.length) return;
+  console.log('\nGoals');
+  for (const line of lines) console.log(`  ${line}`);
+}
+
+async function main() {
+  const before = BEFORE ? checkoutRevision(BEFORE) : null;
+  try {
+    const results = [];
+    for (const [i, size] of SIZES.entries()) {
+      if (before) {
+        results.push(await runLoad(`Before (${BEFORE})`, size, before.dir, { uploads: false }));
+      }
+      const label = before ? 'After' : 'This checkout';
+      results.push(await runLoad(label, size, undefined, { uploads: i === 0 }));
+    }
+    reportGoals(results);
+  } finally {
+    before?.remove();
   }
 }
 

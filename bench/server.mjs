@@ -9,14 +9,13 @@
 // --before also starts the server of an older revision (its server/ and src/contract/, taken from git) at
 // each size, so before and after are measured in one run on one machine.
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ACCOUNTS, SERVER_ENV } from '../e2e/accounts.mjs';
 import { ROOT, startServer } from '../e2e/lib/server.mjs';
+import { checkoutRevision } from './revision.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -172,22 +171,6 @@ async function phase(agent, server, pathname, token, inFlight) {
   };
 }
 
-/** The server of `revision`: its server/ and src/contract/ from git, with this checkout's packages. */
-function checkout(revision) {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-before-'));
-  const archive = execFileSync(
-    'git',
-    ['archive', revision, 'server', 'src/contract', 'package.json'],
-    {
-      cwd: ROOT,
-      maxBuffer: 256 * 1024 * 1024,
-    },
-  );
-  execFileSync('tar', ['-x', '-C', dir], { input: archive });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
-
 async function measureServer(label, size, root) {
   const server = await startServer({
     root,
@@ -291,7 +274,7 @@ function report({ label, size, rows }) {
 }
 
 async function main() {
-  const before = BEFORE ? checkout(BEFORE) : null;
+  const before = BEFORE ? checkoutRevision(BEFORE) : null;
   try {
     console.log(
       `Demo server on loopback, node ${process.version}, ${os.cpus().length} CPUs; each read ${SECONDS} s or ${MAX_REQUESTS} requests (at least ${MIN_REQUESTS}), after 20 unmeasured ones; Accept-Encoding: ${ACCEPT_ENCODING}`,
@@ -300,11 +283,11 @@ async function main() {
       `Goal at ${CONCURRENCY} in flight: a read whose answer does not grow with the company within ${GOAL_FLAT.p50}× GET /app/config at p50 and ${GOAL_FLAT.p99}× at p99; one that lists the whole company within ${GOAL_GROWING.p50}× at p50, compressed.`,
     );
     for (const size of SIZES) {
-      if (before) report(await measureServer(`Before (${BEFORE})`, size, before));
+      if (before) report(await measureServer(`Before (${BEFORE})`, size, before.dir));
       report(await measureServer(BEFORE ? 'After (this checkout)' : 'This checkout', size, ROOT));
     }
   } finally {
-    if (before) rmSync(before, { recursive: true, force: true });
+    before?.remove();
   }
 }
 

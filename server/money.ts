@@ -6,6 +6,8 @@
 
 /** Whole paise of a rupee amount, rounded half away from zero as the amount is written. */
 export function toPaise(rupees: number): number {
+  // Whole rupees, what payroll adds up by the thousand, need no rounding; `+ 0` keeps -0 out.
+  if (Number.isInteger(rupees)) return rupees * 100 + 0;
   // toFixed first, so that 1.005 (1.00499... in binary) rounds up as written.
   const paise = Math.round(Number((Math.abs(rupees) * 100).toFixed(6)));
   return rupees < 0 && paise > 0 ? -paise : paise;

@@ -159,8 +159,14 @@ export function rollDaysInMonth(
   employee: Pick<Employee, 'joined_on' | 'exited_on'>,
   month: string,
 ): { from: Ymd; to: Ymd; days: number } | null {
-  const first = firstOfMonth(month);
-  const last = lastOfMonth(month);
+  return rollDays(employee, firstOfMonth(month), lastOfMonth(month));
+}
+
+function rollDays(
+  employee: Pick<Employee, 'joined_on' | 'exited_on'>,
+  first: Ymd,
+  last: Ymd,
+): { from: Ymd; to: Ymd; days: number } | null {
   const from = employee.joined_on > first ? employee.joined_on : first;
   const to = employee.exited_on && employee.exited_on < last ? employee.exited_on : last;
   if (from > to) return null;
@@ -174,24 +180,61 @@ export type PayFacts = {
   holidays: readonly Holiday[];
 };
 
+/** The leave that costs pay and the holidays, sorted out once for a whole payroll. */
+type UnpaidLeave = {
+  /** Each employee's approved unpaid leave, in the order of the records. */
+  byEmployee: Map<number, LeaveRequest[]>;
+  /** The holidays everyone has off; optional ones are taken as leave. */
+  holidays: ReadonlySet<Ymd>;
+};
+
+function unpaidLeaveOf(facts: PayFacts): UnpaidLeave {
+  const unpaid = new Set(facts.leaveTypes.filter((t) => !t.paid).map((t) => t.id));
+  const byEmployee = new Map<number, LeaveRequest[]>();
+  for (const r of facts.leaveRequests) {
+    if (r.status !== 'approved' || !unpaid.has(r.leave_type_id)) continue;
+    const list = byEmployee.get(r.employee_id);
+    if (list) list.push(r);
+    else byEmployee.set(r.employee_id, [r]);
+  }
+  const holidays = new Set(facts.holidays.filter((h) => !h.optional).map((h) => h.date));
+  return { byEmployee, holidays };
+}
+
+function lossOfPayDays(employeeId: number, from: Ymd, to: Ymd, leave: UnpaidLeave): number {
+  let days = 0;
+  for (const r of leave.byEmployee.get(employeeId) ?? []) {
+    const last = r.to_date < to ? r.to_date : to;
+    for (let d: Ymd = r.from_date > from ? r.from_date : from; d <= last; d = addDays(d, 1)) {
+      if (!isWeeklyOff(d) && !leave.holidays.has(d)) days += r.half_day ? 0.5 : 1;
+    }
+  }
+  return days;
+}
+
+/**
+ * One month of payroll, worked out once for all its employees: a payroll of thousands of people
+ * would otherwise walk every leave request of the company once for each of them.
+ */
+type PayMonth = { month: string; days: number; first: Ymd; last: Ymd; leave: UnpaidLeave };
+
+function payMonthOf(month: string, facts: PayFacts): PayMonth {
+  return {
+    month,
+    days: daysInMonth(month),
+    first: firstOfMonth(month),
+    last: lastOfMonth(month),
+    leave: unpaidLeaveOf(facts),
+  };
+}
+
 /**
  * Loss-of-pay days: the working days of approved unpaid leave from `from` to `to`, a half day
  * counting half. Weekly offs and holidays inside such leave are not lost, as the leave's own day
  * count leaves them out.
  */
 export function unpaidLeaveDays(employeeId: number, from: Ymd, to: Ymd, facts: PayFacts): number {
-  const unpaid = new Set(facts.leaveTypes.filter((t) => !t.paid).map((t) => t.id));
-  const holidays = new Set(facts.holidays.filter((h) => !h.optional).map((h) => h.date));
-  let days = 0;
-  for (const r of facts.leaveRequests) {
-    if (r.employee_id !== employeeId || r.status !== 'approved' || !unpaid.has(r.leave_type_id))
-      continue;
-    const last = r.to_date < to ? r.to_date : to;
-    for (let d: Ymd = r.from_date > from ? r.from_date : from; d <= last; d = addDays(d, 1)) {
-      if (!isWeeklyOff(d) && !holidays.has(d)) days += r.half_day ? 0.5 : 1;
-    }
-  }
-  return days;
+  return lossOfPayDays(employeeId, from, to, unpaidLeaveOf(facts));
 }
 
 /** One employee's pay for one month, as a payslip holds it. */
@@ -216,17 +259,19 @@ export type MonthPay = {
  * loss-of-pay days.
  */
 export function monthPay(employee: Employee, month: string, facts: PayFacts): MonthPay | null {
-  const roll = rollDaysInMonth(employee, month);
+  return payOf(employee, payMonthOf(month, facts));
+}
+
+function payOf(employee: Employee, m: PayMonth): MonthPay | null {
+  const roll = rollDays(employee, m.first, m.last);
   if (!roll) return null;
-  const days = daysInMonth(month);
-  const lop = Math.min(roll.days, unpaidLeaveDays(employee.id, roll.from, roll.to, facts));
+  const lop = Math.min(roll.days, lossOfPayDays(employee.id, roll.from, roll.to, m.leave));
   const payable = roll.days - lop;
-  const split = splitSalary(employee.monthly_gross, payable, days);
+  const split = splitSalary(employee.monthly_gross, payable, m.days);
 
   const notes: string[] = [];
-  if (roll.from > firstOfMonth(month))
-    notes.push(`Paid from the joining date, ${formatDate(roll.from)}.`);
-  if (roll.to < lastOfMonth(month))
+  if (roll.from > m.first) notes.push(`Paid from the joining date, ${formatDate(roll.from)}.`);
+  if (roll.to < m.last)
     notes.push(`Paid up to the last day of employment, ${formatDate(roll.to)}.`);
   if (lop > 0) {
     notes.push(
@@ -235,8 +280,8 @@ export function monthPay(employee: Employee, month: string, facts: PayFacts): Mo
   }
   return {
     employee_id: employee.id,
-    month,
-    days_in_month: days,
+    month: m.month,
+    days_in_month: m.days,
     payable_days: payable,
     lop_days: lop,
     lines: { earnings: split.earnings, deductions: split.deductions, employer: split.employer },
@@ -254,7 +299,13 @@ export function payrollOf(
   month: string,
   facts: PayFacts,
 ): MonthPay[] {
-  return employees.flatMap((e) => monthPay(e, month, facts) ?? []);
+  const m = payMonthOf(month, facts);
+  const slips: MonthPay[] = [];
+  for (const e of employees) {
+    const pay = payOf(e, m);
+    if (pay) slips.push(pay);
+  }
+  return slips;
 }
 
 /** A run's totals: the sums of its payslips. */

@@ -43,7 +43,26 @@ export function minutesOfDay(date: Date, timeZone: string): number {
   return p.hour * 60 + p.minute;
 }
 
+/** The number the digits of `text` from `start` to `end` make, or -1 when any is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
 function utcOf(ymd: Ymd): Date {
+  // A payroll or the occasions of thousands of people read dates by the ten thousand: a plain
+  // year-month-day is read digit by digit rather than split into a list first.
+  if (ymd.length === 10 && ymd[4] === '-' && ymd[7] === '-') {
+    const y = digitsAt(ymd, 0, 4);
+    const m = digitsAt(ymd, 5, 7);
+    const d = digitsAt(ymd, 8, 10);
+    if (y >= 0 && m >= 0 && d >= 0) return new Date(Date.UTC(y, m - 1, d));
+  }
   const [y, m, d] = ymd.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d));
 }

@@ -25,8 +25,9 @@ export function freePort() {
 }
 
 /**
- * @param {{ env?: Record<string, string>, webDir?: string, root?: string }} [options] `root` is the checkout
- *   whose server runs (this one unless a benchmark compares another revision).
+ * @param {{ env?: Record<string, string>, webDir?: string, root?: string, nodeArgs?: string[] }} [options]
+ *   `root` is the checkout whose server runs (this one unless a benchmark compares another revision);
+ *   `nodeArgs` go to the server's Node before the script (a benchmark's `--cpu-prof`).
  * @returns {Promise<{ url: string, api: string, port: number, pid: number | undefined, output: () => string, stop: () => Promise<void> }>}
  */
 export async function startServer(options = {}) {
@@ -36,7 +37,7 @@ export async function startServer(options = {}) {
   let output = '';
   const root = options.root ?? ROOT;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvane-data-'));
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [...(options.nodeArgs ?? []), 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

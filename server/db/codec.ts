@@ -7,16 +7,17 @@
 
 type Tagged = { $date: number | null } | { $bytes: string };
 
-function replacer(this: Record<string, unknown>, key: string, value: unknown): unknown {
-  const raw = this[key];
+function tagged(raw: Date | Uint8Array): Tagged {
   if (raw instanceof Date) {
     const time = raw.getTime();
-    return { $date: Number.isNaN(time) ? null : time } satisfies Tagged;
+    return { $date: Number.isNaN(time) ? null : time };
   }
-  if (raw instanceof Uint8Array) {
-    return { $bytes: Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength).toString('base64') };
-  }
-  return value;
+  return { $bytes: Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength).toString('base64') };
+}
+
+function replacer(this: Record<string, unknown>, key: string, value: unknown): unknown {
+  const raw = this[key];
+  return raw instanceof Date || raw instanceof Uint8Array ? tagged(raw) : value;
 }
 
 function reviver(_key: string, value: unknown): unknown {
@@ -27,8 +28,52 @@ function reviver(_key: string, value: unknown): unknown {
   return value;
 }
 
+/**
+ * Whether `value` holds anything but plain objects, lists, text, numbers and the like: a time, stored
+ * bytes, or another kind of object, whose JSON form is its own.
+ */
+function holdsTagged(value: object): boolean {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      if (item !== null && typeof item === 'object' && holdsTagged(item)) return true;
+    }
+    return false;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return true;
+  for (const key in value) {
+    const member = (value as Record<string, unknown>)[key];
+    if (member !== null && typeof member === 'object' && holdsTagged(member)) return true;
+  }
+  return false;
+}
+
+/**
+ * The row text of one value. A replacer costs JSON.stringify a call for every member, many times the
+ * work of the text itself on a payroll run of thousands of payslips; so only the objects and lists
+ * that hold a time or bytes are written member by member, and everything else by JSON.stringify alone,
+ * which gives the same text.
+ */
+function encodeValue(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (!holdsTagged(value)) return JSON.stringify(value);
+  if (value instanceof Date || value instanceof Uint8Array) return JSON.stringify(tagged(value));
+  if (Array.isArray(value)) {
+    const items: string[] = [];
+    for (let i = 0; i < value.length; i++) items.push(encodeValue(value[i]) ?? 'null');
+    return `[${items.join(',')}]`;
+  }
+  // Another value with a JSON form of its own is left to JSON.stringify, as before.
+  if ('toJSON' in value) return JSON.stringify(value, replacer);
+  const members: string[] = [];
+  for (const key of Object.keys(value)) {
+    const text = encodeValue((value as Record<string, unknown>)[key]);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
 export function encode(record: unknown): string {
-  return JSON.stringify(record, replacer);
+  return encodeValue(record) as string;
 }
 
 export function decode<T>(text: string): T {

@@ -39,10 +39,22 @@ export function runSlips(store: Store, run: PayrollRunRecord): readonly MonthPay
   return byRun.get(run.id) ?? [];
 }
 
-/** Everyone on the rolls in the month, paid by the one salary rule. */
-export function calculatePayroll(store: Store, month: string): MonthPay[] {
+/** What a month's payroll is worked out from. */
+const PAYROLL_READS = ['employees', 'leaveTypes', 'leaveRequests', 'holidays'] as const;
+
+/**
+ * Everyone on the rolls in the month, paid by the one salary rule. The calculation is kept until
+ * what it reads changes, so finalizing a run just calculated does not work it out again; it is
+ * shared, so a caller copies a payslip before changing it.
+ */
+export function calculatePayroll(store: Store, month: string): readonly MonthPay[] {
   const facts: PayFacts = store.data;
-  return payrollOf(store.data.employees, month, facts);
+  return store.derived(
+    'payrollCalculation',
+    month,
+    () => payrollOf(store.data.employees, month, facts),
+    PAYROLL_READS,
+  );
 }
 
 /**
@@ -119,7 +131,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
       calculated_at: ctx.now(),
       finalized_on: null,
       paid_on: null,
-      draft: calculatePayroll(store, month),
+      draft: [...calculatePayroll(store, month)],
     };
     store.add('ops.payrollRuns', run);
     const answer: CreatedRun & MessageResponse = {
@@ -174,7 +186,7 @@ export function adminPayrollRoutes(ctx: AppContext) {
     if (run.locked) {
       return c.json(errorBody(`${label} is finalized and can no longer be recalculated.`), 409);
     }
-    run.draft = calculatePayroll(store, run.month);
+    run.draft = [...calculatePayroll(store, run.month)];
     run.calculated_at = ctx.now();
     store.save('ops.payrollRuns', run);
     return reply(c, `${label} has been recalculated for ${run.draft.length} employees.`);
@@ -234,16 +246,20 @@ export function adminPayrollRoutes(ctx: AppContext) {
    * Makes the calculation the employees' payslips of the month, replacing any earlier one, and
    * leaves the run holding none of its own.
    */
-  function publish(run: PayrollRunRecord, slips: MonthPay[]) {
+  function publish(run: PayrollRunRecord, slips: readonly MonthPay[]) {
     const paid = new Set(slips.map((slip) => slip.employee_id));
     store.removeWhere('payslips', (p) => p.month === run.month && paid.has(p.employee_id));
     for (const slip of slips) {
-      store.add('payslips', {
-        ...slip,
-        id: store.nextId('payslips'),
-        label: monthLabel(run.month),
-        run_id: run.id,
-      });
+      // Object.assign rather than a spread: a spread with members added after it builds each of
+      // thousands of payslips several times slower.
+      store.add(
+        'payslips',
+        Object.assign({}, slip, {
+          id: store.nextId('payslips'),
+          label: monthLabel(run.month),
+          run_id: run.id,
+        }),
+      );
     }
     run.draft = [];
   }
