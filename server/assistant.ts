@@ -1,7 +1,7 @@
 import type { BotLink } from '../src/contract/chat';
 import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from './format';
 import type { UserAccount } from './model';
-import { leaveBalances } from './routes/home';
+import { leaveBalances } from './domain/leave';
 import type { Store } from './store';
 import { lateMinutes } from './punch';
 import { ymdOf, type Ymd } from './time';

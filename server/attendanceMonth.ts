@@ -293,6 +293,16 @@ export function monthView(
     today,
     `${employee.id}|${month.year}-${month.month}`,
     () => new Map<Ymd, Built>(),
+    [
+      'attendance',
+      'correctionRequests',
+      'employees',
+      'holidays',
+      'leaveRequests',
+      'leaveTypes',
+      'shifts',
+      'wfhRequests',
+    ],
   );
   for (const date of daysOf(month)) {
     if (date < start) continue;

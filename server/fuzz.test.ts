@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { clockBody, regularizeBody, wfhBody } from '../src/contract/attendance';
+import { adminLeavesQuery, dayAttendanceQuery } from '../src/contract/adminAttendance';
+import { clockBody, monthQuery, regularizeBody, wfhBody } from '../src/contract/attendance';
 import { applyLeaveBody, leaveDaysQuery, teamLeavesQuery } from '../src/contract/leaves';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp, type Answer } from './testing';
@@ -50,7 +51,7 @@ const ROUTES: Route[] = [
     fields: clockBody.fields,
     reads: ['/home', '/attendance'],
   }),
-  route('GET', '/api/v1/attendance', { query: ['month'] }),
+  route('GET', '/api/v1/attendance', { query: monthQuery.fields }),
   route('POST', '/api/v1/attendance/regularize', {
     fields: regularizeBody.fields,
     reads: ['/attendance'],
@@ -156,8 +157,8 @@ const ROUTES: Route[] = [
     reads: ['/wall'],
   }),
   route('POST', '/api/v1/polls/:id/vote', { fields: ['option'], reads: ['/wall'] }),
-  route('GET', '/api/v1/admin/attendance', { query: ['date'] }),
-  route('GET', '/api/v1/admin/leaves', { query: ['status', 'page'] }),
+  route('GET', '/api/v1/admin/attendance', { query: dayAttendanceQuery.fields }),
+  route('GET', '/api/v1/admin/leaves', { query: adminLeavesQuery.fields }),
   route('GET', '/api/v1/admin/payroll'),
   route('POST', '/api/v1/admin/payroll', { fields: ['month'], reads: ['/admin/payroll'] }),
   route('GET', '/api/v1/admin/payroll/:id'),

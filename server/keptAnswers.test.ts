@@ -67,6 +67,16 @@ const applyForLeave = (date: string) => async (as: (role: Role) => Promise<Sessi
     reason: 'Family visit',
   });
 const nextOf = (code: string) => `LKF-${Number(code.slice(4)) + 1}`;
+/** Asks as Asha, then has her manager approve what she asked for. */
+const askedAndApproved =
+  (kind: string, path: string, body: unknown) => async (as: (role: Role) => Promise<Session>) => {
+    const asked = await (await as('employee')).send('POST', path, body);
+    expect(asked.status).toBe(201);
+    const manager = await as('manager');
+    const { items } = await manager.get('/approvals');
+    const newest = Math.max(...items.filter((i: any) => i.kind === kind).map((i: any) => i.id));
+    return manager.send('POST', `/approvals/${kind}/${newest}`, { decision: 'approved' });
+  };
 
 describe('answers kept between writes', () => {
   it.each<[string, Case]>([
@@ -117,6 +127,52 @@ describe('answers kept between writes', () => {
         shows: (a) => a.days.find((d: any) => d.date === '2025-03-03')?.status,
         before: expect.any(String),
         after: 'on_leave',
+      },
+    ],
+    [
+      'HR’s past day names the leave once it is granted',
+      {
+        read: ['hr', '/admin/attendance?date=2025-03-04'],
+        write: askedAndApproved('leave', '/leaves', {
+          leave_type_id: 1,
+          from_date: '2025-03-04',
+          reason: 'Family visit',
+        }),
+        shows: (a) => a.rows.find((r: any) => r.employee.id === asha).leave,
+        before: '',
+        after: 'Casual Leave',
+      },
+    ],
+    [
+      'a past day of the month shows its corrected times once approved',
+      {
+        read: ['employee', '/attendance?month=2025-03'],
+        write: askedAndApproved('regularization', '/attendance/regularize', {
+          date: '2025-03-03',
+          clock_in: '09:05',
+          clock_out: '18:20',
+          type: 'wrong_time',
+          reason: 'The punch failed.',
+        }),
+        shows: (a) =>
+          a.days
+            .find((d: any) => d.date === '2025-03-03')
+            ?.record?.remarks?.startsWith('Corrected'),
+        before: false,
+        after: true,
+      },
+    ],
+    [
+      'a coming day of the month shows work from home once approved',
+      {
+        read: ['employee', '/attendance?month=2025-03'],
+        write: askedAndApproved('wfh', '/wfh', {
+          from_date: '2025-03-11',
+          reason: 'Home repairs.',
+        }),
+        shows: (a) => a.days.find((d: any) => d.date === '2025-03-11')?.code,
+        before: null,
+        after: 'WFH',
       },
     ],
     [

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { leaveBalances } from './routes/home';
+import { leaveBalances } from './domain/leave';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
 

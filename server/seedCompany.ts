@@ -2,7 +2,7 @@ import { NO_RIGHTS, type Permissions } from '../src/contract/auth';
 import type { Company, Employee, Place, Shift, UserAccount } from './model';
 import { sha256 } from './passwords';
 import { EMPLOYMENT_DEFAULTS } from './people';
-import type { SeedClock } from './seedClock';
+import type { SeedClock } from './seed/clock';
 import { buildColleagues, FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
 import type { Settings } from './settings';
 import { sameDayInYear, type Ymd } from './time';

@@ -1,5 +1,5 @@
 import type { Announcement, Task, WishRecord } from './model';
-import type { SeedClock } from './seedClock';
+import type { SeedClock } from './seed/clock';
 
 /** What the home dashboard shows beside attendance and leave: announcements, tasks and today's wishes. */
 

@@ -57,9 +57,9 @@ export function workingDays(
   return count;
 }
 
-/** "05-Mar-2024", or "05-Mar-2024 to 07-Mar-2024". */
-export function periodText(from: Ymd, to: Ymd): string {
-  return from === to ? formatDate(from) : `${formatDate(from)} to ${formatDate(to)}`;
+/** "05-Mar-2024", or "05-Mar-2024 to 07-Mar-2024" (HR's lists put a dash between). */
+export function periodText(from: Ymd, to: Ymd, between = ' to '): string {
+  return from === to ? formatDate(from) : `${formatDate(from)}${between}${formatDate(to)}`;
 }
 
 export function overlaps(a: { from: Ymd; to: Ymd }, b: { from_date: Ymd; to_date: Ymd }): boolean {

@@ -214,3 +214,47 @@ describe('the declared body and query on a route', () => {
     expect(await taken.json()).toEqual({ from_date: '2025-03-03' });
   });
 });
+
+describe('a declared month and whole number', () => {
+  const listing = query({
+    month: take.month(),
+    page: take.whole({ min: 1, max: 100, refusal: 'The page must be a whole number from 1.' }),
+  });
+  const check = (sent: Record<string, unknown>) => checkDeclared(listing, sent);
+
+  it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+    [
+      'a month past December',
+      { month: '2025-13' },
+      { month: ['The month must be in the form YYYY-MM.'] },
+    ],
+    [
+      'a month before 1900',
+      { month: '1899-12' },
+      { month: ['The month must be in the form YYYY-MM.'] },
+    ],
+    [
+      'a day for a month',
+      { month: '2025-03-01' },
+      { month: ['The month must be in the form YYYY-MM.'] },
+    ],
+    ['a page of 0', { page: '0' }, { page: ['The page must be a whole number from 1.'] }],
+    [
+      'a page past its last',
+      { page: '101' },
+      { page: ['The page must be a whole number from 1.'] },
+    ],
+    ['a page with a sign', { page: '+2' }, { page: ['The page must be a whole number from 1.'] }],
+    ['a fraction of a page', { page: 1.5 }, { page: ['The page must be a whole number from 1.'] }],
+  ])('is refused for %s', (_case, sent, errors) => {
+    expect(check(sent).rules.errors).toEqual(errors);
+  });
+
+  it('takes a month as its text and a page sent as digits as its number', () => {
+    expect(check({ month: '1900-01', page: '007' }).checked()).toEqual({
+      month: '1900-01',
+      page: 7,
+    });
+    expect(check({ page: 100 }).checked()).toEqual({ page: 100 });
+  });
+});

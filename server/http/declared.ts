@@ -5,6 +5,22 @@ import { readJson, type JsonObject } from './limits';
 import { Rules } from './rules';
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+const YYYY_MM = /^(\d{4})-(\d{2})$/;
+/** The date helpers read the years below 100 as 19xx, so earlier months cannot be named. */
+const FIRST_YEAR = 1900;
+
+function isMonth(value: unknown): value is string {
+  const m = typeof value === 'string' ? YYYY_MM.exec(value) : null;
+  if (!m) return false;
+  const month = Number(m[2]);
+  return Number(m[1]) >= FIRST_YEAR && month >= 1 && month <= 12;
+}
+
+/** Digits in a text, or a number: the whole number they are, else null. */
+function wholeOf(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+}
 
 const words = (field: string) => field.replace(/_/g, ' ');
 
@@ -58,6 +74,23 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
       return rules.id(field, presence);
     case 'date':
       return rules.date(field, presence);
+    case 'month': {
+      if (!present(rules, field, member.required)) return undefined;
+      const value = rules.body[field];
+      if (isMonth(value)) return value;
+      rules.add(field, `The ${words(field)} must be in the form YYYY-MM.`);
+      return undefined;
+    }
+    case 'whole': {
+      if (!present(rules, field, member.required)) return undefined;
+      const n = wholeOf(rules.body[field]);
+      if (n !== null && n >= member.min && (member.max === undefined || n <= member.max)) return n;
+      rules.add(
+        field,
+        member.refusal ?? `The ${words(field)} must be a whole number from ${member.min}.`,
+      );
+      return undefined;
+    }
     case 'oneOf':
       return rules.oneOf(field, member.values, presence);
     case 'bool': {

@@ -36,7 +36,7 @@ import {
 import { recordView } from '../punch';
 import type { Store } from '../store';
 import { ymdOf } from '../time';
-import { leaveBalances } from './home';
+import { leaveBalances } from '../domain/leave';
 
 export const PAGE_SIZE = 20;
 const FILTERS: readonly EmployeeFilter[] = ['current', 'probation', 'notice_period', 'exited'];

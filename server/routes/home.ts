@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
-import type { HomeResponse, LeaveBalance, PersonRef } from '../../src/contract/home';
+import type { HomeResponse, PersonRef } from '../../src/contract/home';
+import { leaveBalances } from '../domain/leave';
 import type { AppContext, AppEnv } from '../http/context';
 import { badgesOf } from '../me';
 import { onRolls, type Employee } from '../model';
@@ -12,34 +13,6 @@ const HOLIDAYS_SHOWN = 5;
 
 export function personRef(e: Employee): PersonRef {
   return { id: e.id, name: e.name, photo_url: e.photo_url };
-}
-
-/** One balance per leave type; approved days count as used, undecided ones as pending. */
-export function leaveBalances(store: Store, employee: Employee): LeaveBalance[] {
-  const { leaveTypes } = store.data;
-  const accounts = store.ofEmployee('leaveAccounts', store.data.leaveAccounts, employee.id);
-  const ownRequests = store.ofEmployee('leaveRequests', store.data.leaveRequests, employee.id);
-  return leaveTypes.map((type) => {
-    const account = accounts.find((a) => a.leave_type_id === type.id);
-    const requests = ownRequests.filter((r) => r.leave_type_id === type.id);
-    const sum = (status: string) =>
-      requests.filter((r) => r.status === status).reduce((total, r) => total + r.days, 0);
-    const used = (account?.used_before ?? 0) + sum('approved');
-    const pending = sum('pending');
-    const carried = type.paid ? (account?.carried ?? 0) : 0;
-    const entitled = type.paid ? type.entitled : 0;
-    return {
-      leave_type_id: type.id,
-      name: type.name,
-      paid: type.paid,
-      available: type.paid ? Math.max(0, entitled + carried - used - pending) : 0,
-      used,
-      pending,
-      entitled,
-      carried,
-      color: type.color,
-    };
-  });
 }
 
 function onLeaveOn(store: Store, employeeId: number, date: Ymd): boolean {

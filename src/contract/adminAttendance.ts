@@ -1,4 +1,5 @@
 import { filledText } from './fields';
+import { query, take } from './request';
 import {
   answer,
   bool,
@@ -56,8 +57,21 @@ export type DayRow = Of<typeof dayRow>;
 export const readDay = answer({ counts: dayCounts, rows: list(dayRow) });
 export type DayAttendance = ReturnType<typeof readDay>;
 
+/** GET /admin/attendance: one day, today when none is given. */
+export const dayAttendanceQuery = query({ date: take.date() });
+
+export const LEAVE_FILTERS = ['pending', 'approved', 'rejected', 'all'] as const;
 /** GET /admin/leaves?status= */
-export type LeaveFilter = 'pending' | 'approved' | 'rejected' | 'all';
+export type LeaveFilter = (typeof LEAVE_FILTERS)[number];
+
+/** The most pages a list is read to: further ones are refused rather than counted through. */
+const LAST_PAGE = 100000;
+
+/** GET /admin/leaves: the requests of one state (pending when none is given), a page at a time. */
+export const adminLeavesQuery = query({
+  status: take.oneOf(LEAVE_FILTERS),
+  page: take.whole({ min: 1, max: LAST_PAGE, refusal: 'The page must be a whole number from 1.' }),
+});
 
 const leaveEntry = object({
   id: id(),

@@ -1,5 +1,5 @@
 import { type Choice, choice, omissible } from './fields';
-import { body, take, type BodyOf } from './request';
+import { body, query, take, type BodyOf } from './request';
 import {
   answer,
   bool,
@@ -142,6 +142,9 @@ const correctionRequest = object({
 export type CorrectionRequest = Of<typeof correctionRequest>;
 
 export type CorrectionType = Choice;
+
+/** GET /attendance: a month of the calendar, the current one when none is given. */
+export const monthQuery = query({ month: take.month() });
 
 /** GET /attendance */
 export const readMonth = answer({

@@ -59,6 +59,8 @@ export type Check =
   | { kind: 'number'; min?: number; max?: number }
   | { kind: 'id' }
   | { kind: 'date' }
+  | { kind: 'month' }
+  | { kind: 'whole'; min: number; max?: number; refusal?: string }
   | { kind: 'oneOf'; values: readonly string[] }
   | { kind: 'bool' };
 
@@ -145,6 +147,22 @@ export const take = {
   ): Member<string, string, NoInfer<R>, 'date'> {
     return member({ kind: 'date' }, options);
   },
+  /** A calendar month as YYYY-MM, from the year 1900 (the date helpers read years below 100 as 19xx). */
+  month<R extends boolean = false>(
+    options: Presence<R> = {},
+  ): Member<string, string, NoInfer<R>, 'month'> {
+    return member({ kind: 'month' }, options);
+  },
+  /**
+   * A whole number from `min` (up to `max` when given), also as its digits in a text, as a query
+   * carries a page; `refusal` is the text for anything else.
+   */
+  whole<R extends boolean = false>(
+    options: { min: number; max?: number; refusal?: string } & Presence<R>,
+  ): Member<number | string, number, NoInfer<R>, 'whole'> {
+    const { min, max, refusal } = options;
+    return member({ kind: 'whole', min, max, refusal }, options);
+  },
   /** One of the values listed. */
   oneOf<const V extends string, R extends boolean = false>(
     values: readonly V[],
@@ -168,7 +186,7 @@ export function body<const M extends Members>(members: M): Body<M> {
 /** The members a query can carry: its values are text, so numbers and booleans are left out. */
 type QueryMembers = Record<
   string,
-  Member<unknown, unknown, boolean, 'text' | 'time' | 'id' | 'date' | 'oneOf'>
+  Member<unknown, unknown, boolean, 'text' | 'time' | 'id' | 'date' | 'month' | 'whole' | 'oneOf'>
 >;
 
 /** Declares a read's query, checked as a body is. */

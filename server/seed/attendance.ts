@@ -1,19 +1,21 @@
-import type {
-  AttendanceEntry,
-  CorrectionRequest,
-  Employee,
-  Holiday,
-  LeaveRequest,
-  Place,
-  PunchPosition,
-  Shift,
-  WfhRequest,
-} from './model';
-import { applyCorrection, punchedEntry, punchPlace, punchRefusal, type PunchDay } from './punch';
-import type { SeedClock } from './seedClock';
-import { ASHA, leaveRequest } from './seedLeave';
-import { addDays, daysBetween, zonedInstant, type Ymd } from './time';
-import { addWorkingDays, approvedLeaveOn, approvedWfhOn, isWorkingDay } from './workdays';
+import { leaveRequestOf } from '../domain/leave';
+import {
+  onRolls,
+  type AttendanceEntry,
+  type CorrectionRequest,
+  type Employee,
+  type Holiday,
+  type LeaveRequest,
+  type Place,
+  type PunchPosition,
+  type Shift,
+  type WfhRequest,
+} from '../model';
+import { applyCorrection, punchedEntry, punchPlace, punchRefusal, type PunchDay } from '../punch';
+import { addDays, daysBetween, zonedInstant, type Ymd } from '../time';
+import { addWorkingDays, approvedLeaveOn, approvedWfhOn, isWorkingDay } from '../workdays';
+import type { SeedClock } from './clock';
+import { ASHA, CASUAL_LEAVE, SANJAY, SICK_LEAVE, VIKRAM_LOGIN } from './leave';
 
 /**
  * The punches of the demo company: the working days before the server started, clocked through the
@@ -25,8 +27,6 @@ import { addWorkingDays, approvedLeaveOn, approvedWfhOn, isWorkingDay } from './
 /** Days of punches before the server's start; the installation keeps no attendance before them. */
 export const HISTORY_DAYS = 30;
 
-const MANAGER_USER = 2;
-const SANJAY = 8;
 const HOME = { lat: 12.9352, lng: 77.6245 };
 
 const toMinutes = (hhmm: string) => {
@@ -98,9 +98,6 @@ function historyDays({ clock, holidays }: Calendar): Ymd[] {
   return days;
 }
 
-const employed = (e: Employee, ymd: Ymd) =>
-  e.joined_on <= ymd && (e.exited_on == null || ymd <= e.exited_on);
-
 const shiftOf = (shifts: Shift[], e: Employee) =>
   shifts.find((s) => s.id === e.shift_id) ?? shifts[0];
 
@@ -151,7 +148,7 @@ export function buildAttendance(
       status: 'approved',
       created_at: created(workday(7)),
       type: 'wrong_time',
-      decided_by: MANAGER_USER,
+      decided_by: VIKRAM_LOGIN,
       decision_note: null,
     },
     {
@@ -164,7 +161,7 @@ export function buildAttendance(
       status: 'rejected',
       created_at: created(workday(9)),
       type: 'forgot_clock_out',
-      decided_by: MANAGER_USER,
+      decided_by: VIKRAM_LOGIN,
       decision_note: 'The call log shows it ended at 18:40.',
     },
   ];
@@ -178,7 +175,7 @@ export function buildAttendance(
   for (const e of employees) {
     const start = toMinutes(shiftOf(shifts, e).start);
     for (const ymd of days) {
-      if (!employed(e, ymd)) continue;
+      if (!onRolls(e, ymd)) continue;
       if (e.id === ASHA && ymd === ashaAbsent) continue;
       const leave = approvedLeaveOn(leaveRequests, e.id, ymd);
       if (leave && !leave.half_day) continue;
@@ -231,10 +228,10 @@ function random(seed: number): () => number {
 }
 
 const COLLEAGUE_LEAVE: { type: number; reason: string }[] = [
-  { type: 1, reason: 'Family function.' },
-  { type: 1, reason: 'Personal work.' },
-  { type: 2, reason: 'Fever.' },
-  { type: 2, reason: 'Doctor’s appointment.' },
+  { type: CASUAL_LEAVE, reason: 'Family function.' },
+  { type: CASUAL_LEAVE, reason: 'Personal work.' },
+  { type: SICK_LEAVE, reason: 'Fever.' },
+  { type: SICK_LEAVE, reason: 'Doctor’s appointment.' },
 ];
 
 /** Shares of a colleague's working days. */
@@ -260,7 +257,7 @@ export function colleagueHistory(
   const leaveRequests: LeaveRequest[] = [];
   for (const e of colleagues) {
     const next = random(e.id * 2654435761);
-    const mine = days.filter((ymd) => employed(e, ymd));
+    const mine = days.filter((ymd) => onRolls(e, ymd));
     if (mine.length === 0) continue;
 
     let leave: LeaveRequest | undefined;
@@ -269,7 +266,7 @@ export function colleagueHistory(
       const to = next() < 0.3 ? addWorkingDays(holidays, from, 1) : from;
       const kind = COLLEAGUE_LEAVE[Math.floor(next() * COLLEAGUE_LEAVE.length)];
       if (to <= mine[mine.length - 1]) {
-        leave = leaveRequest(holidays, {
+        leave = leaveRequestOf(holidays, {
           id: firstLeaveId + leaveRequests.length,
           employee_id: e.id,
           leave_type_id: kind.type,

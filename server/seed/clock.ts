@@ -1,4 +1,4 @@
-import { addDays, zonedInstant, type Ymd } from './time';
+import { addDays, zonedInstant, type Ymd } from '../time';
 
 /**
  * The seed's calendar: every seeded date is a step from the day the server starts, every seeded

@@ -1,24 +1,51 @@
-import type { Employee, Holiday, LeaveAccount, LeaveRequest, LeaveType, WfhRequest } from './model';
-import type { SeedClock } from './seedClock';
-import type { Ymd } from './time';
-import { addWorkingDays, workingDayFrom, workingDays } from './workdays';
+import { leaveRequestOf, openingAccounts } from '../domain/leave';
+import type {
+  Employee,
+  Holiday,
+  LeaveAccount,
+  LeaveRequest,
+  LeaveType,
+  WfhRequest,
+} from '../model';
+import type { Ymd } from '../time';
+import { addWorkingDays, workingDayFrom } from '../workdays';
+import type { SeedClock } from './clock';
 
 /**
  * The calendar and the leave of the demo company: holidays, leave types and balances, and the
- * hand-written leave and work-from-home requests the dashboard and the Leave tab show. Every leave
- * request counts its days as GET /leaves/days does, and starts and ends on a working day.
+ * hand-written leave and work-from-home requests the dashboard and the Leave tab show. Each leave
+ * request costs its days as an application counts them, and starts and ends on a working day.
  */
 
 export const ASHA = 2;
-const MANAGER_USER = 2;
+export const SANJAY = 8;
+const ROHAN = 10;
+const DIVYA = 11;
+const KAVYA = 12;
+const LAKSHMI = 14;
+/** Vikram Rao's login: the manager who decided the requests that record a decider. */
+export const VIKRAM_LOGIN = 2;
+
+export const CASUAL_LEAVE = 1;
+export const SICK_LEAVE = 2;
+export const EARNED_LEAVE = 3;
+const COMP_OFF = 4;
+const LEAVE_WITHOUT_PAY = 5;
 
 export const LEAVE_TYPES: readonly LeaveType[] = [
-  { id: 1, name: 'Casual Leave', paid: true, color: 'sky', entitled: 12 },
-  { id: 2, name: 'Sick Leave', paid: true, color: 'emerald', entitled: 8 },
-  { id: 3, name: 'Earned Leave', paid: true, color: 'amber', entitled: 15 },
+  { id: CASUAL_LEAVE, name: 'Casual Leave', paid: true, color: 'sky', entitled: 12 },
+  { id: SICK_LEAVE, name: 'Sick Leave', paid: true, color: 'emerald', entitled: 8 },
+  { id: EARNED_LEAVE, name: 'Earned Leave', paid: true, color: 'amber', entitled: 15 },
   // Compensatory days off are granted in whole days.
-  { id: 4, name: 'Comp Off', paid: true, color: 'violet', entitled: 2, allow_half_day: false },
-  { id: 5, name: 'Leave Without Pay', paid: false, color: 'slate', entitled: 0 },
+  {
+    id: COMP_OFF,
+    name: 'Comp Off',
+    paid: true,
+    color: 'violet',
+    entitled: 2,
+    allow_half_day: false,
+  },
+  { id: LEAVE_WITHOUT_PAY, name: 'Leave Without Pay', paid: false, color: 'slate', entitled: 0 },
 ];
 
 const FIXED_HOLIDAYS: { month: number; day: number; name: string; optional: boolean }[] = [
@@ -32,7 +59,7 @@ const FIXED_HOLIDAYS: { month: number; day: number; name: string; optional: bool
   { month: 12, day: 25, name: 'Christmas Day', optional: false },
 ];
 
-/** This year's and next year's fixed-date holidays; the home read shows the coming ones. */
+/** This year's and next year's fixed-date holidays, numbered by year; the home read shows the coming ones. */
 export function upcomingHolidays(today: Ymd): Holiday[] {
   const year = Number(today.slice(0, 4));
   return [year, year + 1].flatMap((y) =>
@@ -43,15 +70,6 @@ export function upcomingHolidays(today: Ymd): Holiday[] {
       optional: h.optional,
     })),
   );
-}
-
-/** A leave request whose days are the working days of its range, as the route counts them. */
-export function leaveRequest(
-  holidays: readonly Holiday[],
-  request: Omit<LeaveRequest, 'days'>,
-): LeaveRequest {
-  const days = workingDays(holidays, request.from_date, request.to_date, !!request.half_day);
-  return { ...request, days };
 }
 
 export type LeaveSeed = {
@@ -68,11 +86,10 @@ export function buildLeave(
 ): LeaveSeed {
   const leaveTypes = LEAVE_TYPES.map((t) => ({ ...t }));
 
+  // Varied openings, so the balances on the demo's screens differ from person to person.
   const leaveAccounts: LeaveAccount[] = employees.flatMap((e) =>
-    leaveTypes.map((t) => ({
-      employee_id: e.id,
-      leave_type_id: t.id,
-      carried: t.id === 3 ? e.id % 4 : 0,
+    openingAccounts(e.id, leaveTypes, (t) => ({
+      carried: t.id === EARNED_LEAVE ? e.id % 4 : 0,
       used_before: t.paid
         ? (e.id + t.id) % Math.max(1, Math.min(4, t.entitled))
         : e.id % 3 === 0
@@ -86,7 +103,7 @@ export function buildLeave(
   /** The first working day on or after the day `offset` days from today (on or before it, going back). */
   const workdayNear = (offset: number, step: 1 | -1 = 1) =>
     workingDayFrom(holidays, day(offset), step);
-  /** A range of `count` working days from `from`. */
+  /** The last day of a range of `count` working days from `from`. */
   const through = (from: Ymd, count: number) => addWorkingDays(holidays, from, count - 1);
   /** The nth working day before today. */
   const workday = (n: number) => addWorkingDays(holidays, day(0), -n);
@@ -104,8 +121,8 @@ export function buildLeave(
   const requests: Omit<LeaveRequest, 'days'>[] = [
     {
       id: 1,
-      employee_id: 10,
-      leave_type_id: 1,
+      employee_id: ROHAN,
+      leave_type_id: CASUAL_LEAVE,
       // Around today, so Rohan is on leave today.
       from_date: rohanFrom,
       to_date: workdayNear(1),
@@ -115,8 +132,8 @@ export function buildLeave(
     },
     {
       id: 2,
-      employee_id: 11,
-      leave_type_id: 3,
+      employee_id: DIVYA,
+      leave_type_id: EARNED_LEAVE,
       from_date: divyaFrom,
       to_date: through(divyaFrom, 2),
       reason: 'Short trip home.',
@@ -125,8 +142,8 @@ export function buildLeave(
     },
     {
       id: 3,
-      employee_id: 14,
-      leave_type_id: 1,
+      employee_id: LAKSHMI,
+      leave_type_id: CASUAL_LEAVE,
       from_date: lakshmiDay,
       to_date: lakshmiDay,
       reason: 'Personal work.',
@@ -136,7 +153,7 @@ export function buildLeave(
     {
       id: 4,
       employee_id: ASHA,
-      leave_type_id: 1,
+      leave_type_id: CASUAL_LEAVE,
       from_date: weddingFrom,
       to_date: through(weddingFrom, 2),
       reason: 'Attending a wedding.',
@@ -146,7 +163,7 @@ export function buildLeave(
     {
       id: 5,
       employee_id: ASHA,
-      leave_type_id: 2,
+      leave_type_id: SICK_LEAVE,
       from_date: feverDay,
       to_date: feverDay,
       reason: 'Fever.',
@@ -155,8 +172,8 @@ export function buildLeave(
     },
     {
       id: 6,
-      employee_id: 8,
-      leave_type_id: 3,
+      employee_id: SANJAY,
+      leave_type_id: EARNED_LEAVE,
       from_date: vacationFrom,
       to_date: through(vacationFrom, 5),
       reason: 'Annual vacation.',
@@ -166,31 +183,31 @@ export function buildLeave(
     {
       id: 7,
       employee_id: ASHA,
-      leave_type_id: 1,
+      leave_type_id: CASUAL_LEAVE,
       from_date: halfDay,
       to_date: halfDay,
       reason: 'Bank appointment in the morning.',
       status: 'approved',
       created_at: createdOn(workday(9)),
       half_day: 'first_half',
-      decided_by: MANAGER_USER,
+      decided_by: VIKRAM_LOGIN,
       decision_note: null,
     },
     {
       id: 8,
       employee_id: ASHA,
-      leave_type_id: 3,
+      leave_type_id: EARNED_LEAVE,
       from_date: engagementFrom,
       to_date: through(engagementFrom, 2),
       reason: 'Cousin’s engagement in Kochi.',
       status: 'rejected',
       created_at: createdOn(addWorkingDays(holidays, engagementFrom, -5)),
       half_day: null,
-      decided_by: MANAGER_USER,
+      decided_by: VIKRAM_LOGIN,
       decision_note: 'The quarter-end queue needs you that week; please pick other dates.',
     },
   ];
-  const leaveRequests = requests.map((r) => leaveRequest(holidays, r));
+  const leaveRequests = requests.map((r) => leaveRequestOf(holidays, r));
 
   // Asha worked from home four working days ago, and has an approved day at home next month.
   const atHome = workday(4);
@@ -198,7 +215,7 @@ export function buildLeave(
   const wfhRequests: WfhRequest[] = [
     {
       id: 1,
-      employee_id: 11,
+      employee_id: DIVYA,
       from_date: day(0),
       to_date: day(0),
       reason: 'Waiting for a delivery at home.',
@@ -207,7 +224,7 @@ export function buildLeave(
     },
     {
       id: 2,
-      employee_id: 14,
+      employee_id: LAKSHMI,
       from_date: day(-1),
       to_date: day(1),
       reason: 'Payroll close, fewer interruptions.',
@@ -216,7 +233,7 @@ export function buildLeave(
     },
     {
       id: 3,
-      employee_id: 12,
+      employee_id: KAVYA,
       from_date: day(2),
       to_date: day(2),
       reason: 'Internet technician visit.',
@@ -231,7 +248,7 @@ export function buildLeave(
       reason: 'Plumber visit at home.',
       status: 'approved',
       created_at: createdOn(workday(7)),
-      decided_by: MANAGER_USER,
+      decided_by: VIKRAM_LOGIN,
       decision_note: null,
     },
     {
@@ -242,7 +259,7 @@ export function buildLeave(
       reason: 'Society water tank cleaning; someone has to be home.',
       status: 'approved',
       created_at: created(-1),
-      decided_by: MANAGER_USER,
+      decided_by: VIKRAM_LOGIN,
       decision_note: 'Fine. Keep your chat status up to date.',
     },
   ];
