@@ -123,6 +123,7 @@ describe('tasks', () => {
     [{ status: 'todo', priority: 'low' }, 422],
     [{}, 422],
     [{ status: 'someday' }, 422],
+    [{ status: null }, 422],
     [{ assignee_id: '2' }, 403],
   ])('answers the one-field update %j with %i', async (body, status) => {
     const answer = await call(app, 'PATCH', '/api/v1/tasks/1', { token: employee, body });
