@@ -3,7 +3,16 @@ import * as fc from 'fast-check';
 
 import { adminLeavesQuery, dayAttendanceQuery } from '../src/contract/adminAttendance';
 import { clockBody, monthQuery, regularizeBody, wfhBody } from '../src/contract/attendance';
+import { decisionBody } from '../src/contract/approvals';
+import {
+  newTicketBody,
+  ticketChangeBody,
+  ticketCommentBody,
+  ticketListQuery,
+} from '../src/contract/helpdesk';
+import { wishBody } from '../src/contract/home';
 import { applyLeaveBody, leaveDaysQuery, teamLeavesQuery } from '../src/contract/leaves';
+import { newTaskBody, taskChangeBody, taskListQuery } from '../src/contract/tasks';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp, type Answer } from './testing';
 import { addDays, ymdOf } from './time';
@@ -63,7 +72,7 @@ const ROUTES: Route[] = [
   route('POST', '/api/v1/wfh/:id/cancel', { reads: ['/attendance'] }),
   route('GET', '/api/v1/celebrations'),
   route('POST', '/api/v1/wishes', {
-    fields: ['employee_id', 'occasion', 'occasion_date', 'message'],
+    fields: wishBody.fields,
     reads: ['/celebrations'],
   }),
   route('GET', '/api/v1/bot'),
@@ -117,29 +126,29 @@ const ROUTES: Route[] = [
   }),
   route('GET', '/api/v1/admin/users', { query: ['q'] }),
   route('PATCH', '/api/v1/admin/users/:id/toggle', { reads: ['/admin/users'] }),
-  route('GET', '/api/v1/tickets', { query: ['view', 'status'] }),
+  route('GET', '/api/v1/tickets', { query: ticketListQuery.fields }),
   route('POST', '/api/v1/tickets', {
-    fields: ['ticket_category_id', 'subject', 'description', 'priority'],
+    fields: newTicketBody.fields,
     files: ['attachment'],
     reads: ['/tickets?view=mine&status=all'],
   }),
   route('GET', '/api/v1/tickets/:id'),
   route('PATCH', '/api/v1/tickets/:id', {
-    fields: ['status', 'priority', 'assignee_id'],
+    fields: ticketChangeBody.fields,
     reads: ['/tickets/:id'],
   }),
   route('POST', '/api/v1/tickets/:id/comments', {
-    fields: ['body', 'internal'],
+    fields: ticketCommentBody.fields,
     reads: ['/tickets/:id'],
   }),
   route('GET', '/api/v1/tickets/:id/attachment'),
-  route('GET', '/api/v1/tasks', { query: ['status', 'all'] }),
+  route('GET', '/api/v1/tasks', { query: taskListQuery.fields }),
   route('POST', '/api/v1/tasks', {
-    fields: ['title', 'description', 'priority', 'due_date', 'assignee_id', 'project_id'],
+    fields: newTaskBody.fields,
     reads: ['/tasks?status=open', '/tasks?status=open&all=1'],
   }),
   route('PATCH', '/api/v1/tasks/:id', {
-    fields: ['status', 'priority', 'due_date', 'assignee_id'],
+    fields: taskChangeBody.fields,
     reads: ['/tasks?status=open&all=1', '/tasks?status=done&all=1', '/tasks?status=open'],
   }),
   route('GET', '/api/v1/profile'),
@@ -225,7 +234,7 @@ const ROUTES: Route[] = [
   route('DELETE', '/api/v1/expenses/:kind/:id', { reads: ['/expenses'] }),
   route('GET', '/api/v1/approvals'),
   route('POST', '/api/v1/approvals/:kind/:id', {
-    fields: ['decision', 'note'],
+    fields: decisionBody.fields,
     reads: ['/approvals'],
   }),
   route('GET', '/brand/logo.png'),

@@ -187,6 +187,34 @@ describe('answers kept between writes', () => {
       },
     ],
     [
+      'the dashboard counts a ticket closed after it was read',
+      {
+        read: ['hr', '/admin/dashboard'],
+        write: async (as) =>
+          (await as('employee')).send('PATCH', '/tickets/1', { status: 'closed' }),
+        shows: (a) => a.people.open_tickets,
+        before: expect.any(Number),
+        after: (open: number) => open - 1,
+      },
+    ],
+    [
+      'the celebrations show a wish sent after they were read',
+      {
+        read: ['employee', '/celebrations'],
+        write: async (as) =>
+          (await as('employee')).send('POST', '/wishes', {
+            employee_id: 3,
+            occasion: 'birthday',
+            occasion_date: '2025-03-05',
+            message: 'Happy birthday!',
+          }),
+        shows: (a) =>
+          a.celebrations.find((c: any) => c.kind === 'birthday' && c.employee.id === 3).wished,
+        before: false,
+        after: true,
+      },
+    ],
+    [
       'chat people drop a login switched off',
       {
         read: ['employee', '/chat/people'],

@@ -1,5 +1,5 @@
 import type { Me } from '../src/contract/auth';
-import { pendingRequests } from './approvals';
+import { pendingRequests } from './domain/approvals';
 import { unreadTotal } from './chat';
 import type { UserAccount } from './model';
 import type { Store } from './store';

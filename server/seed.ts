@@ -1,13 +1,13 @@
 import type { SeedData } from './model';
 import { buildChatSeed } from './seedChat';
 import { settlePeople } from './people';
-import { seedHelpdesk } from './seedHelpdesk';
-import { seedTasks, TASK_PROJECTS } from './seedTasks';
+import { seedHelpdesk } from './seed/helpdesk';
+import { buildTasks, TASK_PROJECTS } from './seed/tasks';
 import { buildAdminOps } from './seedAdminOps';
 import { buildAttendance, colleagueHistory } from './seed/attendance';
 import { seedClock } from './seed/clock';
 import { addColleagues, buildCompany } from './seedCompany';
-import { buildHomeSeed } from './seedHome';
+import { buildHomeSeed } from './seed/home';
 import { buildLeave, upcomingHolidays } from './seed/leave';
 import { buildMoneySeed } from './seedMoney';
 import { buildPayrollSeed } from './seedPayroll';
@@ -50,7 +50,8 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     wfhRequests,
   );
 
-  const { announcements, tasks, wishes } = buildHomeSeed(clock);
+  const { announcements, wishes } = buildHomeSeed(clock);
+  const tasks = buildTasks(day);
 
   addColleagues(people, today, settings);
   settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
@@ -88,7 +89,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     payslips: payroll.payslips,
     announcements,
     holidays,
-    tasks: seedTasks(tasks, day),
+    tasks,
     wishes,
     ...buildMoneySeed(today, at),
     chat: buildChatSeed({ at, day }, settings.lateGraceMinutes),

@@ -50,6 +50,12 @@ describe('tasks', () => {
     expect(done.json.tasks.map((t: { status: string }) => t.status)).toEqual(['done']);
   });
 
+  it('reads an emptied filter as the open tasks, as a form’s cleared control sends it', async () => {
+    const cleared = await list(employee, '?status=&all=');
+    expect(cleared.status).toBe(200);
+    expect(cleared.json.tasks).toEqual((await list(employee)).json.tasks);
+  });
+
   it('shows everyone’s tasks only to those who may assign them', async () => {
     expect((await list(employee, '?status=open&all=1')).status).toBe(403);
     const all = await list(manager, '?status=open&all=1');
@@ -123,6 +129,7 @@ describe('tasks', () => {
     [{ status: 'todo', priority: 'low' }, 422],
     [{}, 422],
     [{ status: 'someday' }, 422],
+    [{ status: null }, 422],
     [{ assignee_id: '2' }, 403],
   ])('answers the one-field update %j with %i', async (body, status) => {
     const answer = await call(app, 'PATCH', '/api/v1/tasks/1', { token: employee, body });

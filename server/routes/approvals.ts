@@ -1,19 +1,12 @@
 import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
-import type {
-  ApprovalDecision,
-  ApprovalKind,
-  ApprovalsResponse,
-} from '../../src/contract/approvals';
-import { APPROVAL_KINDS, approvalItem, CANNOT_DECIDE, decide, pendingRequests } from '../approvals';
+import { decisionBody } from '../../src/contract/approvals';
+import { CANNOT_DECIDE, decide, inboxOf, isApprovalKind } from '../domain/approvals';
 import type { AppContext, AppEnv } from '../http/context';
+import { declaredBody } from '../http/declared';
 import { errorBody, invalid } from '../http/errors';
-import { jsonBody } from '../http/guards';
 import { pathId } from '../http/rules';
-
-const DECISIONS: readonly ApprovalDecision[] = ['approved', 'rejected'];
-export const NOTE_MAX = 500;
 
 /** GET /approvals and POST /approvals/{kind}/{id}: the manager's inbox of the team's requests. */
 export function approvalRoutes(ctx: AppContext) {
@@ -23,32 +16,21 @@ export function approvalRoutes(ctx: AppContext) {
     await next();
   });
 
-  app.get('/approvals', (c) => {
-    const user = c.get('user');
-    const answer: ApprovalsResponse = {
-      items: pendingRequests(ctx.store, user).map((p) => approvalItem(ctx.store, p)),
-    };
-    return c.json(answer);
-  });
+  app.get('/approvals', (c) => c.json(inboxOf(ctx.store, c.get('user'))));
 
-  app.post('/approvals/:kind/:id', jsonBody, async (c) => {
-    const kind = c.req.param('kind') as ApprovalKind;
+  app.post('/approvals/:kind/:id', declaredBody(decisionBody), async (c) => {
+    const kind = c.req.param('kind');
     const id = pathId(c);
-    if (!APPROVAL_KINDS.includes(kind) || id === null) {
-      return c.json(errorBody('Not found.'), 404);
-    }
-    const rules = c.get('rules');
-    const decision = rules.oneOf('decision', DECISIONS, { required: true });
-    const note = rules.string('note', { max: NOTE_MAX, multiline: true });
-    if (!rules.ok || !decision) return invalid(c, rules.errors);
+    if (!isApprovalKind(kind) || id === null) return c.json(errorBody('Not found.'), 404);
+    const body = c.get('body').checked();
+    if (!body) return invalid(c, c.get('body').rules.errors);
 
     const outcome = decide(
       ctx.store,
       c.get('user'),
       kind,
       id,
-      decision,
-      note?.trim() ? note.trim() : null,
+      body,
       ctx.now(),
       ctx.settings.timeZone,
     );

@@ -8,7 +8,7 @@ import type {
   SalaryAdvance,
   TravelRequest,
 } from '../../src/contract/expenses';
-import { categoryLabel, modeLabel } from '../approvals';
+import { categoryLabel, modeLabel } from '../domain/approvals';
 import { cleanFileName } from '../files';
 import type { AppContext, EmployeeEnv } from '../http/context';
 import { errorBody, invalid } from '../http/errors';

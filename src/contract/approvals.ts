@@ -1,10 +1,12 @@
 import { distinct } from './fields';
+import { body, take, type BodyOf } from './request';
 import { answer, id, map, object, record, required, text, type Of } from './shape';
 
 /** The kinds of request the inbox decides; each is also the first segment of its decision's path. */
 export type ApprovalKind = 'leave' | 'regularization' | 'wfh' | 'claims' | 'advances' | 'travel';
 
-export type ApprovalDecision = 'approved' | 'rejected';
+export const APPROVAL_DECISIONS = ['approved', 'rejected'] as const;
+export type ApprovalDecision = (typeof APPROVAL_DECISIONS)[number];
 
 /**
  * An item must carry what its decision is sent with (kind and id); without them it cannot be decided
@@ -30,5 +32,12 @@ export type ApprovalItem = Of<typeof item>;
 export const readApprovals = answer({ items: distinct(item, (i) => i.key) });
 export type ApprovalsResponse = ReturnType<typeof readApprovals>;
 
+/** How long a decision's note may be. */
+export const NOTE_MAX = 500;
+
 /** POST /approvals/{kind}/{id}; the note is null for an approval and for an empty reason. */
-export type DecisionRequest = { decision: ApprovalDecision; note: string | null };
+export const decisionBody = body({
+  decision: take.oneOf(APPROVAL_DECISIONS, { required: true }),
+  note: take.lines({ max: NOTE_MAX }),
+});
+export type DecisionRequest = BodyOf<typeof decisionBody>;

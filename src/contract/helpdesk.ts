@@ -1,4 +1,5 @@
 import { choice, filledText, type Choice } from './fields';
+import { body, query, take, type BodyOf } from './request';
 import {
   answer,
   asId,
@@ -22,12 +23,16 @@ import {
  * empty one.
  */
 
-export type TicketStatus = 'open' | 'in_progress' | 'resolved' | 'closed';
-export type TicketPriority = 'low' | 'medium' | 'high' | 'urgent';
+export const TICKET_STATUS_VALUES = ['open', 'in_progress', 'resolved', 'closed'] as const;
+export type TicketStatus = (typeof TICKET_STATUS_VALUES)[number];
+export const TICKET_PRIORITY_VALUES = ['low', 'medium', 'high', 'urgent'] as const;
+export type TicketPriority = (typeof TICKET_PRIORITY_VALUES)[number];
 
 /** GET /tickets: whose tickets, and whether closed ones are listed too. */
-export type TicketView = 'mine' | 'queue' | 'assigned';
-export type TicketFilter = 'active' | 'all';
+export const TICKET_VIEWS = ['mine', 'queue', 'assigned'] as const;
+export type TicketView = (typeof TICKET_VIEWS)[number];
+export const TICKET_FILTERS = ['active', 'all'] as const;
+export type TicketFilter = (typeof TICKET_FILTERS)[number];
 
 export type ChoiceOption = Choice;
 
@@ -130,8 +135,39 @@ export type TicketPatch =
   | { status: TicketStatus; priority: TicketPriority; assignee_id: string | null }
   | { status: 'closed' };
 
-/** POST /tickets/{id}/comments */
-export type TicketCommentRequest = { body: string; internal: boolean };
+/** GET /tickets: the requester's own active tickets unless told otherwise. */
+export const ticketListQuery = query({
+  view: take.oneOf(TICKET_VIEWS),
+  status: take.oneOf(TICKET_FILTERS),
+});
+
+export const SUBJECT_MAX = 150;
+export const TEXT_MAX = 5000;
+
+/** POST /tickets, a multipart form: its text parts; the attachment is a file part beside them. */
+export const newTicketBody = body({
+  ticket_category_id: take.id({ required: true }),
+  subject: take.line({ required: true, max: SUBJECT_MAX }),
+  description: take.lines({ required: true, max: TEXT_MAX }),
+  priority: take.oneOf(TICKET_PRIORITY_VALUES, { required: true }),
+});
+
+/**
+ * PATCH /tickets/{id}: what an agent changes. An assignee sent as null takes the ticket off
+ * whoever had it, unlike a member left out, which changes nothing.
+ */
+export const ticketChangeBody = body({
+  status: take.oneOf(TICKET_STATUS_VALUES),
+  priority: take.oneOf(TICKET_PRIORITY_VALUES),
+  assignee_id: take.id(),
+});
+
+/** POST /tickets/{id}/comments; an internal note is for the helpdesk team alone. */
+export const ticketCommentBody = body({
+  body: take.lines({ required: true, max: TEXT_MAX }),
+  internal: take.bool(),
+});
+export type TicketCommentRequest = BodyOf<typeof ticketCommentBody>;
 
 const createdTicket = answer({
   message: optional(text()),

@@ -1,5 +1,6 @@
 import { attendanceRecord, punchPolicy, shift } from './attendance';
 import { badges } from './auth';
+import { body, take, type BodyOf } from './request';
 import {
   answer,
   bool,
@@ -125,10 +126,14 @@ export type Celebration = Of<typeof celebration>;
 export const readCelebrations = answer({ celebrations: list(celebration) });
 export type CelebrationsResponse = ReturnType<typeof readCelebrations>;
 
-/** POST /wishes */
-export type WishRequest = {
-  employee_id: number;
-  occasion: CelebrationKind;
-  occasion_date: string;
-  message: string;
-};
+/** How long a wish may be. */
+export const WISH_MAX = 500;
+
+/** POST /wishes: one wish per sender and occasion; sending again replaces its text. */
+export const wishBody = body({
+  employee_id: take.id({ required: true }),
+  occasion: take.oneOf(CELEBRATION_KINDS, { required: true }),
+  occasion_date: take.date({ required: true }),
+  message: take.lines({ required: true, max: WISH_MAX }),
+});
+export type WishRequest = BodyOf<typeof wishBody>;

@@ -1,4 +1,5 @@
 import { choice, type Choice } from './fields';
+import { body, query, take } from './request';
 import { answer, bool, id, list, map, num, object, text, type Of } from './shape';
 
 /*
@@ -6,11 +7,14 @@ import { answer, bool, id, list, map, num, object, text, type Of } from './shape
  * list of choices is empty.
  */
 
-export type TaskStatus = 'todo' | 'in_progress' | 'done';
-export type TaskPriority = 'low' | 'medium' | 'high' | 'urgent';
+export const TASK_STATUSES = ['todo', 'in_progress', 'done'] as const;
+export type TaskStatus = (typeof TASK_STATUSES)[number];
+export const TASK_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
+export type TaskPriority = (typeof TASK_PRIORITIES)[number];
 
 /** GET /tasks?status=: the open tasks or the finished ones. */
-export type TaskFilter = 'open' | 'done';
+export const TASK_FILTERS = ['open', 'done'] as const;
+export type TaskFilter = (typeof TASK_FILTERS)[number];
 
 export type TaskOption = Choice;
 
@@ -55,6 +59,34 @@ export type NewTaskRequest = {
   assignee_id?: string | null;
   project_id?: string | null;
 };
+
+/** GET /tasks: the user's open tasks unless told otherwise; `all=1` asks for everyone's. */
+export const taskListQuery = query({
+  status: take.oneOf(TASK_FILTERS),
+  // Any other value is the user's own tasks, as it always was, so it is never refused.
+  all: take.line({ anyCharacter: true }),
+});
+
+export const TITLE_MAX = 200;
+export const DESCRIPTION_MAX = 2000;
+
+/** POST /tasks; without an assignee the task is the creator's. */
+export const newTaskBody = body({
+  title: take.line({ required: true, max: TITLE_MAX }),
+  description: take.lines({ max: DESCRIPTION_MAX }),
+  priority: take.oneOf(TASK_PRIORITIES, { required: true }),
+  due_date: take.date(),
+  assignee_id: take.id(),
+  project_id: take.id(),
+});
+
+/** PATCH /tasks/{id}: exactly one of these members, never null. */
+export const taskChangeBody = body({
+  status: take.oneOf(TASK_STATUSES),
+  priority: take.oneOf(TASK_PRIORITIES),
+  due_date: take.date(),
+  assignee_id: take.id(),
+});
 
 /** The answer of POST /tasks. */
 export type NewTaskResponse = { message?: string; task: { id: number } };

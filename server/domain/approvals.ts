@@ -1,10 +1,18 @@
-import type { ApprovalDecision, ApprovalItem, ApprovalKind } from '../src/contract/approvals';
-import { formatDate, formatMoney } from './format';
-import type { Employee, RequestStatus, UserAccount } from './model';
-import type { CollectionName } from './db/collections';
-import { applyCorrection } from './punch';
-import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
-import type { Store } from './store';
+import type {
+  ApprovalItem,
+  ApprovalKind,
+  ApprovalsResponse,
+  decisionBody,
+} from '../../src/contract/approvals';
+import type { CheckedOf } from '../../src/contract/request';
+import { formatDate, formatMoney } from '../format';
+import type { Employee, RequestStatus, UserAccount } from '../model';
+import type { CollectionName } from '../db/collections';
+import { applyCorrection } from '../punch';
+// The expense categories and travel modes belong with the expenses' rules; they sit beside that
+// area's seed until it has a domain module of its own.
+import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../seedMoney';
+import type { Store } from '../store';
 
 /**
  * What every decidable request shares, whatever its collection. The decision is written in the
@@ -21,7 +29,7 @@ type Decidable = {
   decision_note?: string | null;
 };
 
-export const APPROVAL_KINDS: readonly ApprovalKind[] = [
+const APPROVAL_KINDS: readonly ApprovalKind[] = [
   'leave',
   'regularization',
   'wfh',
@@ -77,8 +85,12 @@ type Pending = { kind: ApprovalKind; request: Decidable; employee: Employee };
 export function pendingRequests(store: Store, user: UserAccount): readonly Pending[] {
   if (!user.permissions.approve || user.employee_id == null) return [];
   // Counted for the badges of every home read and sign-in, over every request of the company; the
-  // list changes only with a write.
-  return store.derivedEach('pendingRequests', '', String(user.id), () => findPending(store, user));
+  // list changes only with a write to the requests, to who reports to whom, or to the account.
+  return store.derivedEach('pendingRequests', '', String(user.id), () => findPending(store, user), [
+    ...Object.values(COLLECTIONS),
+    'employees',
+    'users',
+  ]);
 }
 
 function findPending(store: Store, user: UserAccount): Pending[] {
@@ -172,7 +184,7 @@ function describe(store: Store, { kind, request }: Pending) {
   }
 }
 
-export function approvalItem(store: Store, pending: Pending): ApprovalItem {
+function approvalItem(store: Store, pending: Pending): ApprovalItem {
   return {
     key: `${pending.kind}-${pending.request.id}`,
     kind: pending.kind,
@@ -181,6 +193,15 @@ export function approvalItem(store: Store, pending: Pending): ApprovalItem {
     created_at: pending.request.created_at.toISOString(),
     ...describe(store, pending),
   };
+}
+
+/** The manager's inbox: every request waiting for the user's decision, oldest first. */
+export function inboxOf(store: Store, user: UserAccount): ApprovalsResponse {
+  return { items: pendingRequests(store, user).map((p) => approvalItem(store, p)) };
+}
+
+export function isApprovalKind(word: string): word is ApprovalKind {
+  return (APPROVAL_KINDS as readonly string[]).includes(word);
 }
 
 export type DecisionOutcome =
@@ -195,16 +216,15 @@ const DECIDED_TEXT: Partial<Record<RequestStatus, string>> = {
 export const CANNOT_DECIDE = 'You cannot decide requests.';
 
 /**
- * Records the decision on the request itself. An approved attendance correction also becomes the
- * day's punches; leave balances follow from the status alone.
+ * Records the decision on the request itself; a blank note is none. An approved attendance
+ * correction also becomes the day's punches; leave balances follow from the status alone.
  */
 export function decide(
   store: Store,
   user: UserAccount,
   kind: ApprovalKind,
   id: number,
-  decision: ApprovalDecision,
-  note: string | null,
+  { decision, note }: CheckedOf<typeof decisionBody>,
   now: Date,
   timeZone: string,
 ): DecisionOutcome {
@@ -224,7 +244,7 @@ export function decide(
   request.status = decision;
   request.decided_by = user.id;
   request.decided_at = now;
-  request.decision_note = note;
+  request.decision_note = note?.trim() || null;
   store.save(COLLECTIONS[kind], request as never);
   if (kind === 'regularization' && decision === 'approved') {
     applyApprovedCorrection(store, request.id, timeZone);

@@ -1,7 +1,16 @@
-import type { Celebration, CelebrationKind, Wish } from '../src/contract/home';
-import type { Employee, UserAccount } from './model';
-import type { Store } from './store';
-import { addDays, daysBetween, sameDayInYear, type Ymd } from './time';
+import type {
+  Celebration,
+  CelebrationKind,
+  CelebrationsResponse,
+  Wish,
+  wishBody,
+} from '../../src/contract/home';
+import type { CheckedOf } from '../../src/contract/request';
+import { SharedAnswer } from '../answers';
+import type { Rules } from '../http/rules';
+import type { Employee, UserAccount } from '../model';
+import type { Store } from '../store';
+import { addDays, daysBetween, sameDayInYear, type Ymd } from '../time';
 
 /** Birthdays and anniversaries of the next two weeks, and joinees of the last two. */
 export const WINDOW_DAYS = 14;
@@ -23,7 +32,7 @@ function nextOccurrence(origin: Ymd, from: Ymd): { date: Ymd; years: number } {
  * shared between reads, so callers must not change it.
  */
 export function occasionsAround(store: Store, today: Ymd): readonly Occasion[] {
-  return store.derived('occasions', today, () => workOutOccasions(store, today));
+  return store.derived('occasions', today, () => workOutOccasions(store, today), ['employees']);
 }
 
 function workOutOccasions(store: Store, today: Ymd): Occasion[] {
@@ -49,7 +58,7 @@ function workOutOccasions(store: Store, today: Ymd): Occasion[] {
   );
 }
 
-export function findOccasion(
+function findOccasion(
   store: Store,
   today: Ymd,
   employeeId: number,
@@ -87,12 +96,7 @@ function describe(o: Occasion, companyName: string): { label: string; message: s
   };
 }
 
-export function celebrationView(
-  store: Store,
-  viewer: UserAccount,
-  o: Occasion,
-  today: Ymd,
-): Celebration {
+function celebrationView(store: Store, viewer: UserAccount, o: Occasion, today: Ymd): Celebration {
   const wishes: Wish[] = store.data.wishes
     .filter(
       (w) => w.employee_id === o.employee.id && w.occasion === o.kind && w.occasion_date === o.date,
@@ -128,4 +132,71 @@ export function celebrationView(
     },
     wishes,
   };
+}
+
+/**
+ * GET /celebrations for one user: read on every start of the home tab, and the same for them all
+ * day until a write changes the people, their logins or the wishes, so made once and answered 304
+ * to a client that still holds it.
+ */
+export function celebrationsOf(store: Store, user: UserAccount, today: Ymd): SharedAnswer {
+  return store.derived(
+    `celebrations:${user.id}`,
+    today,
+    () => {
+      const answer: CelebrationsResponse = {
+        celebrations: occasionsAround(store, today).map((o) =>
+          celebrationView(store, user, o, today),
+        ),
+      };
+      return new SharedAnswer(answer);
+    },
+    ['employees', 'users', 'wishes'],
+  );
+}
+
+/**
+ * Sends the user's wish for a colleague's occasion; sending again replaces the text of the first.
+ * Null when the occasion or the sender is refused, with the reason under its field in `rules`.
+ */
+export function sendWish(
+  store: Store,
+  user: UserAccount,
+  wish: CheckedOf<typeof wishBody>,
+  rules: Rules,
+  now: Date,
+  today: Ymd,
+): 'sent' | 'updated' | null {
+  const { employee_id: employeeId, occasion, occasion_date: date, message } = wish;
+  if (!findOccasion(store, today, employeeId, occasion, date)) {
+    rules.add('occasion', 'There is no such celebration to wish for.');
+    return null;
+  }
+  if (user.employee_id === employeeId) {
+    rules.add('employee_id', 'You cannot send a wish for your own celebration.');
+    return null;
+  }
+  const mine = store.data.wishes.find(
+    (w) =>
+      w.sender_user_id === user.id &&
+      w.employee_id === employeeId &&
+      w.occasion === occasion &&
+      w.occasion_date === date,
+  );
+  if (mine) {
+    mine.message = message;
+    mine.created_at = now;
+    store.save('wishes', mine);
+    return 'updated';
+  }
+  store.add('wishes', {
+    id: store.nextId('wishes'),
+    sender_user_id: user.id,
+    employee_id: employeeId,
+    occasion,
+    occasion_date: date,
+    message,
+    created_at: now,
+  });
+  return 'sent';
 }
