@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { DemoApp } from './app';
 import { roundRupees, sumRupees, toPaise } from './money';
-import { calculatePayroll, runSlips } from './routes/adminPayroll';
+import { calculatePayroll, runSlips } from './domain/pay';
 import type { MonthPay } from './salary';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';

@@ -1,10 +1,13 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 import type { Body, CheckedOf, Member } from '../../src/contract/request';
+import { roundRupees } from '../money';
 import { readJson, type JsonObject } from './limits';
 import { Rules } from './rules';
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+const YYYY_MM = /^\d{4}-(0[1-9]|1[0-2])$/;
+const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 const words = (field: string) => field.replace(/_/g, ' ');
 
@@ -33,6 +36,30 @@ function present(rules: Rules, field: string, required: boolean): boolean {
   return false;
 }
 
+/** A sum typed into a form: what is not text is as good as nothing typed. */
+function typedAmount(
+  rules: Rules,
+  field: string,
+  member: Extract<Member, { kind: 'amount' }>,
+): number | undefined {
+  const raw = rules.body[field];
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (text === '') {
+    if (member.required) rules.add(field, `The ${words(field)} field is required.`);
+    return undefined;
+  }
+  if (!TYPED_AMOUNT.test(text)) {
+    rules.add(field, `The ${words(field)} must be a number.`);
+    return undefined;
+  }
+  const amount = roundRupees(Number(text));
+  if (amount < member.min || amount > member.max) {
+    rules.add(field, `The ${words(field)} must be ${member.range}.`);
+    return undefined;
+  }
+  return amount;
+}
+
 /** Checks one member with the field rule of its kind, which records any refusal. */
 function checkMember(rules: Rules, field: string, member: Member): unknown {
   const presence = { required: member.required };
@@ -52,6 +79,14 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
       rules.add(field, member.refusal ?? `The ${words(field)} must be a time in the form HH:MM.`);
       return undefined;
     }
+    case 'month': {
+      const value = rules.string(field, presence);
+      if (value === undefined || YYYY_MM.test(value)) return value;
+      rules.add(field, `The ${words(field)} must be in the form YYYY-MM.`);
+      return undefined;
+    }
+    case 'amount':
+      return typedAmount(rules, field, member);
     case 'number':
       return rules.number(field, { ...presence, min: member.min, max: member.max });
     case 'id':

@@ -56,6 +56,8 @@ export type TextOptions = {
 export type Check =
   | ({ kind: 'text'; multiline: boolean } & TextOptions)
   | { kind: 'time'; refusal?: string }
+  | { kind: 'month' }
+  | { kind: 'amount'; min: number; max: number; range: string }
   | { kind: 'number'; min?: number; max?: number }
   | { kind: 'id' }
   | { kind: 'date' }
@@ -127,6 +129,23 @@ export const take = {
   ): Member<string, string, NoInfer<R>, 'time'> {
     return member({ kind: 'time', refusal: options.refusal }, options);
   },
+  /** A calendar month as YYYY-MM. */
+  month<R extends boolean = false>(
+    options: Presence<R> = {},
+  ): Member<string, string, NoInfer<R>, 'month'> {
+    return member({ kind: 'month' }, options);
+  },
+  /**
+   * A sum of money as a person types it into a form field: digits with at most two decimals, held
+   * as the number of rupees, from `min` to `max`; `range` says that span in the refusal ("between
+   * ₹1 and ₹2,00,000"). An empty text counts as none.
+   */
+  amount<R extends boolean = false>(
+    options: { min: number; max: number; range: string } & Presence<R>,
+  ): Member<string, number, NoInfer<R>, 'amount'> {
+    const { min, max, range } = options;
+    return member({ kind: 'amount', min, max, range }, options);
+  },
   /** A finite number, within `min` and `max` when given. */
   number<R extends boolean = false>(
     options: { min?: number; max?: number } & Presence<R> = {},
@@ -168,7 +187,7 @@ export function body<const M extends Members>(members: M): Body<M> {
 /** The members a query can carry: its values are text, so numbers and booleans are left out. */
 type QueryMembers = Record<
   string,
-  Member<unknown, unknown, boolean, 'text' | 'time' | 'id' | 'date' | 'oneOf'>
+  Member<unknown, unknown, boolean, 'text' | 'time' | 'month' | 'id' | 'date' | 'oneOf'>
 >;
 
 /** Declares a read's query, checked as a body is. */
