@@ -3,7 +3,7 @@ import { formatDate, formatMoney } from './format';
 import type { Employee, RequestStatus, UserAccount } from './model';
 import type { CollectionName } from './db/collections';
 import { applyCorrection } from './punch';
-import { EXPENSE_CATEGORIES, TRAVEL_MODES } from './seedMoney';
+import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../src/contract/expenses';
 import type { Store } from './store';
 
 /**

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { markPaidBody, startRunBody } from '../src/contract/adminPayroll';
 import { clockBody, regularizeBody, wfhBody } from '../src/contract/attendance';
+import { advanceBody, claimBody, expensesQuery, travelBody } from '../src/contract/expenses';
 import { applyLeaveBody, leaveDaysQuery, teamLeavesQuery } from '../src/contract/leaves';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp, type Answer } from './testing';
@@ -159,7 +161,10 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/admin/attendance', { query: ['date'] }),
   route('GET', '/api/v1/admin/leaves', { query: ['status', 'page'] }),
   route('GET', '/api/v1/admin/payroll'),
-  route('POST', '/api/v1/admin/payroll', { fields: ['month'], reads: ['/admin/payroll'] }),
+  route('POST', '/api/v1/admin/payroll', {
+    fields: startRunBody.fields,
+    reads: ['/admin/payroll'],
+  }),
   route('GET', '/api/v1/admin/payroll/:id'),
   route('POST', '/api/v1/admin/payroll/:id/process', {
     reads: ['/admin/payroll', '/admin/payroll/:id'],
@@ -168,7 +173,7 @@ const ROUTES: Route[] = [
     reads: ['/admin/payroll', '/admin/payroll/:id'],
   }),
   route('POST', '/api/v1/admin/payroll/:id/paid', {
-    fields: ['paid_on'],
+    fields: markPaidBody.fields,
     reads: ['/admin/payroll', '/admin/payroll/:id'],
   }),
   route('GET', '/api/v1/admin/invoices', { query: ['direction', 'status', 'q', 'page'] }),
@@ -201,23 +206,10 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/payslips'),
   route('GET', '/api/v1/payslips/:id'),
   route('GET', '/api/v1/payslips/:id/pdf'),
-  route('GET', '/api/v1/expenses', { query: ['kind'] }),
+  route('GET', '/api/v1/expenses', { query: expensesQuery.fields }),
   route('POST', '/api/v1/expenses/:kind', {
-    fields: [
-      'category',
-      'title',
-      'expense_date',
-      'amount',
-      'notes',
-      'purpose',
-      'recovery_months',
-      'from_city',
-      'to_city',
-      'depart_on',
-      'return_on',
-      'mode',
-      'estimated_cost',
-    ],
+    // The path names the kind, so the form may carry the text parts of any of the three.
+    fields: [...new Set([...claimBody.fields, ...advanceBody.fields, ...travelBody.fields])],
     files: ['receipt'],
     reads: ['/expenses'],
   }),
