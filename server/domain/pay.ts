@@ -46,6 +46,8 @@ const CALCULATION_READS = [
 
 /** A run's figures: its own calculation while open, the payslips it published once finalized. */
 const RUN_READS = ['ops.payrollRuns', 'payslips'] as const satisfies readonly CollectionName[];
+/** A run's lines name each employee as the records now do. */
+const RUN_LINES_READS = [...RUN_READS, 'employees'] as const satisfies readonly CollectionName[];
 
 /**
  * Everyone on the rolls in the month, paid by the one salary rule. The calculation is kept until
@@ -265,10 +267,8 @@ export function runList(store: Store, today: Ymd): RunList {
 
 /** A run with a line for each of its thousands of payslips, kept as sent until what it shows changes. */
 export function runAnswer(store: Store, run: PayrollRunRecord): SharedAnswer {
-  return store.derived(`payrollRun:${run.id}`, '', () => new SharedAnswer(runView(store, run)), [
-    ...RUN_READS,
-    'employees',
-  ]);
+  const make = () => new SharedAnswer(runView(store, run));
+  return store.derived(`payrollRun:${run.id}`, '', make, RUN_LINES_READS);
 }
 
 function runView(store: Store, run: PayrollRunRecord): PayrollRun {
