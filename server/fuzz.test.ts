@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { markPaidBody, startRunBody } from '../src/contract/adminPayroll';
 import { adminLeavesQuery, dayAttendanceQuery } from '../src/contract/adminAttendance';
 import { clockBody, monthQuery, regularizeBody, wfhBody } from '../src/contract/attendance';
 import { decisionBody } from '../src/contract/approvals';
@@ -11,6 +12,7 @@ import {
   ticketListQuery,
 } from '../src/contract/helpdesk';
 import { wishBody } from '../src/contract/home';
+import { advanceBody, claimBody, expensesQuery, travelBody } from '../src/contract/expenses';
 import { applyLeaveBody, leaveDaysQuery, teamLeavesQuery } from '../src/contract/leaves';
 import { newTaskBody, taskChangeBody, taskListQuery } from '../src/contract/tasks';
 import { DEMO_ACCOUNTS } from './seed';
@@ -169,7 +171,10 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/admin/attendance', { query: dayAttendanceQuery.fields }),
   route('GET', '/api/v1/admin/leaves', { query: adminLeavesQuery.fields }),
   route('GET', '/api/v1/admin/payroll'),
-  route('POST', '/api/v1/admin/payroll', { fields: ['month'], reads: ['/admin/payroll'] }),
+  route('POST', '/api/v1/admin/payroll', {
+    fields: startRunBody.fields,
+    reads: ['/admin/payroll'],
+  }),
   route('GET', '/api/v1/admin/payroll/:id'),
   route('POST', '/api/v1/admin/payroll/:id/process', {
     reads: ['/admin/payroll', '/admin/payroll/:id'],
@@ -178,7 +183,7 @@ const ROUTES: Route[] = [
     reads: ['/admin/payroll', '/admin/payroll/:id'],
   }),
   route('POST', '/api/v1/admin/payroll/:id/paid', {
-    fields: ['paid_on'],
+    fields: markPaidBody.fields,
     reads: ['/admin/payroll', '/admin/payroll/:id'],
   }),
   route('GET', '/api/v1/admin/invoices', { query: ['direction', 'status', 'q', 'page'] }),
@@ -211,23 +216,10 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/payslips'),
   route('GET', '/api/v1/payslips/:id'),
   route('GET', '/api/v1/payslips/:id/pdf'),
-  route('GET', '/api/v1/expenses', { query: ['kind'] }),
+  route('GET', '/api/v1/expenses', { query: expensesQuery.fields }),
   route('POST', '/api/v1/expenses/:kind', {
-    fields: [
-      'category',
-      'title',
-      'expense_date',
-      'amount',
-      'notes',
-      'purpose',
-      'recovery_months',
-      'from_city',
-      'to_city',
-      'depart_on',
-      'return_on',
-      'mode',
-      'estimated_cost',
-    ],
+    // The path names the kind, so the form may carry the text parts of any of the three.
+    fields: [...new Set([...claimBody.fields, ...advanceBody.fields, ...travelBody.fields])],
     files: ['receipt'],
     reads: ['/expenses'],
   }),

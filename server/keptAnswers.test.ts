@@ -287,6 +287,35 @@ describe('answers kept between writes', () => {
         after: nextOf,
       },
     ],
+    [
+      'a paid run’s lines show an employee’s new department',
+      {
+        read: ['accounts', '/admin/payroll/3'],
+        write: async (as) =>
+          (await as('hr')).send('PATCH', '/admin/employees/2', {
+            ...NEW_DESIGNATION,
+            department_id: 6,
+          }),
+        shows: (a) => a.payslips.find((p: any) => p.id === `3-${asha}`).department,
+        before: 'Customer Support',
+        after: 'Operations',
+      },
+    ],
+    [
+      'the employee’s payslips show the month a run has just published',
+      {
+        read: ['employee', '/payslips'],
+        write: async (as) => {
+          const accounts = await as('accounts');
+          const { next_month } = await accounts.get('/admin/payroll');
+          const created = await accounts.send('POST', '/admin/payroll', { month: next_month });
+          return accounts.send('POST', `/admin/payroll/${created.json.run.id}/finalize`);
+        },
+        shows: (a) => a.payslips.length,
+        before: expect.any(Number),
+        after: (count: number) => count + 1,
+      },
+    ],
   ])('%s', async (_what, { read: [role, path], write, shows, before, after }) => {
     const { as } = await company();
     const reader = await as(role);
@@ -317,5 +346,38 @@ describe('answers kept between writes', () => {
     expect(run).toMatchObject({ locked: true, status: 'finalized' });
     expect(run.employees_count).toBeGreaterThan(0);
     expect((await accounts.get('/admin/payroll')).next_month).not.toBe(next_month);
+  });
+
+  it('recalculates an open run with leave without pay granted after it was calculated', async () => {
+    const { as } = await company();
+    const accounts = await as('accounts');
+    const { next_month } = await accounts.get('/admin/payroll');
+    const id = (await accounts.send('POST', '/admin/payroll', { month: next_month })).json.run.id;
+    const lopOf = async () =>
+      (await accounts.get(`/admin/payroll/${id}`)).payslips.find(
+        (p: any) => p.id === `${id}-${asha}`,
+      ).lop_days;
+    expect(await lopOf()).toBe(0);
+
+    const applied = await (
+      await as('employee')
+    ).send('POST', '/leaves', {
+      leave_type_id: 5,
+      from_date: '2025-03-12',
+      to_date: '2025-03-12',
+      reason: 'Family visit',
+    });
+    expect(applied.status).toBe(201);
+    const manager = await as('manager');
+    const { items } = await manager.get('/approvals');
+    const newest = Math.max(...items.filter((i: any) => i.kind === 'leave').map((i: any) => i.id));
+    expect(
+      (await manager.send('POST', `/approvals/leave/${newest}`, { decision: 'approved' })).status,
+    ).toBe(200);
+    // The open run keeps the figures it was calculated with until it is recalculated.
+    expect(await lopOf()).toBe(0);
+
+    expect((await accounts.send('POST', `/admin/payroll/${id}/process`)).status).toBe(200);
+    expect(await lopOf()).toBe(1);
   });
 });

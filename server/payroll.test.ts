@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { DemoApp } from './app';
 import { roundRupees, sumRupees, toPaise } from './money';
-import { calculatePayroll, runSlips } from './routes/adminPayroll';
+import { calculatePayroll, runSlips } from './domain/pay';
 import type { MonthPay } from './salary';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
@@ -155,6 +155,31 @@ describe.each([64, 2000])('the payroll of a company of %d people', (size) => {
 });
 
 describe('a payroll run', () => {
+  it.each<[string, unknown, string]>([
+    ['no month', {}, 'The month field is required.'],
+    ['a month that is not text', { month: 202603 }, 'The month must be text.'],
+    [
+      'a month without its leading zero',
+      { month: '2026-3' },
+      'The month must be in the form YYYY-MM.',
+    ],
+    ['a thirteenth month', { month: '2026-13' }, 'The month must be in the form YYYY-MM.'],
+    [
+      'a month run already',
+      { month: '2026-02' },
+      'Payroll for February 2026 has already been run.',
+    ],
+    ['a month after the next one', { month: '2026-05' }, 'The next payroll to run is March 2026.'],
+    ['a month skipped over', { month: '2025-11' }, 'The next payroll to run is March 2026.'],
+  ])('is not started for %s', async (_case, sent, text) => {
+    const app = company();
+    const { get, send } = await as(app, 'accounts');
+    const refused = await send('POST', '/admin/payroll', sent);
+    expect(refused.status).toBe(422);
+    expect(refused.json).toEqual({ message: text, errors: { month: [text] } });
+    expect((await get('/admin/payroll')).json.runs).toHaveLength(3);
+  });
+
   it('totals exactly what its payslips add up to, seeded or fresh', async () => {
     const app = company();
     const { get, send } = await as(app, 'accounts');

@@ -9,9 +9,7 @@ import { formatDate, formatMoney } from '../format';
 import type { Employee, RequestStatus, UserAccount } from '../model';
 import type { CollectionName } from '../db/collections';
 import { applyCorrection } from '../punch';
-// The expense categories and travel modes belong with the expenses' rules; they sit beside that
-// area's seed until it has a domain module of its own.
-import { EXPENSE_CATEGORIES, TRAVEL_MODES } from '../seedMoney';
+import { categoryLabel, modeLabel } from './expenses';
 import type { Store } from '../store';
 
 /**
@@ -60,14 +58,6 @@ const NOUN: Record<ApprovalKind, string> = {
   advances: 'Advance request',
   travel: 'Travel request',
 };
-
-export function categoryLabel(value: string): string {
-  return EXPENSE_CATEGORIES.find((c) => c.value === value)?.label ?? value;
-}
-
-export function modeLabel(value: string): string {
-  return TRAVEL_MODES.find((m) => m.value === value)?.label ?? value;
-}
 
 /** Whether the user decides this employee's requests: their direct manager, with the right to. */
 export function decides(user: UserAccount, employee: Employee | undefined): boolean {

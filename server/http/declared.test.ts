@@ -16,6 +16,7 @@ const note = body({
   starts_at: take.time(),
   clock_in: take.time({ refusal: 'Enter the clock-in time as HH:MM, for example 09:30.' }),
   internal: take.bool(),
+  pay_month: take.month(),
 });
 
 const errorsOf = (sent: Record<string, unknown>) =>
@@ -100,6 +101,16 @@ describe('a declared body', () => {
       { clock_in: ['The clock in may not contain line breaks or control characters.'] },
     ],
     [
+      'a month past December',
+      { pay_month: '2025-13' },
+      { pay_month: ['The pay month must be in the form YYYY-MM.'] },
+    ],
+    [
+      'a month without its leading zero',
+      { pay_month: '2025-3' },
+      { pay_month: ['The pay month must be in the form YYYY-MM.'] },
+    ],
+    [
       'a text for a boolean',
       { internal: 'true' },
       { internal: ['The internal field must be true or false.'] },
@@ -117,6 +128,7 @@ describe('a declared body', () => {
       half_day: null,
       starts_at: '23:59',
       internal: false,
+      pay_month: '2025-12',
       stray: 'not read',
     }).checked();
     expect(checked).toEqual({
@@ -126,6 +138,7 @@ describe('a declared body', () => {
       leave_type_id: 7,
       starts_at: '23:59',
       internal: false,
+      pay_month: '2025-12',
     });
   });
 
@@ -147,6 +160,36 @@ describe('a declared body', () => {
     expect(declared.values.leave_type_id).toBe(99);
     declared.rules.add('leave_type_id', 'The selected leave type is not valid.');
     expect(declared.checked()).toBeNull();
+  });
+});
+
+describe('a sum typed into a form', () => {
+  const fee = body({
+    fee: take.amount({ required: true, min: 1, max: 2000, range: 'between ₹1 and ₹2,000' }),
+    tip: take.amount({ min: 0, max: 100, range: 'between ₹0 and ₹100' }),
+  });
+  const check = (sent: Record<string, unknown>) => checkDeclared(fee, sent);
+
+  it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
+    ['nothing typed', { fee: '  ' }, { fee: ['The fee field is required.'] }],
+    ['a number that was not typed as text', { fee: 25 }, { fee: ['The fee field is required.'] }],
+    ['digit groups', { fee: '1,200' }, { fee: ['The fee must be a number.'] }],
+    ['a third decimal', { fee: '12.345' }, { fee: ['The fee must be a number.'] }],
+    ['a sign', { fee: '-5' }, { fee: ['The fee must be a number.'] }],
+    ['a sum under the least', { fee: '0.99' }, { fee: ['The fee must be between ₹1 and ₹2,000.'] }],
+    [
+      'a sum over the most',
+      { fee: '2000.01' },
+      { fee: ['The fee must be between ₹1 and ₹2,000.'] },
+    ],
+  ])('refuses %s', (_case, sent, errors) => {
+    expect(check(sent).rules.errors).toEqual(errors);
+  });
+
+  it('holds the sum as rupees, takes the bounds themselves, and an optional sum left empty as none', () => {
+    expect(check({ fee: ' 2000.00 ', tip: '' }).checked()).toEqual({ fee: 2000 });
+    expect(check({ fee: '1', tip: '0' }).checked()).toEqual({ fee: 1, tip: 0 });
+    expect(check({ fee: '19.9', tip: '100' }).checked()).toEqual({ fee: 19.9, tip: 100 });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 import type { Body, CheckedOf, Member } from '../../src/contract/request';
+import { roundRupees } from '../money';
 import { readJson, type JsonObject } from './limits';
 import { Rules } from './rules';
 
@@ -21,6 +22,7 @@ function wholeOf(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
 }
+const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/;
 
 const words = (field: string) => field.replace(/_/g, ' ');
 
@@ -49,6 +51,30 @@ function present(rules: Rules, field: string, required: boolean): boolean {
   return false;
 }
 
+/** A sum typed into a form: what is not text is as good as nothing typed. */
+function typedAmount(
+  rules: Rules,
+  field: string,
+  member: Extract<Member, { kind: 'amount' }>,
+): number | undefined {
+  const raw = rules.body[field];
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (text === '') {
+    if (member.required) rules.add(field, `The ${words(field)} field is required.`);
+    return undefined;
+  }
+  if (!TYPED_AMOUNT.test(text)) {
+    rules.add(field, `The ${words(field)} must be a number.`);
+    return undefined;
+  }
+  const amount = roundRupees(Number(text));
+  if (amount < member.min || amount > member.max) {
+    rules.add(field, `The ${words(field)} must be ${member.range}.`);
+    return undefined;
+  }
+  return amount;
+}
+
 /** Checks one member with the field rule of its kind, which records any refusal. */
 function checkMember(rules: Rules, field: string, member: Member): unknown {
   const presence = { required: member.required };
@@ -68,6 +94,8 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
       rules.add(field, member.refusal ?? `The ${words(field)} must be a time in the form HH:MM.`);
       return undefined;
     }
+    case 'amount':
+      return typedAmount(rules, field, member);
     case 'number':
       return rules.number(field, { ...presence, min: member.min, max: member.max });
     case 'id':
@@ -77,6 +105,10 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
     case 'month': {
       if (!present(rules, field, member.required)) return undefined;
       const value = rules.body[field];
+      if (typeof value !== 'string') {
+        rules.add(field, `The ${words(field)} must be text.`);
+        return undefined;
+      }
       if (isMonth(value)) return value;
       rules.add(field, `The ${words(field)} must be in the form YYYY-MM.`);
       return undefined;

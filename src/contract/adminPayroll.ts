@@ -1,4 +1,5 @@
 import { filledText } from './fields';
+import { body, take, type BodyOf } from './request';
 import {
   answer,
   asId,
@@ -77,3 +78,11 @@ export type CreatedRun = ReturnType<typeof createdRun>;
 export function readCreatedRun(value: unknown): number | string | null {
   return createdRun(value).run.id;
 }
+
+/** POST /admin/payroll: the month to calculate. */
+export const startRunBody = body({ month: take.month({ required: true }) });
+export type StartRun = BodyOf<typeof startRunBody>;
+
+/** POST /admin/payroll/{id}/paid: the day the salaries went out. */
+export const markPaidBody = body({ paid_on: take.date({ required: true }) });
+export type MarkPaid = BodyOf<typeof markPaidBody>;

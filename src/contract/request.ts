@@ -56,6 +56,7 @@ export type TextOptions = {
 export type Check =
   | ({ kind: 'text'; multiline: boolean } & TextOptions)
   | { kind: 'time'; refusal?: string }
+  | { kind: 'amount'; min: number; max: number; range: string }
   | { kind: 'number'; min?: number; max?: number }
   | { kind: 'id' }
   | { kind: 'date' }
@@ -128,6 +129,17 @@ export const take = {
     options: { refusal?: string } & Presence<R> = {},
   ): Member<string, string, NoInfer<R>, 'time'> {
     return member({ kind: 'time', refusal: options.refusal }, options);
+  },
+  /**
+   * A sum of money as a person types it into a form field: digits with at most two decimals, held
+   * as the number of rupees, from `min` to `max`; `range` says that span in the refusal ("between
+   * ₹1 and ₹2,00,000"). An empty text counts as none.
+   */
+  amount<R extends boolean = false>(
+    options: { min: number; max: number; range: string } & Presence<R>,
+  ): Member<string, number, NoInfer<R>, 'amount'> {
+    const { min, max, range } = options;
+    return member({ kind: 'amount', min, max, range }, options);
   },
   /** A finite number, within `min` and `max` when given. */
   number<R extends boolean = false>(

@@ -1,6 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { readCreatedRun, readRun, readRunList, type RunAction } from '@/contract/adminPayroll';
+import {
+  readCreatedRun,
+  readRun,
+  readRunList,
+  type MarkPaid,
+  type RunAction,
+  type StartRun,
+} from '@/contract/adminPayroll';
 import { asRecord, asText } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
 import type { MessageResponse } from '@/contract/common';
@@ -27,7 +34,8 @@ export function usePayrollRun(id: string) {
 export function useStartRun() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (month: string) => readCreatedRun(await post('/admin/payroll', { month })),
+    mutationFn: async (month: string) =>
+      readCreatedRun(await post('/admin/payroll', { month } satisfies StartRun)),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: payrollKeys.all }),
   });
 }
@@ -37,7 +45,7 @@ export async function sendRunAction(id: string, action: RunAction, paidOn: strin
   const path = `/admin/payroll/${encodeURIComponent(id)}/${action}`;
   const answer = await post<MessageResponse>(
     path,
-    action === 'paid' ? { paid_on: paidOn } : undefined,
+    action === 'paid' ? ({ paid_on: paidOn } satisfies MarkPaid) : undefined,
   );
   return asText(asRecord(answer).message) ?? '';
 }

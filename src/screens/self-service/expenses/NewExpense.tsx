@@ -17,7 +17,7 @@ import { useSubmit } from '@/ui/useSubmit';
 
 import { useExpenses, useSubmitExpense } from './api';
 import { kindOf } from './expenseKind';
-import type { ExpenseKind } from '@/contract/expenses';
+import { EXPENSE_BODIES, RECOVERY_MONTHS, type ExpenseKind } from '@/contract/expenses';
 
 const TITLES: Record<ExpenseKind, string> = {
   claims: 'Expense claim',
@@ -26,16 +26,16 @@ const TITLES: Record<ExpenseKind, string> = {
 };
 
 /** The form's parts by kind, for showing a refusal under its field. */
-const FIELDS: Record<ExpenseKind, string[]> = {
-  claims: ['category', 'title', 'expense_date', 'amount', 'notes', 'receipt'],
-  advances: ['amount', 'purpose', 'recovery_months'],
-  travel: ['purpose', 'from_city', 'to_city', 'depart_on', 'return_on', 'mode', 'estimated_cost'],
+const FIELDS: Record<ExpenseKind, readonly string[]> = {
+  claims: [...EXPENSE_BODIES.claims.fields, 'receipt'],
+  advances: EXPENSE_BODIES.advances.fields,
+  travel: EXPENSE_BODIES.travel.fields,
 };
 
 export const RECEIPT_TYPES = ['application/pdf', 'image/jpeg', 'image/png', 'image/webp'];
 const RECEIPT_MAX_MB = 5;
 
-const RECOVERY = ['1', '2', '3', '6', '12'].map((value) => ({
+const RECOVERY = RECOVERY_MONTHS.map((value) => ({
   value,
   label: `${value} month${value === '1' ? '' : 's'}`,
 }));

@@ -1,37 +1,31 @@
-import type { AdvanceRecord, ExpenseClaimRecord, MoneyData, TravelRecord } from './model';
-import { addDays, type Ymd } from './time';
+import type { AdvanceRecord, ExpenseClaimRecord, MoneyData, TravelRecord } from '../model';
+import { addDays, type Ymd } from '../time';
 
-export const EXPENSE_CATEGORIES = [
-  { value: 'local_travel', label: 'Local travel' },
-  { value: 'meals', label: 'Meals' },
-  { value: 'fuel', label: 'Fuel' },
-  { value: 'accommodation', label: 'Accommodation' },
-  { value: 'internet_phone', label: 'Internet and phone' },
-  { value: 'office_supplies', label: 'Office supplies' },
-  { value: 'other', label: 'Other' },
-] as const;
+// The employees who asked, and the account that decided: Vikram, their manager.
+const ASHA = 2;
+const MEERA = 5;
+const SANJAY = 8;
+const ROHAN = 10;
+const VIKRAM_ACCOUNT = 2;
 
-export const TRAVEL_MODES = [
-  { value: 'train', label: 'Train' },
-  { value: 'bus', label: 'Bus' },
-  { value: 'flight', label: 'Flight' },
-  { value: 'cab', label: 'Cab' },
-  { value: 'own_vehicle', label: 'Own vehicle' },
-] as const;
+const CAB_CLAIM = 1;
+const CUSTOMER_LUNCH_CLAIM = 2;
+const FUEL_CLAIM = 3;
+const FLAT_DEPOSIT_ADVANCE = 1;
+const HOSPITAL_ADVANCE = 2;
+const HUBBALLI_TRIP = 1;
+const CHENNAI_TRIP = 2;
 
+/** The money requests of the demo, each dated some days from today: negative days are past. */
 export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date): MoneyData {
   const day = (offset: number) => addDays(today, offset);
-  const created = (offset: number) => at(day(offset), '11:20');
-  const byManager = (offset: number, note: string | null = null) => ({
-    decided_by: 2,
-    decided_at: at(day(offset), '16:05'),
-    decision_note: note,
-  });
+  const sentOn = (offset: number) => at(day(offset), '11:20');
+  const decidedOn = (offset: number) => at(day(offset), '16:05');
 
   const expenseClaims: ExpenseClaimRecord[] = [
     {
-      id: 1,
-      employee_id: 2,
+      id: CAB_CLAIM,
+      employee_id: ASHA,
       category: 'local_travel',
       title: 'Cab to the Whitefield client office',
       expense_date: day(-12),
@@ -39,12 +33,14 @@ export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date)
       notes: '',
       receipt: null,
       status: 'approved',
-      created_at: created(-11),
-      ...byManager(-10),
+      created_at: sentOn(-11),
+      decided_by: VIKRAM_ACCOUNT,
+      decided_at: decidedOn(-10),
+      decision_note: null,
     },
     {
-      id: 2,
-      employee_id: 2,
+      id: CUSTOMER_LUNCH_CLAIM,
+      employee_id: ASHA,
       category: 'meals',
       title: 'Lunch with the Hubballi customer',
       expense_date: day(-4),
@@ -52,11 +48,11 @@ export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date)
       notes: 'Two guests from the customer’s purchase team.',
       receipt: null,
       status: 'pending',
-      created_at: created(-3),
+      created_at: sentOn(-3),
     },
     {
-      id: 3,
-      employee_id: 10,
+      id: FUEL_CLAIM,
+      employee_id: ROHAN,
       category: 'fuel',
       title: 'Fuel for the Hosur depot run',
       expense_date: day(-3),
@@ -64,36 +60,38 @@ export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date)
       notes: '',
       receipt: null,
       status: 'pending',
-      created_at: created(-2),
+      created_at: sentOn(-2),
     },
   ];
 
   const advances: AdvanceRecord[] = [
     {
-      id: 1,
-      employee_id: 2,
+      id: FLAT_DEPOSIT_ADVANCE,
+      employee_id: ASHA,
       amount: 15000,
       purpose: 'Deposit for a new flat.',
       recovery_months: 3,
       status: 'rejected',
-      created_at: created(-40),
-      ...byManager(-38, 'Please ask again after the probation review next month.'),
+      created_at: sentOn(-40),
+      decided_by: VIKRAM_ACCOUNT,
+      decided_at: decidedOn(-38),
+      decision_note: 'Please ask again after the probation review next month.',
     },
     {
-      id: 2,
-      employee_id: 8,
+      id: HOSPITAL_ADVANCE,
+      employee_id: SANJAY,
       amount: 20000,
       purpose: 'Hospital bills for my father.',
       recovery_months: 6,
       status: 'pending',
-      created_at: created(-1),
+      created_at: sentOn(-1),
     },
   ];
 
   const travelRequests: TravelRecord[] = [
     {
-      id: 1,
-      employee_id: 2,
+      id: HUBBALLI_TRIP,
+      employee_id: ASHA,
       purpose: 'Quarterly visit to the Hubballi customer',
       from_city: 'Bengaluru',
       to_city: 'Hubballi',
@@ -103,12 +101,14 @@ export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date)
       estimated_cost: 3200,
       booking_details: 'Train 17303, coach B2, seat 34',
       status: 'approved',
-      created_at: created(-45),
-      ...byManager(-44),
+      created_at: sentOn(-45),
+      decided_by: VIKRAM_ACCOUNT,
+      decided_at: decidedOn(-44),
+      decision_note: null,
     },
     {
-      id: 2,
-      employee_id: 5,
+      id: CHENNAI_TRIP,
+      employee_id: MEERA,
       purpose: 'Depot opening review',
       from_city: 'Bengaluru',
       to_city: 'Chennai',
@@ -118,7 +118,7 @@ export function buildMoneySeed(today: Ymd, at: (ymd: Ymd, hhmm: string) => Date)
       estimated_cost: 14000,
       booking_details: null,
       status: 'pending',
-      created_at: created(-2),
+      created_at: sentOn(-2),
     },
   ];
 
