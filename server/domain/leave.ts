@@ -311,7 +311,8 @@ export function applyForLeave(
 }
 
 /** What withdrawing a request came to: the text to answer, or the refusal with its status. */
-export type Outcome = { ok: true; message: string } | { ok: false; status: 404 | 422; error: string };
+export type Outcome =
+  { ok: true; message: string } | { ok: false; status: 404 | 422; error: string };
 
 /** POST /leaves/{id}/cancel: the employee's own pending request, or approved leave not yet begun. */
 export function cancelLeave(

@@ -25,7 +25,14 @@ export function attendanceRoutes(ctx: AppContext) {
 
   app.post('/attendance/clock', declaredBody(clockBody), (c) => {
     const { values, rules } = c.get('body');
-    const message = clockPunch(store, c.get('employee'), values, rules, ctx.now(), settings.timeZone);
+    const message = clockPunch(
+      store,
+      c.get('employee'),
+      values,
+      rules,
+      ctx.now(),
+      settings.timeZone,
+    );
     if (message === null) return invalid(c, rules.errors);
     const answer: MessageResponse = { message };
     return c.json(answer);
@@ -49,7 +56,14 @@ export function attendanceRoutes(ctx: AppContext) {
   app.post('/wfh', declaredBody(wfhBody), (c) => {
     const { values, rules } = c.get('body');
     const employee = c.get('employee');
-    const message = requestWorkFromHome(store, employee, values, rules, ctx.now(), settings.timeZone);
+    const message = requestWorkFromHome(
+      store,
+      employee,
+      values,
+      rules,
+      ctx.now(),
+      settings.timeZone,
+    );
     if (message === null) return invalid(c, rules.errors);
     const answer: MessageResponse = { message };
     return c.json(answer, 201);
