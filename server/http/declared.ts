@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 import type { Body, CheckedOf, Member } from '../../src/contract/request';
+import { roundRupees } from '../money';
 import { readJson, type JsonObject } from './limits';
 import { Rules } from './rules';
 
@@ -33,6 +34,35 @@ function present(rules: Rules, field: string, required: boolean): boolean {
   return false;
 }
 
+const AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/** A money amount as a number or as typed, commas taken for grouping; blanks count as none. */
+function amount(rules: Rules, field: string, required: boolean): number | undefined {
+  const raw = rules.body[field];
+  const text =
+    typeof raw === 'number'
+      ? String(raw)
+      : typeof raw === 'string'
+        ? raw.replace(/,/g, '').trim()
+        : raw === undefined || raw === null
+          ? ''
+          : null;
+  if (text === '') {
+    if (required) rules.add(field, `The ${words(field)} field is required.`);
+    return undefined;
+  }
+  if (text === null || !AMOUNT.test(text)) {
+    rules.add(field, `The ${words(field)} must be a number with at most two decimals.`);
+    return undefined;
+  }
+  const rupees = Number(text);
+  if (rupees <= 0) {
+    rules.add(field, `The ${words(field)} must be more than zero.`);
+    return undefined;
+  }
+  return roundRupees(rupees);
+}
+
 /** Checks one member with the field rule of its kind, which records any refusal. */
 function checkMember(rules: Rules, field: string, member: Member): unknown {
   const presence = { required: member.required };
@@ -54,6 +84,8 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
     }
     case 'number':
       return rules.number(field, { ...presence, min: member.min, max: member.max });
+    case 'amount':
+      return amount(rules, field, member.required);
     case 'id':
       return rules.id(field, presence);
     case 'date':

@@ -12,7 +12,7 @@ import type {
 import { onRolls } from '../model';
 import { sumRupees } from '../money';
 import type { Store } from '../store';
-import { balance } from './adminInvoices';
+import { balance } from '../domain/invoices';
 import { ymdOf, type Ymd } from '../time';
 
 /** The day's figures over the whole company: counted once a day and again after every write. */

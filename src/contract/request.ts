@@ -57,6 +57,7 @@ export type Check =
   | ({ kind: 'text'; multiline: boolean } & TextOptions)
   | { kind: 'time'; refusal?: string }
   | { kind: 'number'; min?: number; max?: number }
+  | { kind: 'amount' }
   | { kind: 'id' }
   | { kind: 'date' }
   | { kind: 'oneOf'; values: readonly string[] }
@@ -132,6 +133,15 @@ export const take = {
     options: { min?: number; max?: number } & Presence<R> = {},
   ): Member<number, number, NoInfer<R>, 'number'> {
     return member({ kind: 'number', min: options.min, max: options.max }, options);
+  },
+  /**
+   * A money amount in rupees, more than zero: a number, or the text a person typed, with at most two
+   * decimals and commas read as digit grouping ("1,20,000.50"). Held rounded to the paisa.
+   */
+  amount<R extends boolean = false>(
+    options: Presence<R> = {},
+  ): Member<number | string, number, NoInfer<R>, 'amount'> {
+    return member({ kind: 'amount' }, options);
   },
   /** A record's id: a whole number from 1, also as its digits in a text (selectors send ids as text). */
   id<R extends boolean = false>(
