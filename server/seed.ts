@@ -1,9 +1,9 @@
 import type { SeedData } from './model';
-import { buildChatSeed } from './seedChat';
+import { buildChatSeed } from './seed/chat';
 import { settlePeople } from './people';
 import { seedHelpdesk } from './seedHelpdesk';
 import { seedTasks, TASK_PROJECTS } from './seedTasks';
-import { buildAdminOps } from './seedAdminOps';
+import { buildAdminOps } from './seed/ops';
 import { buildAttendance, colleagueHistory } from './seedAttendance';
 import { seedClock } from './seedClock';
 import { addColleagues, buildCompany } from './seedCompany';
@@ -12,7 +12,7 @@ import { buildLeave, upcomingHolidays } from './seedLeave';
 import { buildMoneySeed } from './seedMoney';
 import { buildPayrollSeed } from './seedPayroll';
 import { buildPeople } from './seedPeople';
-import { buildWall } from './seedWall';
+import { buildWall } from './seed/wall';
 import type { Settings } from './settings';
 import type { Ymd } from './time';
 
@@ -97,7 +97,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
     ops: {
-      ...buildAdminOps({ today, zone, employees, attendance, tasks }),
+      ...buildAdminOps({ today, zone, employees, attendance }),
       payrollRuns: payroll.payrollRuns,
     },
   };
