@@ -16,6 +16,7 @@ const note = body({
   starts_at: take.time(),
   clock_in: take.time({ refusal: 'Enter the clock-in time as HH:MM, for example 09:30.' }),
   internal: take.bool(),
+  fee: take.amount(),
 });
 
 const errorsOf = (sent: Record<string, unknown>) =>
@@ -106,6 +107,26 @@ describe('a declared body', () => {
     ],
   ])('is refused for %s with the field rules’ text', (_case, sent, errors) => {
     expect(errorsOf(sent)).toEqual(errors);
+  });
+
+  it.each<[string, unknown, Record<string, string[]>]>([
+    ['blanks alone', ' , ', {}],
+    ['zero', '0.00', { fee: ['The fee must be more than zero.'] }],
+    ['a negative number', -5, { fee: ['The fee must be a number with at most two decimals.'] }],
+    ['three decimals', '1.005', { fee: ['The fee must be a number with at most two decimals.'] }],
+    ['a word', 'ten', { fee: ['The fee must be a number with at most two decimals.'] }],
+    ['a boolean', true, { fee: ['The fee must be a number with at most two decimals.'] }],
+  ])('takes an amount of %s as its rule says', (_case, fee, errors) => {
+    expect(errorsOf({ fee })).toEqual(errors);
+  });
+
+  it.each<[unknown, number]>([
+    ['1,20,000.50', 120000.5],
+    [' 78,400.5 ', 78400.5],
+    [12.5, 12.5],
+    [250, 250],
+  ])('reads the amount %p as %p rupees', (fee, rupees) => {
+    expect(checkDeclared(note, { title: 'Plan', fee }).checked()?.fee).toBe(rupees);
   });
 
   it('takes what the members allow, ids sent as digits as their numbers, and leaves out what was not sent', () => {
