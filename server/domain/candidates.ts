@@ -70,19 +70,17 @@ export function candidatePage(store: Store, search: CandidateSearch, page: numbe
   const list = search.status ? found.filter((x) => x.status === search.status) : found;
   const items = list.slice((page - 1) * CANDIDATES_PAGE_SIZE, page * CANDIDATES_PAGE_SIZE);
   return {
-    candidates: items.map(
-      (x): CandidateEntry => ({
-        id: x.id,
-        name: x.name,
-        status: x.status,
-        status_label: stageLabel(x.status),
-        opening: x.opening,
-        experience_years: x.experience_years,
-        location: x.location,
-        score: x.score,
-        created_at: x.created_at,
-      }),
-    ),
+    candidates: items.map((x): CandidateEntry => ({
+      id: x.id,
+      name: x.name,
+      status: x.status,
+      status_label: stageLabel(x.status),
+      opening: x.opening,
+      experience_years: x.experience_years,
+      location: x.location,
+      score: x.score,
+      created_at: x.created_at,
+    })),
     next_page: page * CANDIDATES_PAGE_SIZE < list.length ? page + 1 : null,
     statuses: STAGES.map((value) => ({ value, label: stageLabel(value) })),
     counts,
@@ -133,5 +131,8 @@ export function moveCandidate(
 ): MessageResponse & { candidate: Candidate } {
   x.status = status;
   store.save('ops.candidates', x);
-  return { message: `${x.name} is now in ${stageLabel(status)}.`, candidate: candidateView(store, x) };
+  return {
+    message: `${x.name} is now in ${stageLabel(status)}.`,
+    candidate: candidateView(store, x),
+  };
 }

@@ -86,19 +86,17 @@ export function invoicePage(
     .sort((a, b) => a.due_date.localeCompare(b.due_date) || a.id - b.id);
   const items = list.slice((page - 1) * INVOICES_PAGE_SIZE, page * INVOICES_PAGE_SIZE);
   return {
-    invoices: items.map(
-      (i): InvoiceEntry => ({
-        id: i.id,
-        party: i.party,
-        number: i.number,
-        due_date: i.due_date,
-        net_payable: netPayable(i),
-        balance: balance(i),
-        overdue: overdueDays(i, today) > 0,
-        days_overdue: overdueDays(i, today),
-        status: invoiceStatus(i),
-      }),
-    ),
+    invoices: items.map((i): InvoiceEntry => ({
+      id: i.id,
+      party: i.party,
+      number: i.number,
+      due_date: i.due_date,
+      net_payable: netPayable(i),
+      balance: balance(i),
+      overdue: overdueDays(i, today) > 0,
+      days_overdue: overdueDays(i, today),
+      status: invoiceStatus(i),
+    })),
     next_page: page * INVOICES_PAGE_SIZE < list.length ? page + 1 : null,
   };
 }

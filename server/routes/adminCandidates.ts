@@ -1,12 +1,7 @@
 import { Hono } from 'hono';
 
 import { candidateStatusBody, candidatesQuery } from '../../src/contract/adminCandidates';
-import {
-  candidatePage,
-  candidateView,
-  findCandidate,
-  moveCandidate,
-} from '../domain/candidates';
+import { candidatePage, candidateView, findCandidate, moveCandidate } from '../domain/candidates';
 import type { AppContext, AppEnv } from '../http/context';
 import { declaredBody, declaredQuery } from '../http/declared';
 import { errorBody, invalid } from '../http/errors';

@@ -94,7 +94,9 @@ export function chatRoutes(ctx: AppContext) {
       const sent = await sentMessage(c);
       if ('response' in sent) return sent.response;
       const answer = await sendMessage(store, thread, user, sent, ctx.now());
-      return 'refusal' in answer ? fieldError(c, answer.field, answer.refusal) : c.json(answer, 201);
+      return 'refusal' in answer
+        ? fieldError(c, answer.field, answer.refusal)
+        : c.json(answer, 201);
     },
   );
 
