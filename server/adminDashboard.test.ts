@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { balance } from './routes/adminInvoices';
+import { balance } from './domain/invoices';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp } from './testing';
 

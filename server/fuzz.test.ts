@@ -15,6 +15,10 @@ import { wishBody } from '../src/contract/home';
 import { advanceBody, claimBody, expensesQuery, travelBody } from '../src/contract/expenses';
 import { applyLeaveBody, leaveDaysQuery, teamLeavesQuery } from '../src/contract/leaves';
 import { newTaskBody, taskChangeBody, taskListQuery } from '../src/contract/tasks';
+import { candidateStatusBody, candidatesQuery } from '../src/contract/adminCandidates';
+import { invoicesQuery, paymentBody } from '../src/contract/adminInvoices';
+import { botQuestionBody, groupBody, sendMessageBody, startChatBody } from '../src/contract/chat';
+import { praiseBody, voteBody } from '../src/contract/wall';
 import { DEMO_ACCOUNTS } from './seed';
 import { call, signIn, testApp, type Answer } from './testing';
 import { addDays, ymdOf } from './time';
@@ -78,14 +82,17 @@ const ROUTES: Route[] = [
     reads: ['/celebrations'],
   }),
   route('GET', '/api/v1/bot'),
-  route('POST', '/api/v1/bot', { fields: ['message', 'conversation_id', 'new'], reads: ['/bot'] }),
+  route('POST', '/api/v1/bot', { fields: botQuestionBody.fields, reads: ['/bot'] }),
   route('GET', '/api/v1/chat/threads'),
   route('GET', '/api/v1/chat/people'),
-  route('POST', '/api/v1/chat/start', { fields: ['user_id'], reads: ['/chat/threads'] }),
-  route('POST', '/api/v1/chat/groups', { fields: ['name', 'user_ids'], reads: ['/chat/threads'] }),
+  route('POST', '/api/v1/chat/start', { fields: startChatBody.fields, reads: ['/chat/threads'] }),
+  route('POST', '/api/v1/chat/groups', {
+    fields: [...groupBody.fields, 'user_ids'],
+    reads: ['/chat/threads'],
+  }),
   route('GET', '/api/v1/chat/threads/:id/messages', { query: ['after'] }),
   route('POST', '/api/v1/chat/threads/:id/messages', {
-    fields: ['body'],
+    fields: sendMessageBody.fields,
     files: ['attachment'],
     // The message read comes first: reading a thread marks it read, which the list then shows.
     reads: ['/chat/threads/:id/messages?after=0', '/chat/threads'],
@@ -164,10 +171,10 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/directory', { query: ['q'] }),
   route('GET', '/api/v1/wall'),
   route('POST', '/api/v1/wall/praise', {
-    fields: ['employee_id', 'badge_id', 'message'],
+    fields: praiseBody.fields,
     reads: ['/wall'],
   }),
-  route('POST', '/api/v1/polls/:id/vote', { fields: ['option'], reads: ['/wall'] }),
+  route('POST', '/api/v1/polls/:id/vote', { fields: voteBody.fields, reads: ['/wall'] }),
   route('GET', '/api/v1/admin/attendance', { query: dayAttendanceQuery.fields }),
   route('GET', '/api/v1/admin/leaves', { query: adminLeavesQuery.fields }),
   route('GET', '/api/v1/admin/payroll'),
@@ -186,10 +193,10 @@ const ROUTES: Route[] = [
     fields: markPaidBody.fields,
     reads: ['/admin/payroll', '/admin/payroll/:id'],
   }),
-  route('GET', '/api/v1/admin/invoices', { query: ['direction', 'status', 'q', 'page'] }),
+  route('GET', '/api/v1/admin/invoices', { query: [...invoicesQuery.fields, 'page'] }),
   route('GET', '/api/v1/admin/invoices/:id'),
   route('POST', '/api/v1/admin/invoices/:id/payments', {
-    fields: ['amount', 'paid_on', 'mode', 'reference'],
+    fields: paymentBody.fields,
     reads: ['/admin/invoices/:id'],
   }),
   route('POST', '/api/v1/admin/invoices/:id/remind', {
@@ -198,10 +205,10 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/admin/outbox'),
   route('GET', '/api/v1/admin/projects'),
   route('GET', '/api/v1/admin/projects/:id'),
-  route('GET', '/api/v1/admin/candidates', { query: ['q', 'status', 'page'] }),
+  route('GET', '/api/v1/admin/candidates', { query: [...candidatesQuery.fields, 'page'] }),
   route('GET', '/api/v1/admin/candidates/:id'),
   route('PATCH', '/api/v1/admin/candidates/:id/status', {
-    fields: ['status'],
+    fields: candidateStatusBody.fields,
     reads: ['/admin/candidates/:id'],
   }),
   route('GET', '/api/v1/admin/candidates/:id/resume'),

@@ -225,6 +225,17 @@ describe('answers kept between writes', () => {
       },
     ],
     [
+      'chat people show a colleague’s new designation',
+      {
+        // Read by the writer, signed in already: a sign-in writes the login, renewing it anyway.
+        read: ['hr', '/chat/people'],
+        write: async (as) => (await as('hr')).send('PATCH', '/admin/employees/2', NEW_DESIGNATION),
+        shows: (a) => a.people.find((p: any) => p.user_id === 1).designation,
+        before: 'Customer Support Executive',
+        after: 'Route Planner',
+      },
+    ],
+    [
       'the login list shows a login switched off',
       {
         read: ['admin', '/admin/users'],

@@ -1,6 +1,6 @@
 import type { Me } from '../src/contract/auth';
 import { pendingRequests } from './domain/approvals';
-import { unreadTotal } from './chat';
+import { unreadTotal } from './domain/chat';
 import type { UserAccount } from './model';
 import type { Store } from './store';
 

@@ -3,7 +3,7 @@ import type { TicketPriority, TicketStatus } from '../src/contract/helpdesk';
 import type { CelebrationKind, LeaveColor } from '../src/contract/home';
 import type { EmploymentStatus, EmploymentType, WorkMode } from '../src/contract/adminEmployees';
 import type { TaskPriority, TaskStatus } from '../src/contract/tasks';
-import type { ChatData } from './chat';
+import type { ChatData } from './domain/chat';
 import type { MonthPay } from './salary';
 import type { HalfDay } from '../src/contract/leaves';
 import type { Ymd } from './time';

@@ -1,9 +1,9 @@
 import type { SeedData } from './model';
-import { buildChatSeed } from './seedChat';
+import { buildChatSeed } from './seed/chat';
 import { settlePeople } from './people';
 import { seedHelpdesk } from './seed/helpdesk';
 import { buildTasks, TASK_PROJECTS } from './seed/tasks';
-import { buildAdminOps } from './seedAdminOps';
+import { buildAdminOps } from './seed/ops';
 import { buildAttendance, colleagueHistory } from './seed/attendance';
 import { seedClock } from './seed/clock';
 import { addColleagues, buildCompany } from './seedCompany';
@@ -12,7 +12,7 @@ import { buildLeave, upcomingHolidays } from './seed/leave';
 import { buildMoneySeed } from './seed/expenses';
 import { buildPayrollSeed } from './seed/pay';
 import { buildPeople } from './seedPeople';
-import { buildWall } from './seedWall';
+import { buildWall } from './seed/wall';
 import type { Settings } from './settings';
 import type { Ymd } from './time';
 
@@ -98,7 +98,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
     ops: {
-      ...buildAdminOps({ today, zone, employees, attendance, tasks }),
+      ...buildAdminOps({ today, zone, employees, attendance }),
       payrollRuns: payroll.payrollRuns,
     },
   };

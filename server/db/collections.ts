@@ -1,4 +1,4 @@
-import type { BotConversation, ChatMessageRecord, ChatThread, CompanyPolicy } from '../chat';
+import type { BotConversation, ChatMessageRecord, ChatThread, CompanyPolicy } from '../domain/chat';
 import type {
   AdvanceRecord,
   Announcement,

@@ -8,7 +8,7 @@ import type {
 import type { AdminRole } from '../http/guards';
 import { onRolls, type UserAccount } from '../model';
 import { sumRupees } from '../money';
-import { balance } from '../routes/adminInvoices';
+import { balance } from './invoices';
 import type { Store } from '../store';
 import { ymdOf, type Ymd } from '../time';
 

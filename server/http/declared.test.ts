@@ -17,6 +17,7 @@ const note = body({
   clock_in: take.time({ refusal: 'Enter the clock-in time as HH:MM, for example 09:30.' }),
   internal: take.bool(),
   pay_month: take.month(),
+  fee: take.amount(),
 });
 
 const errorsOf = (sent: Record<string, unknown>) =>
@@ -119,6 +120,37 @@ describe('a declared body', () => {
     expect(errorsOf(sent)).toEqual(errors);
   });
 
+  it.each<[string, unknown, Record<string, string[]>]>([
+    ['blanks alone', '   ', {}],
+    [
+      'commas that group no digits',
+      '12,50',
+      { fee: ['The fee must be a number with at most two decimals.'] },
+    ],
+    ['doubled commas', '1,,0', { fee: ['The fee must be a number with at most two decimals.'] }],
+    [
+      'a short last group',
+      '1,00,00',
+      { fee: ['The fee must be a number with at most two decimals.'] },
+    ],
+    ['zero', '0.00', { fee: ['The fee must be more than zero.'] }],
+    ['a negative number', -5, { fee: ['The fee must be a number with at most two decimals.'] }],
+    ['three decimals', '1.005', { fee: ['The fee must be a number with at most two decimals.'] }],
+    ['a word', 'ten', { fee: ['The fee must be a number with at most two decimals.'] }],
+    ['a boolean', true, { fee: ['The fee must be a number with at most two decimals.'] }],
+  ])('takes an amount of %s as its rule says', (_case, fee, errors) => {
+    expect(errorsOf({ fee })).toEqual(errors);
+  });
+
+  it.each<[unknown, number]>([
+    ['1,20,000.50', 120000.5],
+    [' 78,400.5 ', 78400.5],
+    [12.5, 12.5],
+    [250, 250],
+  ])('reads the amount %p as %p rupees', (fee, rupees) => {
+    expect(checkDeclared(note, { title: 'Plan', fee }).checked()?.fee).toBe(rupees);
+  });
+
   it('takes what the members allow, ids sent as digits as their numbers, and leaves out what was not sent', () => {
     const checked = checkDeclared(note, {
       title: 'Plan',
@@ -165,15 +197,20 @@ describe('a declared body', () => {
 
 describe('a sum typed into a form', () => {
   const fee = body({
-    fee: take.amount({ required: true, min: 1, max: 2000, range: 'between ₹1 and ₹2,000' }),
+    fee: take.amount({
+      required: true,
+      min: 1,
+      max: 2000,
+      range: 'between ₹1 and ₹2,000',
+      refusal: 'The fee must be a number.',
+    }),
     tip: take.amount({ min: 0, max: 100, range: 'between ₹0 and ₹100' }),
   });
   const check = (sent: Record<string, unknown>) => checkDeclared(fee, sent);
 
   it.each<[string, Record<string, unknown>, Record<string, string[]>]>([
     ['nothing typed', { fee: '  ' }, { fee: ['The fee field is required.'] }],
-    ['a number that was not typed as text', { fee: 25 }, { fee: ['The fee field is required.'] }],
-    ['digit groups', { fee: '1,200' }, { fee: ['The fee must be a number.'] }],
+    ['commas that group no digits', { fee: '12,00' }, { fee: ['The fee must be a number.'] }],
     ['a third decimal', { fee: '12.345' }, { fee: ['The fee must be a number.'] }],
     ['a sign', { fee: '-5' }, { fee: ['The fee must be a number.'] }],
     ['a sum under the least', { fee: '0.99' }, { fee: ['The fee must be between ₹1 and ₹2,000.'] }],
@@ -190,6 +227,7 @@ describe('a sum typed into a form', () => {
     expect(check({ fee: ' 2000.00 ', tip: '' }).checked()).toEqual({ fee: 2000 });
     expect(check({ fee: '1', tip: '0' }).checked()).toEqual({ fee: 1, tip: 0 });
     expect(check({ fee: '19.9', tip: '100' }).checked()).toEqual({ fee: 19.9, tip: 100 });
+    expect(check({ fee: '1,200', tip: 25 }).checked()).toEqual({ fee: 1200, tip: 25 });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 import type { Body, CheckedOf, Member } from '../../src/contract/request';
+import { readAmount } from '../domain/amounts';
 import { roundRupees } from '../money';
 import { readJson, type JsonObject } from './limits';
 import { Rules } from './rules';
@@ -22,7 +23,8 @@ function wholeOf(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
 }
-const TYPED_AMOUNT = /^\d+(\.\d{1,2})?$/;
+/** No third decimal: a sum is held to the paisa. */
+const TWO_DECIMALS = /^[^.]*(\.\d{1,2})?$/;
 
 const words = (field: string) => field.replace(/_/g, ' ');
 
@@ -51,28 +53,43 @@ function present(rules: Rules, field: string, required: boolean): boolean {
   return false;
 }
 
-/** A sum typed into a form: what is not text is as good as nothing typed. */
-function typedAmount(
+/**
+ * A sum of money, as a number or as typed: blanks count as none, commas only where they group digits,
+ * at most two decimals.
+ */
+function amount(
   rules: Rules,
   field: string,
   member: Extract<Member, { kind: 'amount' }>,
 ): number | undefined {
   const raw = rules.body[field];
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  if (text === '') {
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) {
     if (member.required) rules.add(field, `The ${words(field)} field is required.`);
     return undefined;
   }
-  if (!TYPED_AMOUNT.test(text)) {
-    rules.add(field, `The ${words(field)} must be a number.`);
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  const rupees = readAmount(text);
+  if (rupees === null || !TWO_DECIMALS.test(text)) {
+    rules.add(
+      field,
+      member.refusal ?? `The ${words(field)} must be a number with at most two decimals.`,
+    );
     return undefined;
   }
-  const amount = roundRupees(Number(text));
-  if (amount < member.min || amount > member.max) {
-    rules.add(field, `The ${words(field)} must be ${member.range}.`);
+  const held = roundRupees(rupees);
+  if (member.min === undefined && member.max === undefined) {
+    if (held > 0) return held;
+    rules.add(field, `The ${words(field)} must be more than zero.`);
     return undefined;
   }
-  return amount;
+  if (
+    (member.min !== undefined && held < member.min) ||
+    (member.max !== undefined && held > member.max)
+  ) {
+    rules.add(field, `The ${words(field)} must be ${member.range ?? 'in range'}.`);
+    return undefined;
+  }
+  return held;
 }
 
 /** Checks one member with the field rule of its kind, which records any refusal. */
@@ -94,10 +111,10 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
       rules.add(field, member.refusal ?? `The ${words(field)} must be a time in the form HH:MM.`);
       return undefined;
     }
-    case 'amount':
-      return typedAmount(rules, field, member);
     case 'number':
       return rules.number(field, { ...presence, min: member.min, max: member.max });
+    case 'amount':
+      return amount(rules, field, member);
     case 'id':
       return rules.id(field, presence);
     case 'date':

@@ -1,3 +1,4 @@
+import { body, query, take, type BodyOf } from './request';
 import { filledText } from './fields';
 import {
   answer,
@@ -36,6 +37,16 @@ export const STAGES = [
 ] as const;
 
 export type Stage = (typeof STAGES)[number];
+
+/** GET /admin/candidates: the stage to show (every one when absent) and a search of names, e-mails and phones. */
+export const candidatesQuery = query({
+  status: take.oneOf(STAGES),
+  q: take.line({ anyCharacter: true }),
+});
+
+/** PATCH /admin/candidates/{id}/status */
+export const candidateStatusBody = body({ status: take.oneOf(STAGES, { required: true }) });
+export type CandidateStatusRequest = BodyOf<typeof candidateStatusBody>;
 
 const candidateEntry = object({
   id: id(),

@@ -1,4 +1,5 @@
 import { choice } from './fields';
+import { body, query, take, type BodyOf } from './request';
 import {
   answer,
   asId,
@@ -24,7 +25,6 @@ export type Direction = 'receivable' | 'payable';
 export type InvoiceStatus = 'unpaid' | 'partial' | 'paid';
 /** GET /admin/invoices?status= */
 export type InvoiceFilter = 'outstanding' | 'overdue' | 'paid' | 'all';
-export type PaymentMode = 'bank_transfer' | 'upi' | 'cheque' | 'cash';
 
 const invoiceEntry = object({
   id: id(),
@@ -92,13 +92,38 @@ export type Invoice = Of<typeof invoice>;
 /** GET /admin/invoices/{id}: the invoice, or null for an empty answer (shown as "Not found."). */
 export const readInvoice = reader(nullable(invoice));
 
-/** POST /admin/invoices/{id}/payments */
-export type PaymentRequest = {
-  amount: string;
-  paid_on: string;
-  mode: string;
-  reference?: string;
-};
+export const PAYMENT_MODES = [
+  { value: 'bank_transfer', label: 'Bank transfer' },
+  { value: 'upi', label: 'UPI' },
+  { value: 'cheque', label: 'Cheque' },
+  { value: 'cash', label: 'Cash' },
+] as const;
+export type PaymentMode = (typeof PAYMENT_MODES)[number]['value'];
+
+/** POST /admin/invoices/{id}/payments; the amount may come as typed, with its commas. */
+export const paymentBody = body({
+  amount: take.amount({ required: true }),
+  paid_on: take.date({ required: true }),
+  mode: take.oneOf(
+    PAYMENT_MODES.map((m) => m.value),
+    { required: true },
+  ),
+  reference: take.line({ max: 100 }),
+});
+export type PaymentRequest = BodyOf<typeof paymentBody>;
+
+export const INVOICE_DIRECTIONS = ['receivable', 'payable'] as const;
+export const INVOICE_FILTERS = ['outstanding', 'overdue', 'paid', 'all'] as const;
+
+/**
+ * GET /admin/invoices: receivables unless told, all of them unless a filter is chosen, and those whose
+ * number or party holds `q`. The page is read apart, as every admin list reads it.
+ */
+export const invoicesQuery = query({
+  direction: take.oneOf(INVOICE_DIRECTIONS),
+  status: take.oneOf(INVOICE_FILTERS),
+  q: take.line({ anyCharacter: true }),
+});
 
 /** One mail of the demo outbox, GET /admin/outbox. */
 export type OutboxMail = { id: number; to: string; subject: string; body: string; sent_at: string };

@@ -16,6 +16,7 @@ import {
   text,
   type Of,
 } from './shape';
+import { body, take, type BodyOf } from './request';
 
 /*
  * The chat and assistant answers. A record without a usable id is dropped (it could not be keyed,
@@ -71,10 +72,28 @@ export function readPeople(value: unknown): ChatPerson[] {
 }
 
 /** POST /chat/start */
-export type StartChatRequest = { user_id: number };
+export const startChatBody = body({ user_id: take.id({ required: true }) });
+export type StartChatRequest = BodyOf<typeof startChatBody>;
 
-/** POST /chat/groups; `name` travels exactly as typed. */
-export type CreateGroupRequest = { name: string; user_ids: number[] };
+export const GROUP_NAME_MAX = 80;
+
+/**
+ * POST /chat/groups; `name` travels exactly as typed. `user_ids`, the list of the people to add, is
+ * checked by the server against the accounts, so it is not one of the declared members.
+ */
+export const groupBody = body({ name: take.line({ required: true, max: GROUP_NAME_MAX }) });
+export type CreateGroupRequest = BodyOf<typeof groupBody> & { user_ids: number[] };
+
+/** The longest message text, counted once the blanks around it are trimmed. */
+export const MESSAGE_MAX = 4000;
+
+/**
+ * POST /chat/threads/{id}/messages, as JSON or as a form with an `attachment` picture. The text may be
+ * empty when a picture comes with it; the server refuses it in its own words ("The message ..."),
+ * measuring it trimmed, which the kit's text rule does not.
+ */
+export const sendMessageBody = body({ body: take.lines({ max: MESSAGE_MAX }) });
+export type SendMessageRequest = BodyOf<typeof sendMessageBody>;
 
 /** The answer of POST /chat/start and POST /chat/groups. */
 const threadAnswer = answer({
@@ -152,8 +171,15 @@ export const readBot = answer({
 });
 export type BotResponse = ReturnType<typeof readBot>;
 
-/** POST /bot */
-export type BotQuestion = { message: string; conversation_id?: number; new?: true };
+export const QUESTION_MAX = 1000;
+
+/** POST /bot; without a conversation id, or with `new`, the question opens a new conversation. */
+export const botQuestionBody = body({
+  message: take.line({ required: true, max: QUESTION_MAX }),
+  conversation_id: take.id(),
+  new: take.bool(),
+});
+export type BotQuestion = BodyOf<typeof botQuestionBody>;
 
 /** The answer of POST /bot. */
 export type BotAnswer = BotMessage & { conversation_id: number | null };

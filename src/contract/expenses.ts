@@ -103,7 +103,13 @@ export const claimBody = body({
   ),
   title: take.line({ required: true, max: 120 }),
   expense_date: take.date({ required: true }),
-  amount: take.amount({ required: true, min: 1, max: 200000, range: 'between ₹1 and ₹2,00,000' }),
+  amount: take.amount({
+    required: true,
+    min: 1,
+    max: 200000,
+    range: 'between ₹1 and ₹2,00,000',
+    refusal: 'The amount must be a number.',
+  }),
   notes: take.lines({ max: 1000 }),
 });
 export type ClaimForm = BodyOf<typeof claimBody>;
@@ -114,6 +120,7 @@ export const advanceBody = body({
     min: 500,
     max: 500000,
     range: 'between ₹500 and ₹5,00,000',
+    refusal: 'The amount must be a number.',
   }),
   purpose: take.lines({ required: true, max: 500 }),
   recovery_months: take.oneOf(RECOVERY_MONTHS, { required: true }),
@@ -130,7 +137,12 @@ export const travelBody = body({
     TRAVEL_MODES.map((m) => m.value),
     { required: true },
   ),
-  estimated_cost: take.amount({ min: 0, max: 1000000, range: 'between ₹0 and ₹10,00,000' }),
+  estimated_cost: take.amount({
+    min: 0,
+    max: 1000000,
+    range: 'between ₹0 and ₹10,00,000',
+    refusal: 'The estimated cost must be a number.',
+  }),
 });
 export type TravelForm = BodyOf<typeof travelBody>;
 

@@ -56,7 +56,7 @@ export type TextOptions = {
 export type Check =
   | ({ kind: 'text'; multiline: boolean } & TextOptions)
   | { kind: 'time'; refusal?: string }
-  | { kind: 'amount'; min: number; max: number; range: string }
+  | { kind: 'amount'; min?: number; max?: number; range?: string; refusal?: string }
   | { kind: 'number'; min?: number; max?: number }
   | { kind: 'id' }
   | { kind: 'date' }
@@ -130,22 +130,23 @@ export const take = {
   ): Member<string, string, NoInfer<R>, 'time'> {
     return member({ kind: 'time', refusal: options.refusal }, options);
   },
-  /**
-   * A sum of money as a person types it into a form field: digits with at most two decimals, held
-   * as the number of rupees, from `min` to `max`; `range` says that span in the refusal ("between
-   * ₹1 and ₹2,00,000"). An empty text counts as none.
-   */
-  amount<R extends boolean = false>(
-    options: { min: number; max: number; range: string } & Presence<R>,
-  ): Member<string, number, NoInfer<R>, 'amount'> {
-    const { min, max, range } = options;
-    return member({ kind: 'amount', min, max, range }, options);
-  },
   /** A finite number, within `min` and `max` when given. */
   number<R extends boolean = false>(
     options: { min?: number; max?: number } & Presence<R> = {},
   ): Member<number, number, NoInfer<R>, 'number'> {
     return member({ kind: 'number', min: options.min, max: options.max }, options);
+  },
+  /**
+   * A sum of money in rupees: a number, or the text a person typed, with at most two decimals and
+   * commas only where they group digits ("1,25,000.50" or "125,000.50"). Held rounded to the paisa.
+   * Without `min`/`max` it must be more than zero; with them, within them, `range` saying that span
+   * in the refusal ("between ₹1 and ₹2,00,000"). `refusal` is the text for what is not such a sum.
+   */
+  amount<R extends boolean = false>(
+    options: { min?: number; max?: number; range?: string; refusal?: string } & Presence<R> = {},
+  ): Member<number | string, number, NoInfer<R>, 'amount'> {
+    const { min, max, range, refusal } = options;
+    return member({ kind: 'amount', min, max, range, refusal }, options);
   },
   /** A record's id: a whole number from 1, also as its digits in a text (selectors send ids as text). */
   id<R extends boolean = false>(

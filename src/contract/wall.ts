@@ -1,4 +1,5 @@
 import { atLeastZero, filledText } from './fields';
+import { body, take, type BodyOf } from './request';
 import {
   answer,
   asId,
@@ -85,15 +86,21 @@ export const readWall = answer({
 });
 export type WallResponse = ReturnType<typeof readWall>;
 
-/** POST /polls/{id}/vote */
-export type VoteRequest = { option: number };
+/** The longest praise message. */
+export const PRAISE_MAX = 500;
+
+/** POST /polls/{id}/vote: the index of the chosen option, from 0. */
+export const voteBody = body({ option: take.number({ required: true }) });
+export type VoteRequest = BodyOf<typeof voteBody>;
 
 /**
  * POST /wall/praise. `badge_id` is left out when no badge was ever chosen and is null when one was
- * chosen and then unchosen.
+ * chosen and then unchosen. The colleague and the message are required with texts of their own, so
+ * their absence is told by the server rather than by the kit.
  */
-export type PraiseRequest = {
-  employee_id: string;
-  badge_id?: number | null;
-  message: string;
-};
+export const praiseBody = body({
+  employee_id: take.id(),
+  badge_id: take.id(),
+  message: take.lines({ max: PRAISE_MAX }),
+});
+export type PraiseRequest = BodyOf<typeof praiseBody>;

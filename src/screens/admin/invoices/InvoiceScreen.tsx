@@ -20,11 +20,18 @@ import { useAction } from '@/ui/useAction';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { recordPayment, sendReminder, useInvoice, useReloadInvoice } from './api';
-import type { FollowUp, Invoice, InvoicePayment, PaymentRequest } from '@/contract/adminInvoices';
+import {
+  paymentBody,
+  type FollowUp,
+  type Invoice,
+  type InvoicePayment,
+  type PaymentMode,
+  type PaymentRequest,
+} from '@/contract/adminInvoices';
 
 type Form = { amount: string; paid_on: string; mode: string; reference?: string };
 
-const FIELDS = ['amount', 'paid_on', 'mode', 'reference'] as const;
+const FIELDS = paymentBody.fields;
 
 /** One invoice: its amounts, payments and follow-ups; a payment or receipt and a reminder from here. */
 export default function InvoiceScreen() {
@@ -84,7 +91,9 @@ function InvoiceContent({ id, data }: { id: string; data: Invoice }) {
   };
 
   const save = () => {
-    const body: PaymentRequest = { amount: form.amount, paid_on: form.paid_on, mode: form.mode };
+    // The modes on offer are the ones the invoice's answer listed.
+    const mode = form.mode as PaymentMode;
+    const body: PaymentRequest = { amount: form.amount, paid_on: form.paid_on, mode };
     if (form.reference !== undefined) body.reference = form.reference;
     void payment.submit(body);
   };

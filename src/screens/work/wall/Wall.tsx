@@ -21,7 +21,13 @@ import { useSubmit } from '@/ui/useSubmit';
 import { postPraise, useReloadWall, useWall, vote } from './api';
 import { PollCard } from './PollCard';
 import { EMPTY_PRAISE, PraiseSheet, type PraiseForm } from './PraiseSheet';
-import type { Poll, PraiseRequest, WallAnnouncement, WallResponse } from '@/contract/wall';
+import {
+  praiseBody as praiseDeclaration,
+  type Poll,
+  type PraiseRequest,
+  type WallAnnouncement,
+  type WallResponse,
+} from '@/contract/wall';
 
 type Tab = 'news' | 'praise' | 'polls';
 
@@ -30,8 +36,6 @@ const TABS: { value: Tab; label: string }[] = [
   { value: 'praise', label: 'Praise' },
   { value: 'polls', label: 'Polls' },
 ];
-
-const PRAISE_FIELDS = ['employee_id', 'badge_id', 'message'] as const;
 
 /** The body as the server expects it: `badge_id` only once a badge has been chosen at some point. */
 export function praiseBody(form: PraiseForm): PraiseRequest {
@@ -69,7 +73,7 @@ export default function Wall() {
   });
 
   const praise = useSubmit(postPraise, {
-    fields: PRAISE_FIELDS,
+    fields: praiseDeclaration.fields,
     onSuccess: () => {
       setSheetOpen(false);
       setForm(EMPTY_PRAISE);

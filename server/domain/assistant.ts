@@ -1,10 +1,18 @@
-import type { BotLink } from '../src/contract/chat';
-import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from './format';
-import type { UserAccount } from './model';
-import { leaveBalances } from './domain/leave';
-import type { Store } from './store';
-import { lateMinutes } from './punch';
-import { ymdOf, type Ymd } from './time';
+import type {
+  BotAnswer,
+  botQuestionBody,
+  BotLink,
+  BotMessage,
+  BotResponse,
+} from '../../src/contract/chat';
+import type { CheckedOf } from '../../src/contract/request';
+import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from '../format';
+import type { UserAccount } from '../model';
+import { leaveBalances } from './leave';
+import type { Store } from '../store';
+import { lateMinutes } from '../punch';
+import { ymdOf, type Ymd } from '../time';
+import type { BotConversation, BotMessageRecord } from './chat';
 
 /** The questions the assistant offers on an empty conversation, in this order. */
 export const SUGGESTIONS = [
@@ -17,7 +25,7 @@ export const SUGGESTIONS = [
 
 export type Reply = { content: string; links: BotLink[] };
 
-type Asked = {
+export type Asked = {
   store: Store;
   user: UserAccount;
   now: Date;
@@ -144,4 +152,57 @@ export function answerQuestion(asked: Asked, question: string): Reply {
     content: `I did not understand that yet. I can answer questions like:\n${SUGGESTIONS.map((s) => `• ${s}`).join('\n')}`,
     links: [],
   };
+}
+
+function view(m: BotMessageRecord): BotMessage {
+  return { id: m.id, role: m.role, content: m.content, links: m.links };
+}
+
+/** The user's latest conversation with the assistant, and the questions it offers. */
+export function latestConversation(store: Store, user: UserAccount): BotResponse {
+  const latest = store.data.chat.botConversations.filter((conv) => conv.user_id === user.id).at(-1);
+  return {
+    messages: latest ? latest.messages.map(view) : [],
+    conversation_id: latest?.id ?? null,
+    suggestions: SUGGESTIONS,
+  };
+}
+
+/**
+ * Stores the question and the assistant's reply in the conversation it names, or in a new one
+ * without an id or when `new` is set; null when the named conversation is not one of the user's.
+ */
+export function askAssistant(
+  asked: Asked,
+  question: CheckedOf<typeof botQuestionBody>,
+): BotAnswer | null {
+  const { store, user, now } = asked;
+  let conversation: BotConversation | undefined;
+  if (question.new !== true && question.conversation_id !== undefined) {
+    conversation = store.data.chat.botConversations.find(
+      (x) => x.id === question.conversation_id && x.user_id === user.id,
+    );
+    if (!conversation) return null;
+  }
+  if (!conversation) {
+    conversation = { id: store.nextId('chat.botConversations'), user_id: user.id, messages: [] };
+    store.add('chat.botConversations', conversation);
+  }
+  const text = question.message.trim();
+  conversation.messages.push({
+    id: store.nextId('botMessages'),
+    role: 'user',
+    content: text,
+    links: [],
+    created_at: now,
+  });
+  const stored: BotMessageRecord = {
+    id: store.nextId('botMessages'),
+    role: 'assistant',
+    ...answerQuestion(asked, text),
+    created_at: now,
+  };
+  conversation.messages.push(stored);
+  store.save('chat.botConversations', conversation);
+  return { ...view(stored), conversation_id: conversation.id };
 }
