@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CHANGE_PASSWORD_FIRST } from './outbox';
-import { PAGE_SIZE } from './routes/adminEmployees';
-import { DEMO_ACCOUNTS } from './seed';
+import { PAGE_SIZE } from './domain/people';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp, type Answer } from './testing';
 
 const API = '/api/v1';

@@ -33,6 +33,32 @@ function present(rules: Rules, field: string, required: boolean): boolean {
   return false;
 }
 
+function amount(
+  rules: Rules,
+  field: string,
+  member: Extract<Member, { kind: 'amount' }>,
+): number | undefined {
+  const value = rules.body[field];
+  // A form's amount field left empty sends an empty text: no sum, as if it had been left out.
+  if (value === '') {
+    if (member.required) rules.add(field, `The ${words(field)} field is required.`);
+    return undefined;
+  }
+  if (!present(rules, field, member.required)) return undefined;
+  let n = Number.NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') {
+    n = Number(value.replace(/,/g, '').trim());
+  }
+  const inRange =
+    Number.isFinite(n) &&
+    (member.min === undefined || n >= member.min) &&
+    (member.max === undefined || n <= member.max);
+  if (inRange) return n;
+  rules.add(field, member.refusal);
+  return undefined;
+}
+
 /** Checks one member with the field rule of its kind, which records any refusal. */
 function checkMember(rules: Rules, field: string, member: Member): unknown {
   const presence = { required: member.required };
@@ -60,6 +86,16 @@ function checkMember(rules: Rules, field: string, member: Member): unknown {
       return rules.date(field, presence);
     case 'oneOf':
       return rules.oneOf(field, member.values, presence);
+    case 'amount':
+      return amount(rules, field, member);
+    case 'page': {
+      if (!present(rules, field, member.required)) return undefined;
+      const value = rules.body[field];
+      const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+      if (typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 && n <= member.max) return n;
+      rules.add(field, `The ${words(field)} must be a whole number from 1.`);
+      return undefined;
+    }
     case 'bool': {
       if (!present(rules, field, member.required)) return undefined;
       const value = rules.body[field];

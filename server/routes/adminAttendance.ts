@@ -15,7 +15,7 @@ import { onRolls, type LeaveRequest } from '../model';
 import { recordView } from '../punch';
 import { isYmd, ymdOf, type Ymd } from '../time';
 import { isWorkingDay } from '../workdays';
-import { pageParam, slice } from './adminPaging';
+import { pageParam, slice } from '../http/paging';
 
 export const LEAVES_PAGE_SIZE = 15;
 

@@ -13,7 +13,7 @@ import { requireRole, jsonBody } from '../http/guards';
 import { pathId } from '../http/rules';
 import { resumePdf } from '../resumePdf';
 import type { CandidateRecord } from '../model';
-import { pageParam, slice } from './adminPaging';
+import { pageParam, slice } from '../http/paging';
 
 export const CANDIDATES_PAGE_SIZE = 10;
 

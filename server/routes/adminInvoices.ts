@@ -17,7 +17,7 @@ import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord } from '../model';
 import { daysOverdue } from '../seedAdminOps';
 import { ymdOf, type Ymd } from '../time';
-import { pageParam, slice } from './adminPaging';
+import { pageParam, slice } from '../http/paging';
 
 export const INVOICES_PAGE_SIZE = 10;
 

@@ -60,7 +60,9 @@ export type Check =
   | { kind: 'id' }
   | { kind: 'date' }
   | { kind: 'oneOf'; values: readonly string[] }
-  | { kind: 'bool' };
+  | { kind: 'bool' }
+  | { kind: 'amount'; min?: number; max?: number; refusal: string }
+  | { kind: 'page'; max: number };
 
 declare const TYPES: unique symbol;
 
@@ -152,6 +154,23 @@ export const take = {
   ): Member<V, V, NoInfer<R>, 'oneOf'> {
     return member({ kind: 'oneOf', values }, options);
   },
+  /**
+   * A sum of money: a number, or its digits in a text with thousands separators ("6,00,000"), as a
+   * form's text field sends it; an empty text is none. `refusal` is the text for anything else and
+   * for a sum outside `min` and `max`.
+   */
+  amount<R extends boolean = false>(
+    options: { min?: number; max?: number; refusal: string } & Presence<R>,
+  ): Member<number | string, number, NoInfer<R>, 'amount'> {
+    const { required, ...check } = options;
+    return member({ kind: 'amount', ...check }, { required });
+  },
+  /** A page of a list: a whole number from 1 to `max`, as digits (a query's values are text). */
+  page<R extends boolean = false>(
+    options: { max: number } & Presence<R>,
+  ): Member<number | string, number, NoInfer<R>, 'page'> {
+    return member({ kind: 'page', max: options.max }, options);
+  },
   /** True or false, and nothing that merely reads as one. */
   bool<R extends boolean = false>(
     options: Presence<R> = {},
@@ -168,7 +187,7 @@ export function body<const M extends Members>(members: M): Body<M> {
 /** The members a query can carry: its values are text, so numbers and booleans are left out. */
 type QueryMembers = Record<
   string,
-  Member<unknown, unknown, boolean, 'text' | 'time' | 'id' | 'date' | 'oneOf'>
+  Member<unknown, unknown, boolean, 'text' | 'time' | 'id' | 'date' | 'oneOf' | 'page'>
 >;
 
 /** Declares a read's query, checked as a body is. */

@@ -1,27 +1,26 @@
-import type { SeedData } from './model';
-import { buildChatSeed } from './seedChat';
-import { settlePeople } from './people';
-import { seedHelpdesk } from './seedHelpdesk';
-import { seedTasks, TASK_PROJECTS } from './seedTasks';
-import { buildAdminOps } from './seedAdminOps';
-import { buildAttendance, colleagueHistory } from './seedAttendance';
-import { seedClock } from './seedClock';
-import { addColleagues, buildCompany } from './seedCompany';
-import { buildHomeSeed } from './seedHome';
-import { buildLeave, upcomingHolidays } from './seedLeave';
-import { buildMoneySeed } from './seedMoney';
-import { buildPayrollSeed } from './seedPayroll';
-import { buildPeople } from './seedPeople';
-import { buildWall } from './seedWall';
-import type { Settings } from './settings';
-import type { Ymd } from './time';
+import type { SeedData } from '../model';
+import { buildChatSeed } from '../seedChat';
+import { seedHelpdesk } from '../seedHelpdesk';
+import { seedTasks, TASK_PROJECTS } from '../seedTasks';
+import { buildAdminOps } from '../seedAdminOps';
+import { buildAttendance, colleagueHistory } from '../seedAttendance';
+import { seedClock } from '../seedClock';
+import { buildHomeSeed } from '../seedHome';
+import { buildLeave, upcomingHolidays } from '../seedLeave';
+import { buildMoneySeed } from '../seedMoney';
+import { buildPayrollSeed } from '../seedPayroll';
+import { buildWall } from '../seedWall';
+import type { Settings } from '../settings';
+import type { Ymd } from '../time';
+import { addColleagues, buildCompany, FIRST_COLLEAGUE_ID } from './company';
+import { buildPeople, settlePeople } from './people';
 
-export { DEMO_ACCOUNTS, recoveryCodeHash } from './seedCompany';
+export { DEMO_ACCOUNTS } from './company';
 
 /**
  * The fictional demo company. Every date is placed relative to the day the server starts, so the
  * dashboard always has birthdays, leave, joinees and holidays in view. Each area builds its own
- * records (seedCompany, seedLeave, seedAttendance, ...) through the rules its routes apply, in the
+ * records (company, people, seedLeave, seedAttendance, ...) through the rules its routes apply, in the
  * order the records depend on each other.
  */
 
@@ -53,11 +52,11 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   const { announcements, tasks, wishes } = buildHomeSeed(clock);
 
   addColleagues(people, today, settings);
-  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
+  settlePeople({ employees, users, attendance, today, firstColleagueId: FIRST_COLLEAGUE_ID });
   // After settling, so the colleagues' history follows their final joining and leaving days.
   const history = colleagueHistory(
     calendar,
-    employees.filter((e) => e.id >= 101),
+    employees.filter((e) => e.id >= FIRST_COLLEAGUE_ID),
     FIRST_COLLEAGUE_LEAVE_ID,
   );
   attendance.push(...history.attendance);

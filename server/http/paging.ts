@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { fieldError } from '../http/errors';
+import { fieldError } from './errors';
 
 /** The `page` query value (1 when absent), or the 422 to answer instead. */
 export function pageParam(c: Context): { page: number } | { response: Response } {
