@@ -16,6 +16,8 @@ const note = body({
   starts_at: take.time(),
   clock_in: take.time({ refusal: 'Enter the clock-in time as HH:MM, for example 09:30.' }),
   internal: take.bool(),
+  salary: take.amount({ min: 0, max: 1e6, refusal: 'The salary must be an amount in rupees.' }),
+  page: take.page({ max: 100 }),
 });
 
 const errorsOf = (sent: Record<string, unknown>) =>
@@ -104,6 +106,20 @@ describe('a declared body', () => {
       { internal: 'true' },
       { internal: ['The internal field must be true or false.'] },
     ],
+    ...(['lots', '  ', true, -1, 1e7, '1,00,00,000'] as const).map(
+      (salary): [string, Record<string, unknown>, Record<string, string[]>] => [
+        `an amount of ${JSON.stringify(salary)}`,
+        { salary },
+        { salary: ['The salary must be an amount in rupees.'] },
+      ],
+    ),
+    ...(['0', '2.5', '-1', '101', 'two', 0] as const).map(
+      (page): [string, Record<string, unknown>, Record<string, string[]>] => [
+        `a page of ${JSON.stringify(page)}`,
+        { page },
+        { page: ['The page must be a whole number from 1.'] },
+      ],
+    ),
   ])('is refused for %s with the field rules’ text', (_case, sent, errors) => {
     expect(errorsOf(sent)).toEqual(errors);
   });
@@ -127,6 +143,24 @@ describe('a declared body', () => {
       starts_at: '23:59',
       internal: false,
     });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [600000, 600000],
+    ['6,00,000', 600000],
+    [' 750000 ', 750000],
+    ['', undefined],
+    [null, undefined],
+  ])('takes the amount %j as %j', (salary, taken) => {
+    expect(checkDeclared(note, { title: 'Plan', salary }).checked()?.salary).toBe(taken);
+  });
+
+  it.each<[unknown, number]>([
+    ['1', 1],
+    ['100', 100],
+    [3, 3],
+  ])('takes the page %j as %j', (page, taken) => {
+    expect(checkDeclared(note, { title: 'Plan', page }).checked()?.page).toBe(taken);
   });
 
   it('names every refused member in the declared order, with the handler’s own refusals after them', () => {

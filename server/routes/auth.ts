@@ -34,7 +34,7 @@ export function loginRoutes(ctx: AppContext) {
     const { rules } = c.get('body');
     const body = c.get('body').checked();
     if (!body) return invalid(c, rules.errors);
-    // The body's variables widen the context; the address is read off the socket all the same.
+    // `clientAddress` is typed for the plain context; the declared body only adds a variable to it.
     const address = addressKey(clientAddress(c as Context));
     const outcome = await signIn(ctx.store, body, address, ctx.now());
     if ('wait' in outcome) return tooManySignIns(c, outcome.wait);
