@@ -170,6 +170,13 @@ describe('the employee list', () => {
     expect(answer.status).toBe(422);
     expect(answer.json.errors[field]).toHaveLength(1);
   });
+
+  it('reads a cleared filter and page as none: the current people, from the first page', async () => {
+    const plain = await send('GET', '/admin/employees');
+    const cleared = await send('GET', '/admin/employees?status=&page=&q=');
+    expect(cleared.status).toBe(200);
+    expect(cleared.json).toEqual(plain.json);
+  });
 });
 
 describe('an employee record', () => {
