@@ -7,6 +7,7 @@ import {
   type Permissions,
 } from '../../src/contract/auth';
 import type { UsersResponse } from '../../src/contract/adminUsers';
+import type { AppConfig } from '../../src/contract/config';
 import { SharedAnswer } from '../answers';
 import type { Rules } from '../http/rules';
 import { isBlank } from '../http/rules';
@@ -26,6 +27,18 @@ export const WRONG_CREDENTIALS = 'These credentials do not match our records.';
 export const CODE_NEEDED = 'Enter the 6-digit code from your authenticator app.';
 export const CODE_INVALID = 'The code is not valid.';
 export const LOGIN_SWITCHED_OFF = 'This login has been switched off. Ask HR for help.';
+
+/** What the sign-in screen shows before anyone has signed in: the company's name, colours and logo. */
+export function appConfig(store: Store, logoUrl: string): AppConfig {
+  const { company } = store.data;
+  return {
+    brand: company.brand,
+    logo_url: logoUrl,
+    app_name: company.app_name,
+    company_name: company.name,
+    login_headline: company.login_headline,
+  };
+}
 
 /** A recovery code as it is kept: spaces and letter case are how people copy it, not part of it. */
 export function recoveryCodeHash(code: string): string {

@@ -395,10 +395,25 @@ export function employeeAnswer(
 }
 
 /**
- * What HR's record of one employee reads, the leave balances included: a write to any of them
- * renews the record.
+ * HR's record of one employee, kept until a write touches what it reads: nothing in it moves with
+ * the clock. `balancesOf` gives the employee's leave balances by the leave rules.
  */
-export const EMPLOYEE_RECORD_READS = [
+export function keptEmployeeAnswer(
+  ctx: AppContext,
+  e: Employee,
+  balancesOf: (e: Employee) => readonly Balance[],
+): SharedAnswer {
+  return ctx.store.derivedEach(
+    'adminEmployee',
+    '',
+    String(e.id),
+    () => new SharedAnswer(employeeAnswer(ctx, e, balancesOf(e))),
+    EMPLOYEE_RECORD_READS,
+  );
+}
+
+/** What HR's record of one employee reads, the leave balances included. */
+const EMPLOYEE_RECORD_READS = [
   'employees',
   'users',
   'shifts',

@@ -1,14 +1,13 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 
 import { employeesQuery, jobDetailsBody, newEmployeeBody } from '../../src/contract/adminEmployees';
-import { SharedAnswer } from '../answers';
 import {
   addEmployee,
   checkJobDetails,
   checkNewEmployee,
-  EMPLOYEE_RECORD_READS,
   employeeAnswer,
   employeePage,
+  keptEmployeeAnswer,
   lookups,
   saveJobDetails,
 } from '../domain/people';
@@ -29,7 +28,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
   app.use('/admin/lookups', hr);
   app.use('/admin/employees/*', hr);
   const today = () => ymdOf(ctx.now(), ctx.settings.timeZone);
-  const answerOf = (e: Employee) => employeeAnswer(ctx, e, leaveBalances(store, e));
+  const balancesOf = (e: Employee) => leaveBalances(store, e);
 
   app.get('/admin/lookups', (c) => lookups(store).respond(c));
 
@@ -40,35 +39,21 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     return employeePage(store, q, status, page).respond(c);
   });
 
-  const byParam = (c: Context) => {
-    const id = pathId(c);
-    return id === null ? undefined : store.employee(id);
-  };
-
   app.get('/admin/employees/:id', (c) => {
-    const e = byParam(c);
+    const e = store.employee(pathId(c));
     if (!e) return c.json(errorBody('Not found.'), 404);
-    // Nothing in the record moves with the clock; it changes only with a write.
-    return store
-      .derivedEach(
-        'adminEmployee',
-        '',
-        String(e.id),
-        () => new SharedAnswer(answerOf(e)),
-        EMPLOYEE_RECORD_READS,
-      )
-      .respond(c);
+    return keptEmployeeAnswer(ctx, e, balancesOf).respond(c);
   });
 
   app.patch('/admin/employees/:id', declaredBody(jobDetailsBody), (c) => {
-    const e = byParam(c as Context);
+    const e = store.employee(pathId(c));
     if (!e) return c.json(errorBody('Not found.'), 404);
     const { rules, values } = c.get('body');
     checkJobDetails(store, e, c.get('user'), values, rules);
     const body = c.get('body').checked();
     if (!body) return invalid(c, rules.errors);
     saveJobDetails(store, e, body, today());
-    return c.json({ message: 'Job details saved.', ...answerOf(e) });
+    return c.json({ message: 'Job details saved.', ...employeeAnswer(ctx, e, balancesOf(e)) });
   });
 
   app.post('/admin/employees', declaredBody(newEmployeeBody), async (c) => {
