@@ -23,7 +23,7 @@ import { testQueryClient } from '@/testing/renderWithClient';
 import Directory from '@/screens/self-service/directory/Directory';
 import { PersonCard } from '@/screens/self-service/directory/PersonCard';
 
-import { buildColleagues } from '../server/seedColleagues';
+import { buildColleagues } from '../server/seed/colleagues';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useLocalSearchParams: () => ({}) }));
 jest.mock('@/core/auth/AuthProvider', () => ({

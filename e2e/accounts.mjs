@@ -19,7 +19,7 @@ export const SERVER_ENV = {
 
 const account = (email) => ({ email, password: DEMO_PASSWORD });
 
-/** Every seeded account the flows sign in with, once each (the seed's list is server/seedCompany.ts). */
+/** Every seeded account the flows sign in with, once each (the seed's list is server/seed/company.ts). */
 export const ACCOUNTS = {
   /** Asha Menon, an employee who may punch from anywhere. */
   employee: account('employee@larkspur.example'),

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { balance } from './domain/invoices';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 const API = '/api/v1';

@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
 
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 import { addDays } from './time';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { CHANGE_PASSWORD_FIRST } from './outbox';
-import { PAGE_SIZE } from './routes/adminEmployees';
-import { DEMO_ACCOUNTS } from './seed';
+import { PAGE_SIZE } from './domain/people';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp, type Answer } from './testing';
 
 const API = '/api/v1';
@@ -169,6 +169,13 @@ describe('the employee list', () => {
     const answer = await send('GET', `/admin/employees?${query}`);
     expect(answer.status).toBe(422);
     expect(answer.json.errors[field]).toHaveLength(1);
+  });
+
+  it('reads a cleared filter and page as none: the current people, from the first page', async () => {
+    const plain = await send('GET', '/admin/employees');
+    const cleared = await send('GET', '/admin/employees?status=&page=&q=');
+    expect(cleared.status).toBe(200);
+    expect(cleared.json).toEqual(plain.json);
   });
 });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 // Wednesday 5 March 2025, 09:45 in Bengaluru: the seed's thirty days of punches start on 3 February.

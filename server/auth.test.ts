@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { DemoApp } from './app';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 import { decodeBase32, totp } from './totp';
 

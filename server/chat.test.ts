@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 import type { DemoApp } from './app';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { distanceMeters } from './geo';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 const CLOCK = '/api/v1/attendance/clock';

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { describeInvariants } from './invariantChecks';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { testApp } from './testing';
 import { ymdOf } from './time';
 

@@ -9,7 +9,7 @@ import type { DemoApp } from './app';
 import { openDatabase, StorageError } from './db/database';
 import { APPLICATION_ID, migrate, SCHEMA_VERSION } from './db/schema';
 import { describeInvariants } from './invariantChecks';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 // Wednesday 18 March 2026, 11:30 in Bengaluru.

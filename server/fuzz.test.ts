@@ -19,7 +19,12 @@ import { candidateStatusBody, candidatesQuery } from '../src/contract/adminCandi
 import { invoicesQuery, paymentBody } from '../src/contract/adminInvoices';
 import { botQuestionBody, groupBody, sendMessageBody, startChatBody } from '../src/contract/chat';
 import { praiseBody, voteBody } from '../src/contract/wall';
-import { DEMO_ACCOUNTS } from './seed';
+import { employeesQuery, jobDetailsBody, newEmployeeBody } from '../src/contract/adminEmployees';
+import { usersQuery } from '../src/contract/adminUsers';
+import { deviceBody, loginBody, logoutBody, passwordBody } from '../src/contract/auth';
+import { directoryQuery } from '../src/contract/directory';
+import { contactBody } from '../src/contract/profile';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp, type Answer } from './testing';
 import { addDays, ymdOf } from './time';
 
@@ -51,16 +56,16 @@ const route = (method: string, path: string, more: Omit<Route, 'method' | 'path'
 const ROUTES: Route[] = [
   route('GET', '/api/v1/app/config'),
   route('POST', '/api/v1/auth/login', {
-    fields: ['email', 'password', 'code', 'device_name', 'platform'],
+    fields: loginBody.fields,
     reads: ['/auth/me'],
   }),
   route('GET', '/api/v1/auth/me'),
-  route('POST', '/api/v1/auth/logout', { fields: ['push_token'], reads: ['/auth/me'] }),
+  route('POST', '/api/v1/auth/logout', { fields: logoutBody.fields, reads: ['/auth/me'] }),
   route('PUT', '/api/v1/auth/password', {
-    fields: ['current_password', 'password', 'password_confirmation'],
+    fields: passwordBody.fields,
     reads: ['/auth/me'],
   }),
-  route('POST', '/api/v1/devices', { fields: ['token', 'platform'] }),
+  route('POST', '/api/v1/devices', { fields: deviceBody.fields }),
   route('GET', '/api/v1/home'),
   route('POST', '/api/v1/attendance/clock', {
     fields: clockBody.fields,
@@ -100,40 +105,17 @@ const ROUTES: Route[] = [
   route('GET', '/api/v1/chat/messages/:id/attachment'),
   route('GET', '/api/v1/admin/dashboard'),
   route('GET', '/api/v1/admin/lookups'),
-  route('GET', '/api/v1/admin/employees', { query: ['status', 'page', 'q'] }),
+  route('GET', '/api/v1/admin/employees', { query: employeesQuery.fields }),
   route('GET', '/api/v1/admin/employees/:id'),
   route('PATCH', '/api/v1/admin/employees/:id', {
-    fields: [
-      'designation',
-      'department_id',
-      'manager_id',
-      'status',
-      'work_mode',
-      'phone',
-      'probation_end_date',
-    ],
+    fields: jobDetailsBody.fields,
     reads: ['/admin/employees/:id', '/admin/users'],
   }),
   route('POST', '/api/v1/admin/employees', {
-    fields: [
-      'employee_code',
-      'first_name',
-      'last_name',
-      'work_email',
-      'phone',
-      'designation',
-      'department_id',
-      'manager_id',
-      'shift_id',
-      'employment_type',
-      'work_mode',
-      'date_of_joining',
-      'annual_ctc',
-      'create_login',
-    ],
+    fields: newEmployeeBody.fields,
     reads: ['/admin/employees', '/admin/lookups'],
   }),
-  route('GET', '/api/v1/admin/users', { query: ['q'] }),
+  route('GET', '/api/v1/admin/users', { query: usersQuery.fields }),
   route('PATCH', '/api/v1/admin/users/:id/toggle', { reads: ['/admin/users'] }),
   route('GET', '/api/v1/tickets', { query: ticketListQuery.fields }),
   route('POST', '/api/v1/tickets', {
@@ -162,13 +144,13 @@ const ROUTES: Route[] = [
   }),
   route('GET', '/api/v1/profile'),
   route('PUT', '/api/v1/profile/contact', {
-    fields: ['phone', 'personal_email', 'emergency_contact_name', 'emergency_contact_phone'],
+    fields: contactBody.fields,
     reads: ['/profile'],
   }),
   route('POST', '/api/v1/profile/photo', { files: ['photo'], reads: ['/profile'] }),
   route('GET', '/api/v1/photos/:employeeId'),
   route('GET', '/api/v1/profile/documents/:id'),
-  route('GET', '/api/v1/directory', { query: ['q'] }),
+  route('GET', '/api/v1/directory', { query: directoryQuery.fields }),
   route('GET', '/api/v1/wall'),
   route('POST', '/api/v1/wall/praise', {
     fields: praiseBody.fields,

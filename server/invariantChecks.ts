@@ -1,7 +1,7 @@
 import type { DemoApp } from './app';
 import { onRolls } from './model';
 import { sumRupees } from './money';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn } from './testing';
 import { addDays, type Ymd } from './time';
 import { workingDays } from './workdays';

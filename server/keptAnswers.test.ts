@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 // 09:45 in Bengaluru on a Wednesday.
@@ -273,6 +273,39 @@ describe('answers kept between writes', () => {
         shows: (a) => a.people.map((p: any) => p.id),
         before: [],
         after: [asha],
+      },
+    ],
+    [
+      'HR’s record shows a punch made after it was first read',
+      {
+        read: ['hr', '/admin/employees/2'],
+        write: punchIn,
+        shows: (a) => a.recent_attendance.some((d: any) => d.date === '2025-03-05'),
+        before: false,
+        after: true,
+      },
+    ],
+    [
+      'HR’s record shows a new leave application and the balance it holds',
+      {
+        read: ['hr', '/admin/employees/2'],
+        write: applyForLeave('2025-03-12'),
+        shows: (a) => [
+          a.recent_leaves.length,
+          a.balances.find((b: any) => b.leave_type_id === 1).available,
+        ],
+        before: expect.any(Array),
+        after: ([leaves, available]: number[]) => [Math.min(leaves + 1, 5), available - 1],
+      },
+    ],
+    [
+      'the directory no longer offers a chat with a login switched off',
+      {
+        read: ['employee', '/directory'],
+        write: async (as) => (await as('admin')).send('PATCH', '/admin/users/3/toggle'),
+        shows: (a) => a.people.find((p: any) => p.id === 3).user_id,
+        before: 3,
+        after: null,
       },
     ],
     [

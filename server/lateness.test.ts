@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 // Wednesday 5 March 2025 in Bengaluru; Asha's shift starts at 09:30 and she has not punched yet.

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { onRolls, type Employee } from './model';
-import { EMPLOYMENT_DEFAULTS } from './people';
-import { DEMO_ACCOUNTS } from './seed';
+import { EMPLOYMENT_DEFAULTS } from './domain/people';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 const API = '/api/v1';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { leaveBalances } from './domain/leave';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 // Wednesday 5 March 2025 in Bengaluru. Asha (the employee account) has Casual Leave pending on 13-14 March.

@@ -3,7 +3,7 @@ import type { DemoApp } from './app';
 import { roundRupees, sumRupees, toPaise } from './money';
 import { calculatePayroll, runSlips } from './domain/pay';
 import type { MonthPay } from './salary';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 // Wednesday 18 March 2026, 11:30 in Bengaluru.

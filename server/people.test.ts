@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { PDFDocument } from 'pdf-lib';
 
-import { PHOTO_MAX_BYTES } from './routes/people';
-import { DEMO_ACCOUNTS } from './seed';
+import { PHOTO_MAX_BYTES } from './domain/people';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 const now = new Date('2025-03-05T06:30:00Z');

@@ -1,5 +1,5 @@
 import type { Employee, LeaveRequest } from './model';
-import { EMPLOYMENT_DEFAULTS } from './people';
+import { EMPLOYMENT_DEFAULTS } from './domain/people';
 import {
   monthlyTds,
   monthPay,

@@ -2,7 +2,7 @@
 import { distanceMeters } from './geo';
 import type { AttendanceEntry, SeedData } from './model';
 import { punchPlace } from './punch';
-import { buildSeed, DEMO_ACCOUNTS } from './seed';
+import { buildSeed, DEMO_ACCOUNTS } from './seed/build';
 import { HISTORY_DAYS } from './seed/attendance';
 import { call, signIn, testApp, testSettings } from './testing';
 import { addDays, ymdOf, type Ymd } from './time';

@@ -22,7 +22,7 @@ import {
 } from './db/collections';
 import { Work, type Secrets, type Storage, type Stored } from './db/storage';
 import { hashPassword, newToken, sha256, verifyPassword } from './passwords';
-import { FIRST_COLLEAGUE_USER_ID } from './seedColleagues';
+import { FIRST_COLLEAGUE_USER_ID } from './seed/colleagues';
 import type { Settings } from './settings';
 import type { Ymd } from './time';
 

@@ -1,5 +1,5 @@
 import { createApp, type DemoApp } from './app';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { readSettings, type Settings } from './settings';
 
 /** Helpers for the server's tests: an in-process app and a small request function. */

@@ -2,7 +2,7 @@
 import * as fc from 'fast-check';
 
 import type { DemoApp } from './app';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
 const WRITES: [string, string][] = [

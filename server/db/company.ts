@@ -1,6 +1,6 @@
-import { FIRST_COLLEAGUE_USER_ID } from '../seedColleagues';
+import { FIRST_COLLEAGUE_USER_ID } from '../seed/colleagues';
 import { hashPassword } from '../passwords';
-import { buildSeed } from '../seed';
+import { buildSeed } from '../seed/build';
 import type { Settings } from '../settings';
 import { Store } from '../store';
 import type { Ymd } from '../time';

@@ -18,6 +18,8 @@ const note = body({
   internal: take.bool(),
   pay_month: take.month(),
   fee: take.amount(),
+  salary: take.amount({ min: 0, max: 1e6, refusal: 'The salary must be an amount in rupees.' }),
+  page: take.whole({ min: 1, max: 100, refusal: 'The page must be a whole number from 1.' }),
 });
 
 const errorsOf = (sent: Record<string, unknown>) =>
@@ -116,6 +118,20 @@ describe('a declared body', () => {
       { internal: 'true' },
       { internal: ['The internal field must be true or false.'] },
     ],
+    ...(['lots', true, -1, 1e7, '1,00,00,000', '6,0000'] as const).map(
+      (salary): [string, Record<string, unknown>, Record<string, string[]>] => [
+        `an amount of ${JSON.stringify(salary)}`,
+        { salary },
+        { salary: ['The salary must be an amount in rupees.'] },
+      ],
+    ),
+    ...(['0', '2.5', '-1', '101', 'two', 0] as const).map(
+      (page): [string, Record<string, unknown>, Record<string, string[]>] => [
+        `a page of ${JSON.stringify(page)}`,
+        { page },
+        { page: ['The page must be a whole number from 1.'] },
+      ],
+    ),
   ])('is refused for %s with the field rules’ text', (_case, sent, errors) => {
     expect(errorsOf(sent)).toEqual(errors);
   });
@@ -172,6 +188,25 @@ describe('a declared body', () => {
       internal: false,
       pay_month: '2025-12',
     });
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [600000, 600000],
+    ['6,00,000', 600000],
+    [' 750000 ', 750000],
+    ['', undefined],
+    ['  ', undefined],
+    [null, undefined],
+  ])('takes the amount %j as %j', (salary, taken) => {
+    expect(checkDeclared(note, { title: 'Plan', salary }).checked()?.salary).toBe(taken);
+  });
+
+  it.each<[unknown, number]>([
+    ['1', 1],
+    ['100', 100],
+    [3, 3],
+  ])('takes the page %j as %j', (page, taken) => {
+    expect(checkDeclared(note, { title: 'Plan', page }).checked()?.page).toBe(taken);
   });
 
   it('names every refused member in the declared order, with the handler’s own refusals after them', () => {

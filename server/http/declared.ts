@@ -86,7 +86,10 @@ function amount(
     (member.min !== undefined && held < member.min) ||
     (member.max !== undefined && held > member.max)
   ) {
-    rules.add(field, `The ${words(field)} must be ${member.range ?? 'in range'}.`);
+    rules.add(
+      field,
+      member.range ? `The ${words(field)} must be ${member.range}.` : (member.refusal ?? ''),
+    );
     return undefined;
   }
   return held;

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 
 import type { AppConfig } from '../../src/contract/config';
 import { SharedAnswer } from '../answers';
+import { appConfig } from '../domain/logins';
 import type { AppContext, AppEnv } from '../http/context';
 import { LOGO_PATH } from '../logo';
 
@@ -14,14 +15,7 @@ export function configRoutes(ctx: AppContext) {
   const logoUrl = publicUrl ? `${publicUrl}${LOGO_PATH}` : LOGO_PATH;
 
   app.get('/app/config', (c) => {
-    const { company } = ctx.store.data;
-    const answer: AppConfig = {
-      brand: company.brand,
-      logo_url: logoUrl,
-      app_name: company.app_name,
-      company_name: company.name,
-      login_headline: company.login_headline,
-    };
+    const answer: AppConfig = appConfig(ctx.store, logoUrl);
     // The sign-in screen waits on this read for its logo on every start: a browser may keep it a
     // minute, and after that asks again with the validator and gets a 304 while nothing changed.
     return new SharedAnswer(answer).respond(c, { 'Cache-Control': 'public, max-age=60' });

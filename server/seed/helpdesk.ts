@@ -1,6 +1,6 @@
 import { ticketNumber } from '../domain/helpdesk';
 import type { HelpdeskData } from '../model';
-import { FIRST_COLLEAGUE_USER_ID } from '../seedColleagues';
+import { FIRST_COLLEAGUE_USER_ID } from './colleagues';
 import type { Ymd } from '../time';
 
 /**

@@ -17,18 +17,31 @@ import {
   text,
   type Of,
 } from './shape';
+import { body, query, take } from './request';
 
 /*
  * HR's employee answers. A person without a numeric id is dropped; an empty text where a detail may
  * be missing (a phone, a bank) is none.
  */
 
-export type EmploymentStatus = 'active' | 'probation' | 'notice_period' | 'exited';
-export type EmploymentType = 'full_time' | 'part_time' | 'contract' | 'intern';
-export type WorkMode = 'office' | 'remote' | 'hybrid';
+export const EMPLOYMENT_STATUSES = ['active', 'probation', 'notice_period', 'exited'] as const;
+export type EmploymentStatus = (typeof EMPLOYMENT_STATUSES)[number];
+export const EMPLOYMENT_TYPES = ['full_time', 'part_time', 'contract', 'intern'] as const;
+export type EmploymentType = (typeof EMPLOYMENT_TYPES)[number];
+export const WORK_MODES = ['office', 'hybrid', 'remote'] as const;
+export type WorkMode = (typeof WORK_MODES)[number];
 
 /** GET /admin/employees?status=: "current" is everyone who has not exited. */
-export type EmployeeFilter = 'current' | 'probation' | 'notice_period' | 'exited';
+export const EMPLOYEE_FILTERS = ['current', 'probation', 'notice_period', 'exited'] as const;
+export type EmployeeFilter = (typeof EMPLOYEE_FILTERS)[number];
+
+/** GET /admin/employees: the filter ("current" when none), the page (1 when none) and a search. */
+export const employeesQuery = query({
+  status: take.oneOf(EMPLOYEE_FILTERS),
+  page: take.whole({ min: 1, max: 999999, refusal: 'The page must be a whole number from 1.' }),
+  /** A part of the name, the code, the work e-mail or the designation. */
+  q: take.line({ anyCharacter: true }),
+});
 
 const employeeListItem = object({
   id: numberId(),
@@ -136,7 +149,21 @@ export type EmployeeResponse = Of<typeof employeeAnswer>;
 /** GET /admin/employees/{id}: the record, or null when the answer holds no employee. */
 export const readEmployee = reader(nullable(employeeAnswer));
 
-/** PATCH /admin/employees/{id}: the whole job details form; empty values go as null. */
+/**
+ * PATCH /admin/employees/{id}: the whole job details form; empty values go as null, and clear what
+ * they stand for. Marking someone exited is their exit: their login is switched off.
+ */
+export const jobDetailsBody = body({
+  designation: take.line({ max: 120 }),
+  department_id: take.id(),
+  manager_id: take.id(),
+  status: take.oneOf(EMPLOYMENT_STATUSES, { required: true }),
+  work_mode: take.oneOf(WORK_MODES, { required: true }),
+  phone: take.line({ max: 20 }),
+  probation_end_date: take.date(),
+});
+
+/** The job details form as the app sends it. */
 export type JobDetailsRequest = {
   designation: string | null;
   department_id: string | null;
@@ -147,7 +174,33 @@ export type JobDetailsRequest = {
   probation_end_date: string | null;
 };
 
-/** POST /admin/employees: only the fields that were set; cleared choices as null. */
+/**
+ * POST /admin/employees: a new employee, and their login when `create_login` is true (which needs a
+ * work e-mail). Left out, the type is full time, the work mode the office, the shift the first and
+ * the joining day today.
+ */
+export const newEmployeeBody = body({
+  employee_code: take.line({ required: true, max: 20 }),
+  first_name: take.line({ required: true, max: 60 }),
+  last_name: take.line({ max: 60 }),
+  work_email: take.line({ max: 255 }),
+  phone: take.line({ max: 20 }),
+  designation: take.line({ max: 120 }),
+  department_id: take.id(),
+  manager_id: take.id(),
+  shift_id: take.id(),
+  employment_type: take.oneOf(EMPLOYMENT_TYPES),
+  work_mode: take.oneOf(WORK_MODES),
+  date_of_joining: take.date(),
+  annual_ctc: take.amount({
+    min: 0,
+    max: 1e9,
+    refusal: 'The annual CTC must be an amount in rupees, such as 600000.',
+  }),
+  create_login: take.bool(),
+});
+
+/** The new employee form as the app sends it: only the fields that were set; cleared choices as null. */
 export type NewEmployeeRequest = {
   employee_code?: string;
   first_name?: string;

@@ -1,5 +1,6 @@
 import { filledText } from './fields';
 import { answer, bool, list, numberId, object, text, type Of } from './shape';
+import { query, take } from './request';
 
 /** One app login as GET /admin/users lists it; one without a numeric id is dropped. */
 const loginAccount = object({
@@ -20,3 +21,6 @@ export type UsersResponse = ReturnType<typeof users>;
 export function readUsers(value: unknown): LoginAccount[] {
   return users(value).users;
 }
+
+/** GET /admin/users?q=: a part of the name or of the e-mail address. */
+export const usersQuery = query({ q: take.line({ anyCharacter: true }) });

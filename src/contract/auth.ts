@@ -12,6 +12,7 @@ import {
   type Of,
   type OfShape,
 } from './shape';
+import { body, take } from './request';
 
 /*
  * The signed-in user. A record without a `user` with an id or without a `company` is no user record at
@@ -77,7 +78,23 @@ export type LoginResponse = OfShape<typeof loginShape>;
 /** The sign-in answer, or null when it lacks the user record or a token to send. */
 export const readLogin = reader(nullable(object(loginShape)));
 
+/*
+ * What sign-in, sign-out, the password change and the device registration take. A password is only
+ * compared, never stored as text, so it may hold any character and is never trimmed.
+ */
+const compared = { max: 1024, blankIsMissing: false, anyCharacter: true } as const;
+
 /** POST /auth/login */
+export const loginBody = body({
+  email: take.line({ required: true, max: 255 }),
+  password: take.line({ required: true, ...compared }),
+  /** The authenticator's 6 digits, or a recovery code. */
+  code: take.line({ max: 64 }),
+  device_name: take.line({ max: 255 }),
+  platform: take.line({ max: 32 }),
+});
+
+/** The sign-in the app sends. */
 export type LoginRequest = {
   email: string;
   password: string;
@@ -86,13 +103,30 @@ export type LoginRequest = {
   platform: 'android';
 };
 
+export const DEVICE_PLATFORMS = ['android', 'ios'] as const;
+
 /** POST /devices */
+export const deviceBody = body({
+  token: take.line({ required: true, max: 4096 }),
+  platform: take.oneOf(DEVICE_PLATFORMS, { required: true }),
+});
 export type DeviceRequest = { token: string; platform: 'android' };
 
-/** POST /auth/logout */
+/**
+ * POST /auth/logout. Signing out never fails on what it carries: a push token that does not pass is
+ * left alone, and the session ends whatever came with it.
+ */
+export const logoutBody = body({
+  push_token: take.line({ max: 4096, anyCharacter: true }),
+});
 export type LogoutRequest = { push_token?: string };
 
 /** PUT /auth/password */
+export const passwordBody = body({
+  current_password: take.line({ required: true, ...compared }),
+  password: take.line({ required: true, max: 1024, blankIsMissing: false }),
+  password_confirmation: take.line(compared),
+});
 export type ChangePasswordRequest = {
   current_password: string;
   password: string;

@@ -1,5 +1,6 @@
 import { distinct } from './fields';
 import { answer, asId, asText, custom, isRecord, object, required, text, type Of } from './shape';
+import { query, take } from './request';
 
 /** An id as a number: a number, or digits sent as text; anything else is none. */
 const numeric = custom((value): number | null => {
@@ -26,3 +27,6 @@ export type DirectoryPerson = Of<typeof person>;
 /** GET /directory?q=. Rows are keyed by id; a repeated id would draw one person twice under one key. */
 export const readDirectory = answer({ people: distinct(person, (p) => p.id) });
 export type DirectoryResponse = ReturnType<typeof readDirectory>;
+
+/** GET /directory?q=: every word must appear in the name, the designation or the department. */
+export const directoryQuery = query({ q: take.line({ anyCharacter: true }) });

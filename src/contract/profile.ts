@@ -12,6 +12,7 @@ import {
   text,
   type Of,
 } from './shape';
+import { body, take } from './request';
 
 /*
  * GET /profile: the employee's own record as HR keeps it, with the people reporting to them, their
@@ -94,7 +95,18 @@ export type ProfileResponse = Of<typeof profile>;
 /** The profile answer made safe to draw; null when it holds no employee record at all. */
 export const readProfile = reader(nullable(profile));
 
-/** PUT /profile/contact; an empty text clears the value. */
+/**
+ * PUT /profile/contact; an empty text clears the value and a member left out keeps its own. The
+ * mobile is the one that cannot be cleared.
+ */
+export const contactBody = body({
+  phone: take.line({ max: 20 }),
+  personal_email: take.line({ max: 255 }),
+  emergency_contact_name: take.line({ max: 100 }),
+  emergency_contact_phone: take.line({ max: 20 }),
+});
+
+/** The contact form as the app sends it: every member, an empty one to clear it. */
 export type ContactRequest = {
   phone: string;
   personal_email: string;

@@ -22,15 +22,13 @@ import { useSubmit } from '@/ui/useSubmit';
 import { downloadDocument, useProfile, useSaveContact, useUploadPhoto } from './api';
 import { ContactSheet } from './ContactSheet';
 import { documentLine, emergencyContact, roleLine, withoutTags, workPlace } from './profileText';
-import type { ContactRequest, Policy, ProfileResponse } from '@/contract/profile';
+import {
+  contactBody,
+  type ContactRequest,
+  type Policy,
+  type ProfileResponse,
+} from '@/contract/profile';
 import type { PickedFile } from '@/core/api/types';
-
-const CONTACT_FIELDS = [
-  'phone',
-  'personal_email',
-  'emergency_contact_name',
-  'emergency_contact_phone',
-] as const;
 
 const EMPTY_CONTACT: ContactRequest = {
   phone: '',
@@ -82,7 +80,7 @@ function ProfileContent({ data, refreshing, onRefresh }: ContentProps) {
 
   const saveContact = useSaveContact();
   const contact = useSubmit((body: ContactRequest) => saveContact.mutateAsync(body), {
-    fields: CONTACT_FIELDS,
+    fields: contactBody.fields,
     onSuccess: () => setEditing(false),
   });
 

@@ -1,27 +1,26 @@
-import type { SeedData } from './model';
-import { buildChatSeed } from './seed/chat';
-import { settlePeople } from './people';
-import { seedHelpdesk } from './seed/helpdesk';
-import { buildTasks, TASK_PROJECTS } from './seed/tasks';
-import { buildAdminOps } from './seed/ops';
-import { buildAttendance, colleagueHistory } from './seed/attendance';
-import { seedClock } from './seed/clock';
-import { addColleagues, buildCompany } from './seedCompany';
-import { buildHomeSeed } from './seed/home';
-import { buildLeave, upcomingHolidays } from './seed/leave';
-import { buildMoneySeed } from './seed/expenses';
-import { buildPayrollSeed } from './seed/pay';
-import { buildPeople } from './seedPeople';
-import { buildWall } from './seed/wall';
-import type { Settings } from './settings';
-import type { Ymd } from './time';
+import type { SeedData } from '../model';
+import { buildChatSeed } from './chat';
+import { seedHelpdesk } from './helpdesk';
+import { buildTasks, TASK_PROJECTS } from './tasks';
+import { buildAdminOps } from './ops';
+import { buildAttendance, colleagueHistory } from './attendance';
+import { seedClock } from './clock';
+import { buildHomeSeed } from './home';
+import { buildLeave, upcomingHolidays } from './leave';
+import { buildMoneySeed } from './expenses';
+import { buildPayrollSeed } from './pay';
+import { buildWall } from './wall';
+import type { Settings } from '../settings';
+import type { Ymd } from '../time';
+import { addColleagues, buildCompany, FIRST_COLLEAGUE_ID } from './company';
+import { buildPeople, settlePeople } from './people';
 
-export { DEMO_ACCOUNTS, recoveryCodeHash } from './seedCompany';
+export { DEMO_ACCOUNTS } from './company';
 
 /**
  * The fictional demo company. Every date is placed relative to the day the server starts, so the
  * dashboard always has birthdays, leave, joinees and holidays in view. Each area builds its own
- * records (seedCompany, seedLeave, seedAttendance, ...) through the rules its routes apply, in the
+ * records (company, people, seedLeave, seedAttendance, ...) through the rules its routes apply, in the
  * order the records depend on each other.
  */
 
@@ -54,11 +53,11 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
   const tasks = buildTasks(day);
 
   addColleagues(people, today, settings);
-  settlePeople({ employees, users, attendance, today, firstColleagueId: 101 });
+  settlePeople({ employees, users, attendance, today, firstColleagueId: FIRST_COLLEAGUE_ID });
   // After settling, so the colleagues' history follows their final joining and leaving days.
   const history = colleagueHistory(
     calendar,
-    employees.filter((e) => e.id >= 101),
+    employees.filter((e) => e.id >= FIRST_COLLEAGUE_ID),
     FIRST_COLLEAGUE_LEAVE_ID,
   );
   attendance.push(...history.attendance);

@@ -1,7 +1,7 @@
-import { NO_RIGHTS } from '../src/contract/auth';
-import type { Employee, UserAccount } from './model';
-import { EMPLOYMENT_DEFAULTS } from './people';
-import { addDays, type Ymd } from './time';
+import { loginRecord } from '../domain/logins';
+import { EMPLOYMENT_DEFAULTS } from '../domain/people';
+import type { Employee, UserAccount } from '../model';
+import { addDays, type Ymd } from '../time';
 
 /**
  * The rest of the demo company: colleagues built from name lists, so the directory, the employee list
@@ -167,16 +167,15 @@ export function buildColleagues(options: Options): Colleagues {
       ...EMPLOYMENT_DEFAULTS,
     };
     employees.push(employee);
-    users.push({
-      id: firstUserId + i,
-      name,
-      email: employee.email,
-      role_label: 'Employee',
-      employee_id: id,
-      permissions: { ...NO_RIGHTS },
-      active: true,
-      two_factor: null,
-    });
+    users.push(
+      loginRecord({
+        id: firstUserId + i,
+        name,
+        email: employee.email,
+        role_label: 'Employee',
+        employee_id: id,
+      }),
+    );
   }
   return { employees, users };
 }
