@@ -137,4 +137,28 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A route guards, reads the declared body, calls its area's domain module and answers: the rules
+    // live in server/domain, where routes, the seed and the assistant share them.
+    files: ['server/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*', '../routes/*'],
+              message:
+                'A route module never imports another route module: share the rule through its domain module.',
+            },
+            {
+              group: ['../seed', '../seed/*', '../seed*'],
+              message:
+                'A route never imports the seed: the seed is data, and the rules it uses live in server/domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
