@@ -410,6 +410,10 @@ describe('invoices', () => {
     [{ amount: '0', paid_on: TODAY, mode: 'upi' }, 'amount'],
     [{ amount: '12.345', paid_on: TODAY, mode: 'upi' }, 'amount'],
     [{ amount: 'ten', paid_on: TODAY, mode: 'upi' }, 'amount'],
+    // Commas that group no digits are refused rather than dropped ("12,50" was once ₹1,250).
+    [{ amount: '12,50', paid_on: TODAY, mode: 'upi' }, 'amount'],
+    [{ amount: '1,,0', paid_on: TODAY, mode: 'upi' }, 'amount'],
+    [{ amount: '1,00,00', paid_on: TODAY, mode: 'upi' }, 'amount'],
     [{ amount: '10', paid_on: addDays(TODAY, 1), mode: 'upi' }, 'paid_on'],
     [{ amount: '10', paid_on: '2020-01-01', mode: 'upi' }, 'paid_on'],
     [{ amount: '10', paid_on: TODAY, mode: 'barter' }, 'mode'],

@@ -303,6 +303,7 @@ describe('adding an employee', () => {
     ['an unknown employment type', { employment_type: 'gig' }, 'employment_type'],
     ['a bad joining date', { date_of_joining: '2025-02-30' }, 'date_of_joining'],
     ['a salary that is no amount', { annual_ctc: 'lots' }, 'annual_ctc'],
+    ['a salary whose commas group no digits', { annual_ctc: '6,0000,0' }, 'annual_ctc'],
     ['a login without a work email', { work_email: '', create_login: true }, 'work_email'],
   ])('refuses %s under its field and adds nobody', async (_what, change, field) => {
     const app = fresh();

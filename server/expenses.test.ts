@@ -151,6 +151,7 @@ describe('a new request', () => {
   it.each([
     ['below ₹500', { amount: '499', purpose: 'Rent', ...always }, 'amount'],
     ['above ₹5,00,000', { amount: '500001', purpose: 'Rent', ...always }, 'amount'],
+    ['whose commas group no digits', { amount: '50,00', purpose: 'Rent', ...always }, 'amount'],
     ['without a purpose', { amount: '5000', purpose: '', ...always }, 'purpose'],
     ['over 5 months', { amount: '5000', purpose: 'Rent', recovery_months: '5' }, 'recovery_months'],
   ])('refuses an advance %s', async (_case, parts, field) => {
