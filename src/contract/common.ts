@@ -1,5 +1,14 @@
+import { answer, text } from './shape';
+
+const messageAnswer = answer({ message: text('') });
+
 /** Every write that performs an action answers a text to show. */
-export type MessageResponse = { message: string };
+export type MessageResponse = ReturnType<typeof messageAnswer>;
+
+/** The text a write answered, or an empty one when it sent none (the write was done all the same). */
+export function readMessage(value: unknown): string {
+  return messageAnswer(value).message;
+}
 
 /** A refused request's field errors: field name to its texts, in the server's order. */
 export type FieldErrors = Record<string, string[]>;

@@ -15,7 +15,7 @@ import type { PickedFile } from '@/core/api/types';
 export const ticketKeys = {
   all: ['tickets'] as const,
   list: (view: TicketView, filter: TicketFilter) => ['tickets', view, filter] as const,
-  one: (id: string) => ['ticket', id] as const,
+  one: (id: string) => ['tickets', id] as const,
 };
 
 const ticketPath = (id: string) => `/tickets/${encodeURIComponent(id)}`;
@@ -54,22 +54,31 @@ export function useRaiseTicket() {
   });
 }
 
-/** Reads the ticket again and refreshes every list at the same time; the promise waits for both. */
-export function useReloadTicket(id: string) {
+/**
+ * A change or a reply reads the ticket and every list again; the write waits for the reads.
+ * `onTaken` runs once the server has taken it, before the reads.
+ */
+function useTicketWrite<Args>(send: (args: Args) => Promise<unknown>, onTaken?: () => void) {
   const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: ticketKeys.one(id), exact: true }),
-      queryClient.invalidateQueries({ queryKey: ticketKeys.all }),
-    ]);
+  return useMutation({
+    mutationFn: send,
+    onSuccess: () => {
+      onTaken?.();
+      return queryClient.invalidateQueries({ queryKey: ticketKeys.all });
+    },
+  });
 }
 
-export function changeTicket(id: string, body: TicketPatch) {
-  return patch(ticketPath(id), body);
+export function useChangeTicket(id: string) {
+  return useTicketWrite((body: TicketPatch) => patch(ticketPath(id), body));
 }
 
-export function replyToTicket(id: string, body: TicketCommentRequest) {
-  return post(`${ticketPath(id)}/comments`, body);
+/** `onTaken` empties the composer, so the reply is not seen twice while the ticket is read again. */
+export function useReplyToTicket(id: string, onTaken: () => void) {
+  return useTicketWrite(
+    (body: TicketCommentRequest) => post(`${ticketPath(id)}/comments`, body),
+    onTaken,
+  );
 }
 
 export function downloadAttachment(id: string, name: string): Promise<void> {
