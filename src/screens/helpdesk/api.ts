@@ -10,6 +10,7 @@ import {
   type TicketView,
 } from '@/contract/helpdesk';
 import { downloadFile, get, patch, post, upload } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 import type { PickedFile } from '@/core/api/types';
 
 export const ticketKeys = {
@@ -54,19 +55,9 @@ export function useRaiseTicket() {
   });
 }
 
-/**
- * A change or a reply reads the ticket and every list again; the write waits for the reads.
- * `onTaken` runs once the server has taken it, before the reads.
- */
+/** A change or a reply reads the ticket and every list again; the write waits for the reads. */
 function useTicketWrite<Args>(send: (args: Args) => Promise<unknown>, onTaken?: () => void) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: send,
-    onSuccess: () => {
-      onTaken?.();
-      return queryClient.invalidateQueries({ queryKey: ticketKeys.all });
-    },
-  });
+  return useWrite(send, { invalidates: [ticketKeys.all], onTaken });
 }
 
 export function useChangeTicket(id: string) {

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import {
   readCorrectionTypes,
@@ -8,6 +8,7 @@ import {
 } from '@/contract/attendance';
 import { readMessage } from '@/contract/common';
 import { get, post } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 
 export const attendanceKeys = {
   all: ['attendance'] as const,
@@ -33,10 +34,8 @@ export function useCorrectionTypes() {
 
 /** Every attendance write changes what some month shows; the returned promise waits for the re-reads. */
 function useAttendanceWrite<Args>(send: (args: Args) => Promise<unknown>) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (args: Args) => readMessage(await send(args)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: attendanceKeys.all }),
+  return useWrite(async (args: Args) => readMessage(await send(args)), {
+    invalidates: [attendanceKeys.all],
   });
 }
 

@@ -1,6 +1,7 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 import { readMessage } from '@/contract/common';
 import { homeKeys } from '@/screens/self-service/home/api';
 
@@ -57,15 +58,9 @@ export function useTeamLeaves(from: string | null, to: string) {
 
 /** A leave write changes the balances here and on the dashboard; waits until both are read again. */
 function useLeaveWrite<Args>(send: (args: Args) => Promise<unknown>) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (args: Args) => readMessage(await send(args)),
-    onSuccess: () =>
-      Promise.all([
-        // The range counts and the teammates away stand as they were.
-        queryClient.invalidateQueries({ queryKey: leaveKeys.all, exact: true }),
-        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-      ]),
+  return useWrite(async (args: Args) => readMessage(await send(args)), {
+    // The range counts and the teammates away stand as they were.
+    invalidates: [{ queryKey: leaveKeys.all, exact: true }, homeKeys.all],
   });
 }
 
