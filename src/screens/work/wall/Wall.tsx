@@ -18,7 +18,7 @@ import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { postPraise, useReloadWall, useWall, vote } from './api';
+import { usePostPraise, useVote, useWall } from './api';
 import { PollCard } from './PollCard';
 import { EMPTY_PRAISE, PraiseSheet, type PraiseForm } from './PraiseSheet';
 import type { Poll, PraiseRequest, WallAnnouncement, WallResponse } from '@/contract/wall';
@@ -62,21 +62,18 @@ export default function Wall() {
     [directory.data, ownUserId],
   );
 
-  const reload = useReloadWall();
-  const voting = useAction((poll: Poll, option: number) => vote(poll.id, option), {
-    failureTitle: 'Vote not saved',
-    onSuccess: reload,
-  });
+  const sendVote = useVote();
+  const voting = useAction(
+    (poll: Poll, option: number) => sendVote.mutateAsync({ poll: poll.id, option }),
+    { failureTitle: 'Vote not saved' },
+  );
 
-  const praise = useSubmit(postPraise, {
-    fields: PRAISE_FIELDS,
-    onSuccess: () => {
-      setSheetOpen(false);
-      setForm(EMPTY_PRAISE);
-      setTab('praise');
-      return reload();
-    },
+  const sendPraise = usePostPraise(() => {
+    setSheetOpen(false);
+    setForm(EMPTY_PRAISE);
+    setTab('praise');
   });
+  const praise = useSubmit(sendPraise.mutateAsync, { fields: PRAISE_FIELDS });
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
