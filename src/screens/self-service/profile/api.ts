@@ -1,10 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 import {
   readProfile,
   type ContactRequest,
-  type PhotoResponse,
   type ProfileDocument,
 } from '@/contract/profile';
 import { downloadFile, get, put, upload } from '@/core/api/client';
@@ -40,7 +39,7 @@ function useAfterProfileWrite() {
 export function useSaveContact() {
   const after = useAfterProfileWrite();
   return useMutation({
-    mutationFn: (body: ContactRequest) => put<MessageResponse>('/profile/contact', body),
+    mutationFn: async (body: ContactRequest) => readMessage(await put('/profile/contact', body)),
     onSuccess: () => after(false),
   });
 }
@@ -48,7 +47,7 @@ export function useSaveContact() {
 export function useUploadPhoto() {
   const after = useAfterProfileWrite();
   return useMutation({
-    mutationFn: (photo: PickedFile) => upload<PhotoResponse>('/profile/photo', { photo }),
+    mutationFn: async (photo: PickedFile) => readMessage(await upload('/profile/photo', { photo })),
     onSuccess: () => after(true),
   });
 }
