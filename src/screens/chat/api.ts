@@ -250,6 +250,10 @@ export function useKeepConversation() {
   );
 }
 
-export async function askBot(question: BotQuestion, fallbackId: number) {
-  return readBotAnswer(await post('/bot', question), fallbackId);
+/** A question to the assistant; the screen keeps the answer in the cached conversation itself. */
+export function useAskBot() {
+  return useMutation({
+    mutationFn: async ({ question, fallbackId }: { question: BotQuestion; fallbackId: number }) =>
+      readBotAnswer(await post('/bot', question), fallbackId),
+  });
 }
