@@ -55,7 +55,6 @@ const announcement = object({
 });
 export type Announcement = Of<typeof announcement>;
 
-
 /** The payslip line; an amount the server does not send is drawn as nothing. */
 const latestPayslip = nullable(
   object({

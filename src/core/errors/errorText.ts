@@ -20,8 +20,11 @@ export type TextOf = {
  * own message; anything else is a fault in the app, whose message is not for the user.
  */
 export function errorText(error: unknown, how: string | TextOf = {}): string {
-  const { field, fieldFirst = true, general = GENERAL_FAILURE } =
-    typeof how === 'string' ? { field: how } : how;
+  const {
+    field,
+    fieldFirst = true,
+    general = GENERAL_FAILURE,
+  } = typeof how === 'string' ? { field: how } : how;
   if (error instanceof ApiError) {
     return (fieldFirst ? firstError(error.errors, field) : undefined) ?? error.message;
   }

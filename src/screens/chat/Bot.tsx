@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { ListScreen } from '@/ui/components/ListScreen';
 import { T } from '@/ui/components/T';
@@ -10,7 +10,7 @@ import { radius, useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 
 import { useAskBot, useBot, useKeepConversation, type BotRead } from './api';
-import { ComposerButton } from './ComposerButton';
+import { bubbleFill, ComposerButton, ComposerInput, SendButton } from './ComposerParts';
 import { localId, questionBody, startsNewConversation } from './botRules';
 import { linkAction } from './linkRule';
 import type { BotLink, BotMessage } from '@/contract/chat';
@@ -164,27 +164,16 @@ export default function Bot() {
               onPress={newConversation}
             />
           ) : null}
-          <TextInput
+          <ComposerInput
             value={typed}
             onChangeText={setTyped}
             placeholder="Ask a question"
-            placeholderTextColor={c.faint}
-            accessibilityLabel="Ask a question"
             returnKeyType="send"
             onSubmitEditing={askTyped}
             submitBehavior="submit"
-            style={[
-              styles.input,
-              { backgroundColor: c.input, color: c.text, borderColor: c.border },
-            ]}
+            style={styles.input}
           />
-          <ComposerButton
-            icon="send"
-            label="Send"
-            size={22}
-            onPress={askTyped}
-            send={{ disabled: !canSend }}
-          />
+          <SendButton size={22} onPress={askTyped} disabled={!canSend} />
         </View>
       }
     />
@@ -195,14 +184,7 @@ const BotBubble = memo(function BotBubble({ message }: { message: BotMessage }) 
   const c = useColors();
   const mine = message.role === 'user';
   return (
-    <View
-      style={[
-        styles.bubble,
-        mine
-          ? [styles.mine, { backgroundColor: c.primary }]
-          : [styles.theirs, { backgroundColor: c.card, borderColor: c.border }],
-      ]}
-    >
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs, bubbleFill(mine, c)]}>
       <T color={mine ? c.primaryText : c.text}>{message.content}</T>
       {(message.links ?? []).map((link, index) => (
         <LinkText key={`${index}-${link.url}`} link={link} />
@@ -242,7 +224,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   mine: { alignSelf: 'flex-end' },
-  theirs: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth },
+  theirs: { alignSelf: 'flex-start' },
   link: { fontWeight: '600' },
   composer: {
     flexDirection: 'row',
@@ -251,12 +233,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  input: {
-    flex: 1,
-    height: 42,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: 14,
-    fontSize: 16,
-  },
+  input: { height: 42 },
 });

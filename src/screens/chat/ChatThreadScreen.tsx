@@ -1,6 +1,6 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { downloadFile } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
@@ -18,7 +18,7 @@ import { radius, useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 
 import { attachmentPath, useSendMessage, useThread, type Outgoing } from './api';
-import { ComposerButton } from './ComposerButton';
+import { bubbleFill, ComposerButton, ComposerInput, SendButton } from './ComposerParts';
 import { dayLineBefore, isGroup, type MessageList } from './threadRules';
 import type { ChatMessage } from '@/contract/chat';
 
@@ -130,14 +130,7 @@ export const MessageRow = memo(function MessageRow({ message, dayLine, group }: 
           {message.body}
         </T>
       ) : (
-        <View
-          style={[
-            styles.bubble,
-            mine
-              ? [styles.mine, { backgroundColor: c.primary }]
-              : [styles.theirs, { backgroundColor: c.card, borderColor: c.border }],
-          ]}
-        >
+        <View style={[styles.bubble, mine ? styles.mine : styles.theirs, bubbleFill(mine, c)]}>
           {group && !mine ? (
             <T variant="small" color={c.primary} style={styles.author}>
               {message.author}
@@ -233,23 +226,20 @@ function Composer({ threadId, onSent }: ComposerProps) {
         </View>
       ) : null}
       <View style={styles.composer}>
-        <ComposerButton icon="attach" label="Attach a file" size={24} onPress={() => void attach()} />
-        <TextInput
+        <ComposerButton
+          icon="attach"
+          label="Attach a file"
+          size={24}
+          onPress={() => void attach()}
+        />
+        <ComposerInput
           value={text}
           onChangeText={setText}
           placeholder="Message"
-          placeholderTextColor={c.faint}
-          accessibilityLabel="Message"
           multiline
-          style={[styles.input, { backgroundColor: c.input, color: c.text, borderColor: c.border }]}
+          style={styles.input}
         />
-        <ComposerButton
-          icon="send"
-          label="Send"
-          size={24}
-          onPress={send}
-          send={{ disabled, busy: sending.busy }}
-        />
+        <SendButton size={24} onPress={send} disabled={disabled} busy={sending.busy} />
       </View>
     </>
   );
@@ -269,11 +259,7 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: radius.sm / 2 },
-  theirs: {
-    alignSelf: 'flex-start',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderBottomLeftRadius: radius.sm / 2,
-  },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: radius.sm / 2 },
   author: { fontWeight: '700' },
   file: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fileName: { textDecorationLine: 'underline', flexShrink: 1 },
@@ -295,15 +281,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: 14,
-    paddingTop: 9,
-    paddingBottom: 9,
-    fontSize: 16,
-  },
+  input: { minHeight: 40, maxHeight: 120, paddingTop: 9, paddingBottom: 9 },
 });

@@ -40,9 +40,7 @@ function useAttendanceWrite<Args>(send: (args: Args) => Promise<unknown>) {
 }
 
 export function useRegularize() {
-  return useAttendanceWrite((body: RegularizeRequest) =>
-    post('/attendance/regularize', body),
-  );
+  return useAttendanceWrite((body: RegularizeRequest) => post('/attendance/regularize', body));
 }
 
 export function useRequestWfh() {

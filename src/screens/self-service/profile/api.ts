@@ -1,11 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readMessage } from '@/contract/common';
-import {
-  readProfile,
-  type ContactRequest,
-  type ProfileDocument,
-} from '@/contract/profile';
+import { readProfile, type ContactRequest, type ProfileDocument } from '@/contract/profile';
 import { downloadFile, get, put, upload } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 import { useAuth } from '@/core/auth/AuthProvider';
