@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { ErrorBody } from '../../src/contract/common';
+import { firstError, type ErrorBody } from '../../src/contract/common';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -10,7 +10,7 @@ export function errorBody(message: string, errors?: FieldErrors): ErrorBody {
 
 /** 422 with the field errors; the message is the first of them, fit to show on its own. */
 export function invalid(c: Context, errors: FieldErrors, message?: string): Response {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  const first = firstError(errors) ?? 'The given data was invalid.';
   return c.json(errorBody(message ?? first, errors), 422);
 }
 

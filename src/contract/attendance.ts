@@ -1,9 +1,9 @@
+import { readMessage } from './common';
 import { type Choice, choice, omissible } from './fields';
 import { body, query, take, type BodyOf } from './request';
 import {
   answer,
   bool,
-  custom,
   id,
   list,
   map,
@@ -69,13 +69,10 @@ export const clockBody = body({
 });
 export type ClockRequest = BodyOf<typeof clockBody>;
 
-const punchAnswer = answer({
-  message: map(text(), (message) => (message && message.trim() !== '' ? message : null)),
-});
-
 /** The text of the punch answer, or null when it had none: the punch was recorded all the same. */
 export function readPunchMessage(value: unknown): string | null {
-  return punchAnswer(value).message;
+  const message = readMessage(value);
+  return message.trim() !== '' ? message : null;
 }
 
 /** The day statuses the month read names; others may come and are shown by their label. */
@@ -163,15 +160,6 @@ const correctionTypes = answer({ regularization_types: list(choice) });
 /** The correction types of a month answer. */
 export function readCorrectionTypes(value: unknown): CorrectionType[] {
   return correctionTypes(value).regularization_types;
-}
-
-const writeAnswer = answer({
-  message: custom((value) => (typeof value === 'string' ? value : '')),
-});
-
-/** The server's text after an attendance write, or an empty one when it sent none. */
-export function readWriteMessage(value: unknown): string {
-  return writeAnswer(value).message;
 }
 
 /** The kinds of correction the server takes; the month read lists them with their labels. */

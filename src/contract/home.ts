@@ -1,6 +1,7 @@
 import { attendanceRecord, punchPolicy, shift } from './attendance';
 import { badges } from './auth';
 import { body, take, type BodyOf } from './request';
+import { holiday } from './leaves';
 import {
   answer,
   bool,
@@ -54,14 +55,6 @@ const announcement = object({
   pinned: bool(),
 });
 export type Announcement = Of<typeof announcement>;
-
-const holiday = object({
-  id: numberId(),
-  name: text(''),
-  date: required(text()),
-  optional: bool(),
-});
-export type Holiday = Of<typeof holiday>;
 
 /** The payslip line; an amount the server does not send is drawn as nothing. */
 const latestPayslip = nullable(

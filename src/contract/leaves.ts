@@ -41,7 +41,8 @@ const leaveBalance = object({
 });
 export type LeaveBalance = Of<typeof leaveBalance>;
 
-const holiday = object({
+/** A holiday as the home read and the leaves read list it. */
+export const holiday = object({
   id: numberId(),
   name: text('-'),
   date: required(text()),

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ChoiceBox } from '@/ui/components/ChoiceBox';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { Button } from '@/ui/components/Button';
-import { T } from '@/ui/components/T';
-import { formatDate, monthGrid, MONTHS, parseYmd, toYmd, WEEKDAYS } from '@/ui/format';
-import { Icon } from '@/ui/Icon';
+import { MonthGrid, monthCell } from '@/ui/components/MonthGrid';
+import { formatDate, MONTHS, parseYmd, toYmd } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 
 export type DatePickerProps = {
@@ -115,10 +114,6 @@ export function DatePicker({
     onChange(ymd);
   };
 
-  const cells = monthGrid(shown.year, shown.month);
-  const weeks: (Date | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
-
   return (
     <View>
       <ChoiceBox
@@ -133,86 +128,55 @@ export function DatePicker({
       />
 
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={label || 'Select date'}>
-        <View style={styles.nav}>
-          <Pressable
-            onPress={() => setShown((m) => stepMonth(m, -1))}
-            disabled={!backOk}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Previous month"
-            accessibilityState={{ disabled: !backOk }}
-          >
-            <Icon name="chevron-back" size={22} color={backOk ? c.text : c.border} />
-          </Pressable>
-          <T variant="h3">{`${MONTHS[shown.month - 1]} ${shown.year}`}</T>
-          <Pressable
-            onPress={() => setShown((m) => stepMonth(m, 1))}
-            disabled={!forwardOk}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Next month"
-            accessibilityState={{ disabled: !forwardOk }}
-          >
-            <Icon name="chevron-forward" size={22} color={forwardOk ? c.text : c.border} />
-          </Pressable>
-        </View>
-
-        <View style={styles.calendar}>
-          <View style={styles.week}>
-            {WEEKDAYS.map((day) => (
-              <Text key={day} style={[styles.weekday, { color: c.muted }]}>
-                {day}
-              </Text>
-            ))}
-          </View>
-          {weeks.map((week, row) => (
-            <View key={row} style={styles.week}>
-              {week.map((date, column) => {
-                if (!date) return <View key={column} style={styles.cell} />;
-                const ymd = toYmd(date);
-                const selected = ymd === value;
-                const isToday = ymd === today;
-                const allowed = withinLimits(ymd, minDate, maxDate);
-                const numberColor = selected
-                  ? c.primaryText
-                  : !allowed
-                    ? c.border
-                    : column === 6
-                      ? c.danger
-                      : c.text;
-                return (
-                  <Pressable
-                    key={column}
-                    onPress={() => pick(ymd)}
-                    disabled={!allowed}
-                    accessibilityRole="button"
-                    accessibilityLabel={formatDate(ymd, SPOKEN_DAY)}
-                    accessibilityState={{ selected, disabled: !allowed }}
-                    style={styles.cell}
+        <MonthGrid
+          year={shown.year}
+          month={shown.month}
+          title={`${MONTHS[shown.month - 1]} ${shown.year}`}
+          canGoBack={backOk}
+          canGoForward={forwardOk}
+          onStep={(step) => setShown((m) => stepMonth(m, step))}
+          gridStyle={styles.calendar}
+          renderDay={({ date, ymd, column }) => {
+            const selected = ymd === value;
+            const isToday = ymd === today;
+            const allowed = withinLimits(ymd, minDate, maxDate);
+            const numberColor = selected
+              ? c.primaryText
+              : !allowed
+                ? c.border
+                : column === 6
+                  ? c.danger
+                  : c.text;
+            return (
+              <Pressable
+                onPress={() => pick(ymd)}
+                disabled={!allowed}
+                accessibilityRole="button"
+                accessibilityLabel={formatDate(ymd, SPOKEN_DAY)}
+                accessibilityState={{ selected, disabled: !allowed }}
+                style={styles.cell}
+              >
+                <View
+                  style={[
+                    styles.day,
+                    selected && { backgroundColor: c.primary },
+                    isToday && !selected && [styles.ring, { borderColor: c.primary }],
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.dayText,
+                      { color: numberColor },
+                      (selected || isToday) && styles.bold,
+                    ]}
                   >
-                    <View
-                      style={[
-                        styles.day,
-                        selected && { backgroundColor: c.primary },
-                        isToday && !selected && [styles.ring, { borderColor: c.primary }],
-                      ]}
-                    >
-                      <Text
-                        style={[
-                          styles.dayText,
-                          { color: numberColor },
-                          (selected || isToday) && styles.bold,
-                        ]}
-                      >
-                        {date.getDate()}
-                      </Text>
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
-        </View>
+                    {date.getDate()}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          }}
+        />
 
         {withinLimits(today, minDate, maxDate) ? (
           <Button title="Today" variant="ghost" size="sm" onPress={() => pick(today)} />
@@ -223,17 +187,9 @@ export function DatePicker({
 }
 
 const styles = StyleSheet.create({
-  nav: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-  },
   // Capped so that on a wide browser window the days stay finger-sized rather than filling the sheet.
   calendar: { width: '100%', maxWidth: 448, alignSelf: 'center', gap: 2 },
-  week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4 },
-  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { ...monthCell, alignItems: 'center', justifyContent: 'center' },
   day: {
     width: '84%',
     height: '84%',

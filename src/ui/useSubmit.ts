@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { firstError, type FieldErrors } from '@/contract/common';
 import { ApiError } from '@/core/api/ApiError';
 import { errorText } from '@/core/errors/errorText';
-import { UserError } from '@/core/errors/UserError';
-
-export type FieldErrors = Record<string, string[]>;
 
 export type SubmitOptions<Args extends unknown[], Result> = {
   /** Runs after the action succeeded; a failure thrown here is shown like the action's own. */
@@ -72,12 +70,6 @@ export function useSubmit<Args extends unknown[], Result>(
       const result = await run(...args);
       await opts.onSuccess?.(result, ...args);
     } catch (error) {
-      const text = () =>
-        opts.generalText !== undefined &&
-        !(error instanceof ApiError) &&
-        !(error instanceof UserError)
-          ? opts.generalText
-          : errorText(error);
       if (error instanceof ApiError) {
         const fieldErrors = error.errors ?? {};
         setErrors(fieldErrors);
@@ -85,7 +77,7 @@ export function useSubmit<Args extends unknown[], Result>(
       } else if (opts.onOtherError) {
         opts.onOtherError(error);
       } else {
-        setMessage(text());
+        setMessage(errorText(error, { general: opts.generalText }));
       }
     } finally {
       running.current = false;
@@ -98,9 +90,8 @@ export function useSubmit<Args extends unknown[], Result>(
     setMessage(null);
   }, []);
 
-  const fieldError = useCallback((name: string) => errors[name]?.[0], [errors]);
-  const firstField = Object.values(errors).find((texts) => texts && texts.length > 0)?.[0];
-  const failure = firstField ?? message;
+  const fieldError = useCallback((name: string) => firstError(errors, name), [errors]);
+  const failure = firstError(errors) ?? message;
 
   return { busy, errors, message, fieldError, failure, submit, reset };
 }

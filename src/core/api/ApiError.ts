@@ -1,11 +1,13 @@
+import { firstError, type FieldErrors } from '@/contract/common';
+
 /** The one failure type of every server call; its message is fit to show to the user unchanged. */
 export class ApiError extends Error {
   /** The HTTP status; 0 when no answer came (no connection, time-out, interrupted download). */
   status: number;
   /** The server's field errors: field name to its texts. */
-  errors: Record<string, string[]>;
+  errors: FieldErrors;
 
-  constructor(message: string, status: number, errors: Record<string, string[]> = {}) {
+  constructor(message: string, status: number, errors: FieldErrors = {}) {
     super(message);
     // Keeps `instanceof ApiError` true where the runtime's Error subclassing loses the prototype.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -16,10 +18,7 @@ export class ApiError extends Error {
 
   /** The first text listed under `name`, if any. */
   field(name: string): string | undefined {
-    const texts = Object.prototype.hasOwnProperty.call(this.errors, name)
-      ? this.errors[name]
-      : undefined;
-    return texts && texts.length > 0 ? texts[0] : undefined;
+    return firstError(this.errors, name);
   }
 }
 

@@ -1,3 +1,4 @@
+import { firstError, type FieldErrors } from '@/contract/common';
 import { API_URL, REQUEST_TIMEOUT_MS } from '@/core/config';
 
 import { ApiError, CANNOT_REACH_MESSAGE, isSuccessStatus } from './ApiError';
@@ -72,8 +73,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fieldErrors(body: unknown): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
+function fieldErrors(body: unknown): FieldErrors {
+  const errors: FieldErrors = {};
   if (!isRecord(body) || !isRecord(body.errors)) return errors;
   for (const [name, texts] of Object.entries(body.errors)) {
     const list = Array.isArray(texts) ? texts : [texts];
@@ -85,12 +86,9 @@ function fieldErrors(body: unknown): Record<string, string[]> {
   return errors;
 }
 
-function messageFor(status: number, body: unknown, errors: Record<string, string[]>): string {
+function messageFor(status: number, body: unknown, errors: FieldErrors): string {
   if (status === 404) return 'Not found.';
-  if (status === 429) {
-    const first = Object.values(errors)[0];
-    return first ? first[0] : 'Too many attempts. Please wait a moment.';
-  }
+  if (status === 429) return firstError(errors) ?? 'Too many attempts. Please wait a moment.';
   if (status >= 500) return 'Something went wrong on the server. Please try again.';
   const message = isRecord(body) ? body.message : undefined;
   if (typeof message === 'string' && message.trim() !== '') return message;

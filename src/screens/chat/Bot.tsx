@@ -1,15 +1,16 @@
 import { router } from 'expo-router';
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, Linking, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { messageText } from '@/core/errors/errorText';
 import { ListScreen } from '@/ui/components/ListScreen';
 import { T } from '@/ui/components/T';
 import { notify } from '@/ui/dialogs';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
-import { askBot, useBot, useKeepConversation, type BotRead } from './api';
+import { useAskBot, useBot, useKeepConversation, type BotRead } from './api';
+import { bubbleFill, ComposerButton, ComposerInput, SendButton } from './ComposerParts';
 import { localId, questionBody, startsNewConversation } from './botRules';
 import { linkAction } from './linkRule';
 import type { BotLink, BotMessage } from '@/contract/chat';
@@ -28,20 +29,11 @@ export default function Bot() {
   const c = useColors();
   const bot = useBot();
   const keepConversation = useKeepConversation();
+  const askBot = useAskBot();
   const [messages, setMessages] = useState<BotMessage[]>([]);
   const [conversationId, setConversationId] = useState<number | null>(null);
   const [typed, setTyped] = useState('');
-  const [thinking, setThinking] = useState(false);
-  const asking = useRef(false);
-  const mounted = useRef(true);
   const listRef = useRef<FlatList<BotMessage>>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The stored conversation replaces what the screen holds each time the read brings something new,
   // except a read sent before the user's last question, which would wipe that exchange off the screen.
@@ -62,45 +54,50 @@ export default function Bot() {
     shown.current = { messages, conversationId };
   });
 
+  // An answer that comes after the user has left still lands in the cached conversation.
   const settle = (reply: BotMessage, id: number | null) => {
     const next = [...shown.current.messages, reply];
     shown.current = { messages: next, conversationId: id };
     void keepConversation(next, id);
-    if (!mounted.current) return;
     setConversationId(id);
     setMessages(next);
   };
 
-  const ask = async (text: string, fresh: boolean) => {
+  // The question shows at once; a second one waits until this one is answered.
+  const asking = useAction(
+    (question: string, fresh: boolean) => {
+      setTyped('');
+      const mine: BotMessage = { id: localId(), role: 'user', content: question, links: [] };
+      // The key is the negative of the time it was made.
+      setAskedAt(-mine.id);
+      const held = fresh ? [mine] : [...messages, mine];
+      const heldId = fresh ? null : conversationId;
+      shown.current = { messages: held, conversationId: heldId };
+      setMessages(held);
+      return askBot.mutateAsync({
+        question: questionBody(question, conversationId, fresh),
+        fallbackId: localId(),
+      });
+    },
+    {
+      onSuccess: (answer) =>
+        settle(answer.message, answer.conversationId ?? shown.current.conversationId),
+      onFailure: (content) =>
+        settle(
+          { id: localId(), role: 'assistant', content, links: [] },
+          shown.current.conversationId,
+        ),
+    },
+  );
+  const thinking = asking.busy;
+
+  const ask = (text: string, fresh: boolean) => {
     const question = text.trim();
-    if (question === '' || asking.current) return;
-    asking.current = true;
-    setTyped('');
-    const mine: BotMessage = { id: localId(), role: 'user', content: question, links: [] };
-    // The key is the negative of the time it was made.
-    setAskedAt(-mine.id);
-    const held = fresh ? [mine] : [...messages, mine];
-    const heldId = fresh ? null : conversationId;
-    shown.current = { messages: held, conversationId: heldId };
-    setMessages(held);
-    setThinking(true);
-    try {
-      const answer = await askBot(questionBody(question, conversationId, fresh), localId());
-      settle(answer.message, answer.conversationId ?? shown.current.conversationId);
-    } catch (failure) {
-      const content = messageText(failure);
-      settle(
-        { id: localId(), role: 'assistant', content, links: [] },
-        shown.current.conversationId,
-      );
-    } finally {
-      asking.current = false;
-      if (mounted.current) setThinking(false);
-    }
+    if (question !== '') void asking.run(question, fresh);
   };
 
   const askTyped = () =>
-    void ask(typed, startsNewConversation(conversationId, messages, bot.data?.conversation_id));
+    ask(typed, startsNewConversation(conversationId, messages, bot.data?.conversation_id));
 
   const newConversation = () => {
     setMessages([]);
@@ -127,7 +124,7 @@ export default function Bot() {
           {suggestions.map((s) => (
             <Pressable
               key={s}
-              onPress={() => void ask(s, false)}
+              onPress={() => ask(s, false)}
               accessibilityRole="button"
               accessibilityLabel={s}
               style={({ pressed }) => [
@@ -160,41 +157,23 @@ export default function Bot() {
       bottom={
         <View style={styles.composer}>
           {messages.length > 0 ? (
-            <Pressable
+            <ComposerButton
+              icon="refresh"
+              label="New conversation"
+              size={22}
               onPress={newConversation}
-              accessibilityRole="button"
-              accessibilityLabel="New conversation"
-              hitSlop={6}
-              style={styles.iconButton}
-            >
-              <Icon name="refresh" size={22} color={c.muted} />
-            </Pressable>
+            />
           ) : null}
-          <TextInput
+          <ComposerInput
             value={typed}
             onChangeText={setTyped}
             placeholder="Ask a question"
-            placeholderTextColor={c.faint}
-            accessibilityLabel="Ask a question"
             returnKeyType="send"
             onSubmitEditing={askTyped}
             submitBehavior="submit"
-            style={[
-              styles.input,
-              { backgroundColor: c.input, color: c.text, borderColor: c.border },
-            ]}
+            style={styles.input}
           />
-          <Pressable
-            onPress={askTyped}
-            disabled={!canSend}
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            accessibilityState={{ disabled: !canSend }}
-            hitSlop={6}
-            style={styles.iconButton}
-          >
-            <Icon name="send" size={22} color={canSend ? c.primary : c.faint} />
-          </Pressable>
+          <SendButton size={22} onPress={askTyped} disabled={!canSend} />
         </View>
       }
     />
@@ -205,14 +184,7 @@ const BotBubble = memo(function BotBubble({ message }: { message: BotMessage }) 
   const c = useColors();
   const mine = message.role === 'user';
   return (
-    <View
-      style={[
-        styles.bubble,
-        mine
-          ? [styles.mine, { backgroundColor: c.primary }]
-          : [styles.theirs, { backgroundColor: c.card, borderColor: c.border }],
-      ]}
-    >
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs, bubbleFill(mine, c)]}>
       <T color={mine ? c.primaryText : c.text}>{message.content}</T>
       {(message.links ?? []).map((link, index) => (
         <LinkText key={`${index}-${link.url}`} link={link} />
@@ -252,7 +224,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   mine: { alignSelf: 'flex-end' },
-  theirs: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth },
+  theirs: { alignSelf: 'flex-start' },
   link: { fontWeight: '600' },
   composer: {
     flexDirection: 'row',
@@ -261,13 +233,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: {
-    flex: 1,
-    height: 42,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: 14,
-    fontSize: 16,
-  },
+  input: { height: 42 },
 });

@@ -237,6 +237,28 @@ describe('the chat thread', () => {
     renders.stop();
   });
 
+  it('starts again from the first read when the thread is opened again', async () => {
+    let first = [message(1)];
+    server.on(ROUTE, (request) =>
+      ok(
+        request.query.after === undefined
+          ? { thread: { title: 'V', type: 'direct' }, messages: first }
+          : { messages: [] },
+      ),
+    );
+    const client = testQueryClient();
+    const view = renderWithClient(<ChatThreadScreen />, client);
+    expect(await screen.findByText('Message 1')).toBeTruthy();
+    view.unmount();
+    await tick(0);
+
+    first = [message(2)];
+    renderWithClient(<ChatThreadScreen />, client);
+    expect(await screen.findByText('Message 2')).toBeTruthy();
+    expect(screen.queryByText('Message 1')).toBeNull();
+    expect(server.sent(ROUTE).filter((r) => r.query.after === undefined)).toHaveLength(2);
+  });
+
   it('makes the chat list and the badges read again once opened', async () => {
     serveThread([message(1)]);
     server.on('GET /chat/threads', ok({ threads: [] }));

@@ -1,12 +1,10 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { ApiError } from '@/core/api/ApiError';
 import { downloadFile } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 import { errorText } from '@/core/errors/errorText';
-import { UserError } from '@/core/errors/UserError';
 import { ErrorBox } from '@/ui/components/ErrorBox';
 import { ListScreen } from '@/ui/components/ListScreen';
 import { Loading } from '@/ui/components/Loading';
@@ -17,91 +15,58 @@ import { Icon } from '@/ui/Icon';
 import { pickImage } from '@/ui/pickers/pick';
 import { startPoller } from '@/ui/poller';
 import { radius, useColors } from '@/ui/theme';
+import { useAction } from '@/ui/useAction';
 
-import { attachmentPath, fetchNewer, fetchThread, sendMessage, useMarkSeen } from './api';
-import { dayLineBefore, EMPTY_LIST, isGroup, mergeMessages, type MessageList } from './threadRules';
-import type { ChatMessage, ThreadHeader } from '@/contract/chat';
+import { attachmentPath, useSendMessage, useThread, type Outgoing } from './api';
+import { bubbleFill, ComposerButton, ComposerInput, SendButton } from './ComposerParts';
+import { dayLineBefore, isGroup, type MessageList } from './threadRules';
+import type { ChatMessage } from '@/contract/chat';
 
 export const POLL_MS = 4000;
 export const PICTURE_MAX_MB = 10;
 const NOT_SENT = 'Could not send the message.';
 
-function sendFailure(error: unknown): string {
-  if (error instanceof ApiError || error instanceof UserError) return errorText(error);
-  return NOT_SENT;
-}
-
 /**
- * One conversation. Its messages live in this screen only: one read when it opens, then a poll every
- * few seconds for what is newer than the newest message held, while the screen is shown and the app
- * is in front.
+ * One conversation. Its messages are read once when it opens, then asked for every few seconds for
+ * what is newer than the newest message held, while the screen is shown and the app is in front.
  */
 export default function ChatThreadScreen() {
   const params = useLocalSearchParams<{ id: string }>();
   const threadId = String(params.id ?? '');
   const navigation = useNavigation();
-  const markSeen = useMarkSeen();
-
-  const [header, setHeader] = useState<ThreadHeader | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [list, setList] = useState<MessageList>(EMPTY_LIST);
-  // The list as merged so far, read by polls at their tick and by answers in any order.
-  const held = useRef<MessageList>(EMPTY_LIST);
-  const open = useRef(true);
-
-  const merge = useCallback((incoming: readonly ChatMessage[]) => {
-    if (!open.current) return;
-    const next = mergeMessages(held.current, incoming);
-    if (next === held.current) return;
-    held.current = next;
-    setList(next);
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    fetchThread(threadId).then(
-      (answer) => {
-        if (!open.current) return;
-        setHeader(answer.thread ?? { title: '', type: '' });
-        merge(answer.messages);
-        markSeen();
-      },
-      (failure: unknown) => {
-        if (open.current) setError(errorText(failure));
-      },
-    );
-    return () => {
-      open.current = false;
-    };
-  }, [threadId, merge, markSeen]);
+  const { thread, failure, poll, merge } = useThread(threadId);
 
   // Covered by another screen or in the background, the thread stops asking; back in view it asks at once.
   const seenBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      const poll = () => {
-        fetchNewer(threadId, held.current.newestId).then(merge, () => undefined);
-      };
       const stop = startPoller(poll, { intervalMs: POLL_MS, immediate: seenBefore.current });
       seenBefore.current = true;
       return stop;
-    }, [threadId, merge]),
+    }, [poll]),
   );
 
-  const title = header?.title;
+  const title = thread?.header.title;
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
 
-  if (error !== null) {
+  if (!thread && failure) {
     return (
       <View style={styles.failed}>
-        <ErrorBox message={error} />
+        <ErrorBox message={errorText(failure)} />
       </View>
     );
   }
-  if (header === null) return <Loading />;
-  return <Thread threadId={threadId} group={isGroup(header.type)} list={list} onSent={merge} />;
+  if (!thread) return <Loading />;
+  return (
+    <Thread
+      threadId={threadId}
+      group={isGroup(thread.header.type)}
+      list={thread.list}
+      onSent={merge}
+    />
+  );
 }
 
 type ThreadProps = {
@@ -165,14 +130,7 @@ export const MessageRow = memo(function MessageRow({ message, dayLine, group }: 
           {message.body}
         </T>
       ) : (
-        <View
-          style={[
-            styles.bubble,
-            mine
-              ? [styles.mine, { backgroundColor: c.primary }]
-              : [styles.theirs, { backgroundColor: c.card, borderColor: c.border }],
-          ]}
-        >
+        <View style={[styles.bubble, mine ? styles.mine : styles.theirs, bubbleFill(mine, c)]}>
           {group && !mine ? (
             <T variant="small" color={c.primary} style={styles.author}>
               {message.author}
@@ -224,43 +182,26 @@ function Composer({ threadId, onSent }: ComposerProps) {
   const c = useColors();
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const sendMessage = useSendMessage(threadId, onSent);
+  const sending = useAction((outgoing: Outgoing) => sendMessage.mutateAsync(outgoing), {
+    onSuccess: () => {
+      setText('');
+      setAttachment(null);
+    },
+    onFailure: (_text, failure) => notify('Not sent', errorText(failure, { general: NOT_SENT })),
+  });
 
   const blank = text.trim() === '' && attachment === null;
-  const disabled = sending || blank;
+  const disabled = sending.busy || blank;
 
-  const send = async () => {
-    const body = text.trim();
-    if ((body === '' && attachment === null) || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const sent = await sendMessage(threadId, body, attachment);
-      onSent([sent]);
-      if (mounted.current) {
-        setText('');
-        setAttachment(null);
-      }
-    } catch (failure) {
-      notify('Not sent', sendFailure(failure));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
-    }
+  const send = () => {
+    if (!blank) void sending.run({ body: text.trim(), attachment });
   };
 
   const attach = async () => {
     try {
       const picked = await pickImage(false, { maxMb: PICTURE_MAX_MB });
-      if (picked && mounted.current) setAttachment(picked);
+      if (picked) setAttachment(picked);
     } catch (failure) {
       notify('Attachment', errorText(failure));
     }
@@ -285,35 +226,20 @@ function Composer({ threadId, onSent }: ComposerProps) {
         </View>
       ) : null}
       <View style={styles.composer}>
-        <Pressable
+        <ComposerButton
+          icon="attach"
+          label="Attach a file"
+          size={24}
           onPress={() => void attach()}
-          accessibilityRole="button"
-          accessibilityLabel="Attach a file"
-          hitSlop={6}
-          style={styles.iconButton}
-        >
-          <Icon name="attach" size={24} color={c.muted} />
-        </Pressable>
-        <TextInput
+        />
+        <ComposerInput
           value={text}
           onChangeText={setText}
           placeholder="Message"
-          placeholderTextColor={c.faint}
-          accessibilityLabel="Message"
           multiline
-          style={[styles.input, { backgroundColor: c.input, color: c.text, borderColor: c.border }]}
+          style={styles.input}
         />
-        <Pressable
-          onPress={() => void send()}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled, busy: sending }}
-          hitSlop={6}
-          style={styles.iconButton}
-        >
-          <Icon name="send" size={24} color={disabled ? c.faint : c.primary} />
-        </Pressable>
+        <SendButton size={24} onPress={send} disabled={disabled} busy={sending.busy} />
       </View>
     </>
   );
@@ -333,11 +259,7 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: radius.sm / 2 },
-  theirs: {
-    alignSelf: 'flex-start',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderBottomLeftRadius: radius.sm / 2,
-  },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: radius.sm / 2 },
   author: { fontWeight: '700' },
   file: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   fileName: { textDecorationLine: 'underline', flexShrink: 1 },
@@ -359,16 +281,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingHorizontal: 14,
-    paddingTop: 9,
-    paddingBottom: 9,
-    fontSize: 16,
-  },
+  input: { minHeight: 40, maxHeight: 120, paddingTop: 9, paddingBottom: 9 },
 });

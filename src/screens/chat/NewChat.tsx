@@ -14,7 +14,7 @@ import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { createGroup, startThread, useOpenNewThread, usePeople } from './api';
+import { useCreateGroup, usePeople, useStartNewChat } from './api';
 import { filterPeople, toggleSelection } from './threadRules';
 import type { ChatPerson } from '@/contract/chat';
 
@@ -28,18 +28,20 @@ const MODES = [
 /** Starts a one-to-one chat or creates a group, then opens the thread in this screen's place. */
 export default function NewChat() {
   const people = usePeople();
-  const openThread = useOpenNewThread();
+  const start = useStartNewChat();
+  const create = useCreateGroup();
   const [mode, setMode] = useState<Mode>('direct');
   const [search, setSearch] = useState('');
   const [name, setName] = useState('');
   const [selected, setSelected] = useState<number[]>([]);
   const [directMessage, setDirectMessage] = useState<string | null>(null);
 
-  const group = useSubmit(async () => openThread(await createGroup({ name, user_ids: selected })), {
+  const group = useSubmit(() => create.mutateAsync({ name, user_ids: selected }), {
     generalText: 'Could not create the group.',
   });
 
   const resetGroup = group.reset;
+  const startWith = start.mutateAsync;
   const onPerson = useCallback(
     (userId: number) => {
       if (mode === 'group') {
@@ -47,14 +49,12 @@ export default function NewChat() {
         return;
       }
       // No busy state: each tap asks again, and the thread opens once one succeeds.
-      startThread(userId)
-        .then(openThread)
-        .catch((error: unknown) => {
-          resetGroup();
-          setDirectMessage(messageText(error));
-        });
+      startWith(userId).catch((error: unknown) => {
+        resetGroup();
+        setDirectMessage(messageText(error));
+      });
     },
-    [mode, openThread, resetGroup],
+    [mode, startWith, resetGroup],
   );
 
   const createNow = () => {

@@ -18,7 +18,7 @@ import { useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { changeTicket, downloadAttachment, replyToTicket, useReloadTicket, useTicket } from './api';
+import { downloadAttachment, useChangeTicket, useReplyToTicket, useTicket } from './api';
 import { agentPatch } from './ticketText';
 import {
   TICKET_PRIORITIES,
@@ -53,25 +53,19 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
   const c = useColors();
   const [reply, setReply] = useState('');
   const [internal, setInternal] = useState(false);
-  const reload = useReloadTicket(id);
+  const changeWrite = useChangeTicket(id);
+  const replyWrite = useReplyToTicket(id, () => {
+    setReply('');
+    setInternal(false);
+  });
 
   // Chips and the selector stay usable while something saves; each tap patches from what was loaded.
-  const change = useAction((body: TicketPatch) => changeTicket(id, body), {
-    overlap: true,
-    onSuccess: reload,
-    failureTitle: 'Not saved',
-  });
-  const close = useAction(() => changeTicket(id, { status: 'closed' }), {
+  const change = useAction(changeWrite.mutateAsync, { overlap: true, failureTitle: 'Not saved' });
+  const close = useAction(() => changeWrite.mutateAsync({ status: 'closed' }), {
     confirm: () => ({ title: 'Close ticket', message: 'Close this ticket?', confirm: 'Close' }),
-    onSuccess: reload,
     failureTitle: 'Not saved',
   });
-  const send = useAction(() => replyToTicket(id, { body: reply, internal }), {
-    onSuccess: () => {
-      setReply('');
-      setInternal(false);
-      return reload();
-    },
+  const send = useAction(() => replyWrite.mutateAsync({ body: reply, internal }), {
     failureTitle: 'Not saved',
   });
   const download = useAction(downloadAttachment, { failureTitle: 'Download failed' });

@@ -10,12 +10,13 @@ import {
   type TicketView,
 } from '@/contract/helpdesk';
 import { downloadFile, get, patch, post, upload } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 import type { PickedFile } from '@/core/api/types';
 
 export const ticketKeys = {
   all: ['tickets'] as const,
   list: (view: TicketView, filter: TicketFilter) => ['tickets', view, filter] as const,
-  one: (id: string) => ['ticket', id] as const,
+  one: (id: string) => ['tickets', id] as const,
 };
 
 const ticketPath = (id: string) => `/tickets/${encodeURIComponent(id)}`;
@@ -54,22 +55,21 @@ export function useRaiseTicket() {
   });
 }
 
-/** Reads the ticket again and refreshes every list at the same time; the promise waits for both. */
-export function useReloadTicket(id: string) {
-  const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: ticketKeys.one(id), exact: true }),
-      queryClient.invalidateQueries({ queryKey: ticketKeys.all }),
-    ]);
+/** A change or a reply reads the ticket and every list again; the write waits for the reads. */
+function useTicketWrite<Args>(send: (args: Args) => Promise<unknown>, onTaken?: () => void) {
+  return useWrite(send, { invalidates: [ticketKeys.all], onTaken });
 }
 
-export function changeTicket(id: string, body: TicketPatch) {
-  return patch(ticketPath(id), body);
+export function useChangeTicket(id: string) {
+  return useTicketWrite((body: TicketPatch) => patch(ticketPath(id), body));
 }
 
-export function replyToTicket(id: string, body: TicketCommentRequest) {
-  return post(`${ticketPath(id)}/comments`, body);
+/** `onTaken` empties the composer, so the reply is not seen twice while the ticket is read again. */
+export function useReplyToTicket(id: string, onTaken: () => void) {
+  return useTicketWrite(
+    (body: TicketCommentRequest) => post(`${ticketPath(id)}/comments`, body),
+    onTaken,
+  );
 }
 
 export function downloadAttachment(id: string, name: string): Promise<void> {

@@ -16,7 +16,7 @@ import { notify } from '@/ui/dialogs';
 import { formatDateTime, formatMoney } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 
-import { downloadResume, moveCandidate, useCandidate, useReloadCandidate } from './api';
+import { downloadResume, useCandidate, useMoveCandidate } from './api';
 import { STAGE_OPTIONS } from './stages';
 import type { Candidate, Interview } from '@/contract/adminCandidates';
 
@@ -40,9 +40,8 @@ export default function CandidateScreen() {
 }
 
 function CandidateContent({ id, data }: { id: string; data: Candidate }) {
-  const reload = useReloadCandidate(id);
-  const stage = useAction((status: string) => moveCandidate(id, status), {
-    onSuccess: reload,
+  const move = useMoveCandidate(id);
+  const stage = useAction(move.mutateAsync, {
     failureTitle: 'Not updated',
   });
   const resume = useAction(() => downloadResume(id, data.name), {

@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { readCandidate, readCandidatePage, type CandidateEntry } from '@/contract/adminCandidates';
 import { downloadFile, get, patch } from '@/core/api/client';
 import { usePagedQuery } from '@/core/query/usePagedQuery';
+import { useWrite } from '@/core/query/useWrite';
 
 export const candidateKeys = {
   all: ['admin', 'candidates'] as const,
@@ -35,18 +36,12 @@ export function useCandidate(id: string) {
   });
 }
 
-export function moveCandidate(id: string, status: string) {
-  return patch(`/admin/candidates/${encodeURIComponent(id)}/status`, { status });
-}
-
-/** After a stage change: the candidate and the list's counts and badges, read again together. */
-export function useReloadCandidate(id: string) {
-  const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: candidateKeys.one(id) }),
-      queryClient.invalidateQueries({ queryKey: candidateKeys.all }),
-    ]);
+/** A stage change reads the candidate and the list's counts and badges again, together. */
+export function useMoveCandidate(id: string) {
+  return useWrite(
+    (status: string) => patch(`/admin/candidates/${encodeURIComponent(id)}/status`, { status }),
+    { invalidates: [candidateKeys.one(id), candidateKeys.all] },
+  );
 }
 
 export function downloadResume(id: string, name: string): Promise<void> {

@@ -19,7 +19,7 @@ import { formatDate, formatMoney, toYmd } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { recordPayment, sendReminder, useInvoice, useReloadInvoice } from './api';
+import { useInvoice, useRecordPayment, useSendReminder } from './api';
 import {
   paymentBody,
   type FollowUp,
@@ -55,32 +55,25 @@ export default function InvoiceScreen() {
 type ShownNotice = { tone: NoticeTone; text: string };
 
 function InvoiceContent({ id, data }: { id: string; data: Invoice }) {
-  const reload = useReloadInvoice(id);
   const [today] = useState(() => toYmd(new Date()));
   const [form, setForm] = useState<Form>({ amount: '', paid_on: today, mode: 'bank_transfer' });
   const [sheet, setSheet] = useState(false);
   // One notice for both writes: it stays until the next payment or reminder replaces it.
   const [notice, setNotice] = useState<ShownNotice | null>(null);
 
-  const payment = useSubmit((body: PaymentRequest) => recordPayment(id, body), {
-    fields: FIELDS,
-    onSuccess: () => {
-      setSheet(false);
-      setNotice({ tone: 'success', text: 'Payment recorded and posted to the journal.' });
-      return reload();
-    },
+  const pay = useRecordPayment(id, () => {
+    setSheet(false);
+    setNotice({ tone: 'success', text: 'Payment recorded and posted to the journal.' });
   });
+  const payment = useSubmit((body: PaymentRequest) => pay.mutateAsync(body), { fields: FIELDS });
 
-  const reminder = useAction(() => sendReminder(id), {
+  const remind = useSendReminder(id, (message) => setNotice({ tone: 'success', text: message }));
+  const reminder = useAction(() => remind.mutateAsync(), {
     confirm: () => ({
       title: 'Send reminder',
       message: `Email a payment reminder to ${data.party_email}?`,
       confirm: 'Send',
     }),
-    onSuccess: (message) => {
-      setNotice({ tone: 'success', text: message });
-      return reload();
-    },
     onFailure: (text) => setNotice({ tone: 'danger', text }),
   });
 

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import {
   readInvoice,
@@ -8,10 +8,10 @@ import {
   type InvoiceFilter,
   type PaymentRequest,
 } from '@/contract/adminInvoices';
-import { asRecord, asText } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 import { usePagedQuery } from '@/core/query/usePagedQuery';
+import { useWrite } from '@/core/query/useWrite';
 
 export const invoiceKeys = {
   all: ['admin', 'invoices'] as const,
@@ -49,24 +49,22 @@ export function useInvoice(id: string) {
 
 /**
  * After each write the invoice is read again and the list and the admin dashboard's accounts figures
- * follow, all at once; the promise waits for them.
+ * follow, all at once; the write waits for them. `onTaken` shows what was done before the reads.
  */
-export function useReloadInvoice(id: string) {
-  const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: invoiceKeys.one(id) }),
-      queryClient.invalidateQueries({ queryKey: invoiceKeys.all }),
-      queryClient.invalidateQueries({ queryKey: invoiceKeys.dashboard }),
-    ]);
-}
+const invoiceReads = (id: string) => [invoiceKeys.one(id), invoiceKeys.all, invoiceKeys.dashboard];
 
-export function recordPayment(id: string, body: PaymentRequest) {
-  return post<MessageResponse>(`/admin/invoices/${encodeURIComponent(id)}/payments`, body);
+export function useRecordPayment(id: string, onTaken: () => void) {
+  return useWrite(
+    async (body: PaymentRequest) =>
+      readMessage(await post(`/admin/invoices/${encodeURIComponent(id)}/payments`, body)),
+    { invalidates: invoiceReads(id), onTaken },
+  );
 }
 
 /** Answers the server's message. */
-export async function sendReminder(id: string): Promise<string> {
-  const answer = await post<MessageResponse>(`/admin/invoices/${encodeURIComponent(id)}/remind`);
-  return asText(asRecord(answer).message) ?? '';
+export function useSendReminder(id: string, onTaken: (message: string) => void) {
+  return useWrite(
+    async () => readMessage(await post(`/admin/invoices/${encodeURIComponent(id)}/remind`)),
+    { invalidates: invoiceReads(id), onTaken },
+  );
 }

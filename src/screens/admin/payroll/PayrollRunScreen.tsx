@@ -16,7 +16,7 @@ import { DatePicker } from '@/ui/DatePicker';
 import { formatDate, formatMoney, toYmd } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 
-import { sendRunAction, usePayrollRun, useReloadPayroll } from './api';
+import { usePayrollRun, useRunAction } from './api';
 import { CONFIRM, payslipLine, runActions } from './runState';
 import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
@@ -42,12 +42,11 @@ export default function PayrollRunScreen() {
 function RunContent({ id, run }: { id: string; run: PayrollRun }) {
   const [today] = useState(() => toYmd(new Date()));
   const [paidOn, setPaidOn] = useState(today);
-  const reload = useReloadPayroll();
-  const action = useAction((which: RunAction) => sendRunAction(id, which, paidOn), {
+  const send = useRunAction(id);
+  const action = useAction((which: RunAction) => send.mutateAsync({ action: which, paidOn }), {
     key: (which) => which,
     confirm: (which) => ({ title: run.label, message: CONFIRM[which], confirm: 'Continue' }),
     successText: (message) => message,
-    onSuccess: reload,
   });
   const notice = action.outcome;
 

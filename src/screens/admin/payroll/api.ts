@@ -8,9 +8,9 @@ import {
   type RunAction,
   type StartRun,
 } from '@/contract/adminPayroll';
-import { asRecord, asText } from '@/contract/shape';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
+import { useWrite } from '@/core/query/useWrite';
 
 export const payrollKeys = {
   all: ['admin', 'payroll'] as const,
@@ -40,18 +40,17 @@ export function useStartRun() {
   });
 }
 
-/** One of the run's actions; answers the server's message. */
-export async function sendRunAction(id: string, action: RunAction, paidOn: string) {
-  const path = `/admin/payroll/${encodeURIComponent(id)}/${action}`;
-  const answer = await post<MessageResponse>(
-    path,
-    action === 'paid' ? ({ paid_on: paidOn } satisfies MarkPaid) : undefined,
+/** One of the run's actions; answers the server's message. The whole payroll key is read again after
+ * it, which also refetches the open run. */
+export function useRunAction(id: string) {
+  return useWrite(
+    async ({ action, paidOn }: { action: RunAction; paidOn: string }) =>
+      readMessage(
+        await post(
+          `/admin/payroll/${encodeURIComponent(id)}/${action}`,
+          action === 'paid' ? ({ paid_on: paidOn } satisfies MarkPaid) : undefined,
+        ),
+      ),
+    { invalidates: [payrollKeys.all] },
   );
-  return asText(asRecord(answer).message) ?? '';
-}
-
-/** After every write: the whole payroll key, which also refetches the open run. */
-export function useReloadPayroll() {
-  const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: payrollKeys.all });
 }

@@ -13,7 +13,7 @@ import { useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { toggleUser, useReloadUsers, useUsers } from './api';
+import { useToggleUser, useUsers } from './api';
 import type { LoginAccount } from '@/contract/adminUsers';
 
 export default function Users() {
@@ -21,9 +21,9 @@ export default function Users() {
   const [search, setSearch] = useState('');
   const users = useUsers(search);
   const { refreshing, onRefresh } = usePullToRefresh(users.refetch);
-  const reload = useReloadUsers();
+  const send = useToggleUser();
   // The switch shows the server's value throughout; the reread list moves it.
-  const toggle = useAction((login: LoginAccount) => toggleUser(login.id), {
+  const toggle = useAction((login: LoginAccount) => send.mutateAsync(login.id), {
     confirm: (login) =>
       login.is_active
         ? {
@@ -37,7 +37,6 @@ export default function Users() {
             confirm: 'Enable',
           },
     successText: (message) => message,
-    onSuccess: reload,
     keepOutcome: true,
   });
   const notice = toggle.outcome;

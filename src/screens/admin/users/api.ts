@@ -1,9 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { readUsers } from '@/contract/adminUsers';
-import { asRecord, asText } from '@/contract/shape';
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 import { get, patch } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 import { adminKeys } from '@/screens/admin/dashboard/api';
 
 export function useUsers(search: string) {
@@ -13,12 +13,9 @@ export function useUsers(search: string) {
   });
 }
 
-/** Flips a login's sign-in; answers the server's text. */
-export async function toggleUser(id: number): Promise<string> {
-  return asText(asRecord(await patch<MessageResponse>(`/admin/users/${id}/toggle`)).message) ?? '';
-}
-
-export function useReloadUsers() {
-  const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: adminKeys.users });
+/** Flips a login's sign-in and reads the logins again; answers the server's text. */
+export function useToggleUser() {
+  return useWrite(async (id: number) => readMessage(await patch(`/admin/users/${id}/toggle`)), {
+    invalidates: [adminKeys.users],
+  });
 }

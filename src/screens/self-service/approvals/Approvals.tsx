@@ -1,8 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { homeKeys } from '@/screens/self-service/home/api';
 import { Avatar } from '@/ui/components/Avatar';
 import { BottomSheet } from '@/ui/components/BottomSheet';
 import { Button } from '@/ui/components/Button';
@@ -16,13 +14,13 @@ import { formatDate } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
-import { sendDecision, useApprovals } from './api';
+import { useApprovals, useDecide } from './api';
 import { kindLabel } from './approvalText';
 import type { ApprovalDecision, ApprovalItem } from '@/contract/approvals';
 
 export default function Approvals() {
-  const queryClient = useQueryClient();
   const approvals = useApprovals();
+  const send = useDecide();
   const { refreshing, onRefresh } = usePullToRefresh(approvals.refetch);
 
   const [rejecting, setRejecting] = useState<ApprovalItem | null>(null);
@@ -31,25 +29,19 @@ export default function Approvals() {
 
   const decide = useAction(
     (item: ApprovalItem, decision: ApprovalDecision) =>
-      sendDecision(item, {
-        decision,
-        note: decision === 'rejected' && note !== '' ? note : null,
+      send.mutateAsync({
+        item,
+        body: { decision, note: decision === 'rejected' && note !== '' ? note : null },
       }),
     {
       key: (item, decision) => `${item.key}:${decision}`,
-      successText: (answer) => answer?.message || 'Done.',
+      successText: (answer) => answer || 'Done.',
       onSuccess: () => {
         setRejecting(null);
         setNote('');
       },
-      onSettled: () => {
-        // The outcome shows above the list, out of sight after a decision on a card further down.
-        page.current?.scrollTo({ y: 0, animated: true });
-        return Promise.all([
-          approvals.refetch(),
-          queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-        ]);
-      },
+      // The outcome shows above the list, out of sight after a decision on a card further down.
+      onSettled: () => page.current?.scrollTo({ y: 0, animated: true }),
     },
   );
   const result = decide.outcome;

@@ -1,8 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { readApprovals, type ApprovalItem, type DecisionRequest } from '@/contract/approvals';
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 import { get, post } from '@/core/api/client';
+import { homeKeys } from '@/screens/self-service/home/api';
 
 export const approvalKeys = { all: ['approvals'] as const };
 
@@ -14,12 +15,23 @@ export function useApprovals() {
 }
 
 /**
- * Sends one decision. The inbox and the home read are refreshed by the screen after every decision,
- * also a failed one, since a refusal usually means the list is out of date.
+ * Sends one decision and answers the server's text. The inbox and the home read are read again after
+ * every decision, also a failed one, since a refusal usually means the list is out of date.
  */
-export function sendDecision(item: ApprovalItem, body: DecisionRequest) {
-  return post<MessageResponse | null>(
-    `/approvals/${encodeURIComponent(String(item.kind))}/${encodeURIComponent(String(item.id))}`,
-    body,
-  );
+export function useDecide() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ item, body }: { item: ApprovalItem; body: DecisionRequest }) =>
+      readMessage(
+        await post(
+          `/approvals/${encodeURIComponent(String(item.kind))}/${encodeURIComponent(String(item.id))}`,
+          body,
+        ),
+      ),
+    onSettled: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: approvalKeys.all }),
+        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
+      ]),
+  });
 }

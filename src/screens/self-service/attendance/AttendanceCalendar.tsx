@@ -2,9 +2,8 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/components/Card';
-import { T } from '@/ui/components/T';
-import { formatDate, monthGrid, toYmd, WEEKDAYS } from '@/ui/format';
-import { Icon } from '@/ui/Icon';
+import { MonthGrid, monthCell } from '@/ui/components/MonthGrid';
+import { formatDate } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 
 import { cellLook } from './calendarRules';
@@ -32,63 +31,26 @@ export const AttendanceCalendar = memo(function AttendanceCalendar({
   onStep,
   onOpenDay,
 }: AttendanceCalendarProps) {
-  const c = useColors();
   const byDate = useMemo(() => new Map(days.map((d) => [d.date, d])), [days]);
-  const weeks = useMemo(() => {
-    const [year, number] = month.split('-').map(Number);
-    const cells = monthGrid(year, number);
-    const rows: (Date | null)[][] = [];
-    for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
-    return rows;
-  }, [month]);
+  const [year, number] = month.split('-').map(Number);
 
   return (
     <Card>
-      <View style={styles.nav}>
-        <Pressable
-          onPress={() => onStep(-1)}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-        >
-          <Icon name="chevron-back" size={22} color={c.text} />
-        </Pressable>
-        <T variant="h3">{label}</T>
-        <Pressable
-          onPress={() => onStep(1)}
-          disabled={!canGoForward}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          accessibilityState={{ disabled: !canGoForward }}
-        >
-          <Icon name="chevron-forward" size={22} color={canGoForward ? c.text : c.border} />
-        </Pressable>
-      </View>
-      <View style={styles.week}>
-        {WEEKDAYS.map((day) => (
-          <Text key={day} style={[styles.weekday, { color: c.muted }]}>
-            {day}
-          </Text>
-        ))}
-      </View>
-      {weeks.map((week, row) => (
-        <View key={row} style={styles.week}>
-          {week.map((date, column) =>
-            date ? (
-              <DayCell
-                key={column}
-                ymd={toYmd(date)}
-                entry={byDate.get(toYmd(date))}
-                isToday={toYmd(date) === today}
-                onOpenDay={onOpenDay}
-              />
-            ) : (
-              <View key={column} style={styles.cell} />
-            ),
-          )}
-        </View>
-      ))}
+      <MonthGrid
+        year={year}
+        month={number}
+        title={label}
+        canGoForward={canGoForward}
+        onStep={onStep}
+        renderDay={({ ymd }) => (
+          <DayCell
+            ymd={ymd}
+            entry={byDate.get(ymd)}
+            isToday={ymd === today}
+            onOpenDay={onOpenDay}
+          />
+        )}
+      />
     </Card>
   );
 });
@@ -141,10 +103,7 @@ function DayCell({ ymd, entry, isToday, onOpenDay }: DayCellProps) {
 }
 
 const styles = StyleSheet.create({
-  nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 4 },
-  cell: { flex: 1, aspectRatio: 1, padding: 2 },
+  cell: { ...monthCell, padding: 2 },
   day: {
     flex: 1,
     borderRadius: 10,

@@ -1,14 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import {
   readCorrectionTypes,
   readMonth,
-  readWriteMessage,
   type RegularizeRequest,
   type WfhApplication,
 } from '@/contract/attendance';
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 import { get, post } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 
 export const attendanceKeys = {
   all: ['attendance'] as const,
@@ -33,26 +33,22 @@ export function useCorrectionTypes() {
 }
 
 /** Every attendance write changes what some month shows; the returned promise waits for the re-reads. */
-function useAttendanceWrite<Args>(send: (args: Args) => Promise<MessageResponse | null>) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (args: Args) => readWriteMessage(await send(args)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: attendanceKeys.all }),
+function useAttendanceWrite<Args>(send: (args: Args) => Promise<unknown>) {
+  return useWrite(async (args: Args) => readMessage(await send(args)), {
+    invalidates: [attendanceKeys.all],
   });
 }
 
 export function useRegularize() {
-  return useAttendanceWrite((body: RegularizeRequest) =>
-    post<MessageResponse | null>('/attendance/regularize', body),
-  );
+  return useAttendanceWrite((body: RegularizeRequest) => post('/attendance/regularize', body));
 }
 
 export function useRequestWfh() {
-  return useAttendanceWrite((body: WfhApplication) => post<MessageResponse | null>('/wfh', body));
+  return useAttendanceWrite((body: WfhApplication) => post('/wfh', body));
 }
 
 export function useCancelWfh() {
   return useAttendanceWrite((id: number | string) =>
-    post<MessageResponse | null>(`/wfh/${encodeURIComponent(String(id))}/cancel`),
+    post(`/wfh/${encodeURIComponent(String(id))}/cancel`),
   );
 }

@@ -71,7 +71,7 @@ export default function NewExpense() {
     {
       fields: FIELDS[kind],
       onSuccess: (answer) => {
-        notify('Submitted', answer?.message ?? 'Your request was sent for approval.');
+        notify('Submitted', answer || 'Your request was sent for approval.');
         if (router.canGoBack()) router.back();
         else router.replace(routes.expenses);
       },

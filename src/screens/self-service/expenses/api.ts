@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 import { readExpenses, type ExpenseKind } from '@/contract/expenses';
 import { del, get, upload } from '@/core/api/client';
 import type { Form } from '@/core/api/types';
@@ -19,8 +19,8 @@ export function useExpenses() {
 export function useWithdrawExpense() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ kind, id }: { kind: ExpenseKind; id: number | string }) =>
-      del<MessageResponse>(`/expenses/${kind}/${encodeURIComponent(String(id))}`),
+    mutationFn: async ({ kind, id }: { kind: ExpenseKind; id: number | string }) =>
+      readMessage(await del(`/expenses/${kind}/${encodeURIComponent(String(id))}`)),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: expenseKeys.all }),
   });
 }
@@ -28,7 +28,7 @@ export function useWithdrawExpense() {
 export function useSubmitExpense(kind: ExpenseKind) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (form: Form) => upload<MessageResponse | null>(`/expenses/${kind}`, form),
+    mutationFn: async (form: Form) => readMessage(await upload(`/expenses/${kind}`, form)),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: expenseKeys.all }),
   });
 }

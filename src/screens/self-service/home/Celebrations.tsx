@@ -119,10 +119,7 @@ function PersonTile({ celebration: c, onPress }: PersonTileProps) {
         </View>
         {bubble ? (
           <View style={[styles.bubble, { backgroundColor: colors.celebration }]}>
-            <Text
-              style={[styles.bubbleText, { color: colors.fillText }]}
-              allowFontScaling={false}
-            >
+            <Text style={[styles.bubbleText, { color: colors.fillText }]} allowFontScaling={false}>
               {bubble}
             </Text>
           </View>

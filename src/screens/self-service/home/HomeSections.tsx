@@ -14,7 +14,8 @@ import { Icon } from '@/ui/Icon';
 import { useColors } from '@/ui/theme';
 
 import { approvalsHeading, firstWord } from './dashboard';
-import type { Announcement, HomeResponse, Holiday, PersonRef } from '@/contract/home';
+import type { Announcement, HomeResponse, PersonRef } from '@/contract/home';
+import type { Holiday } from '@/contract/leaves';
 
 const SHORT_DATE = { day: '2-digit', month: 'short' } as const;
 

@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/contract/common';
+import { readMessage } from '@/contract/common';
 
 import {
   readCelebrations,
@@ -45,7 +45,7 @@ export function useCelebrations() {
 export function useSendWish() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: WishRequest) => post<MessageResponse>('/wishes', body),
+    mutationFn: async (body: WishRequest) => readMessage(await post('/wishes', body)),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: homeKeys.celebrations }),
   });
 }

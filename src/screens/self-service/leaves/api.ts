@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/contract/common';
+import { useWrite } from '@/core/query/useWrite';
+import { readMessage } from '@/contract/common';
 import { homeKeys } from '@/screens/self-service/home/api';
 
 import {
@@ -15,8 +16,8 @@ import {
 export const leaveKeys = {
   all: ['leaves'] as const,
   days: (from: string, to: string, duration: Duration, typeId: string) =>
-    ['leave-days', from, to, duration, typeId] as const,
-  team: (from: string, to: string) => ['leave-team', from, to] as const,
+    ['leaves', 'days', from, to, duration, typeId] as const,
+  team: (from: string, to: string) => ['leaves', 'team', from, to] as const,
 };
 
 /** The balances, requests, holidays and types that the tab and the form share. */
@@ -55,29 +56,20 @@ export function useTeamLeaves(from: string | null, to: string) {
   });
 }
 
-function messageOf(answer: MessageResponse | null | undefined): string {
-  return typeof answer?.message === 'string' ? answer.message : '';
-}
-
 /** A leave write changes the balances here and on the dashboard; waits until both are read again. */
-function useLeaveWrite<Args>(send: (args: Args) => Promise<MessageResponse | null>) {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async (args: Args) => messageOf(await send(args)),
-    onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: leaveKeys.all }),
-        queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-      ]),
+function useLeaveWrite<Args>(send: (args: Args) => Promise<unknown>) {
+  return useWrite(async (args: Args) => readMessage(await send(args)), {
+    // The range counts and the teammates away stand as they were.
+    invalidates: [{ queryKey: leaveKeys.all, exact: true }, homeKeys.all],
   });
 }
 
 export function useApplyLeave() {
-  return useLeaveWrite((body: LeaveApplication) => post<MessageResponse | null>('/leaves', body));
+  return useLeaveWrite((body: LeaveApplication) => post('/leaves', body));
 }
 
 export function useCancelLeave() {
   return useLeaveWrite((id: number | string) =>
-    post<MessageResponse | null>(`/leaves/${encodeURIComponent(String(id))}/cancel`),
+    post(`/leaves/${encodeURIComponent(String(id))}/cancel`),
   );
 }

@@ -7,7 +7,7 @@ import { payslipFileName } from './payslipText';
 
 export const payslipKeys = {
   all: ['payslips'] as const,
-  one: (id: string) => ['payslip', id] as const,
+  one: (id: string) => ['payslips', id] as const,
 };
 
 export function usePayslips() {

@@ -1,12 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { MessageResponse } from '@/contract/common';
-import {
-  readProfile,
-  type ContactRequest,
-  type PhotoResponse,
-  type ProfileDocument,
-} from '@/contract/profile';
+import { readMessage } from '@/contract/common';
+import { readProfile, type ContactRequest, type ProfileDocument } from '@/contract/profile';
 import { downloadFile, get, put, upload } from '@/core/api/client';
 import type { PickedFile } from '@/core/api/types';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -40,7 +35,7 @@ function useAfterProfileWrite() {
 export function useSaveContact() {
   const after = useAfterProfileWrite();
   return useMutation({
-    mutationFn: (body: ContactRequest) => put<MessageResponse>('/profile/contact', body),
+    mutationFn: async (body: ContactRequest) => readMessage(await put('/profile/contact', body)),
     onSuccess: () => after(false),
   });
 }
@@ -48,7 +43,7 @@ export function useSaveContact() {
 export function useUploadPhoto() {
   const after = useAfterProfileWrite();
   return useMutation({
-    mutationFn: (photo: PickedFile) => upload<PhotoResponse>('/profile/photo', { photo }),
+    mutationFn: async (photo: PickedFile) => readMessage(await upload('/profile/photo', { photo })),
     onSuccess: () => after(true),
   });
 }

@@ -125,6 +125,21 @@ describe('Tasks list', () => {
     expect(screen.queryByText('Everyone’s task')).toBeNull();
   });
 
+  it('shows no list of the other scope while a scope is read, and keeps the switch after its read fails', async () => {
+    await showTasks(list({ can_assign: true, tasks: [task({ title: 'My task' })] }));
+    const held = heldReply(refuse(500));
+    server.on('GET /tasks', held.reply);
+    fireEvent.press(screen.getByText('Everyone'));
+    await waitFor(() => expect(reads()).toHaveLength(2));
+    expect(screen.queryByText('My task')).toBeNull();
+    expect(screen.getByText('Mine')).toBeTruthy();
+    await act(async () => held.release());
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    server.on('GET /tasks', ok(list({ can_assign: true, tasks: [task({ title: 'My task' })] })));
+    fireEvent.press(screen.getByText('Mine'));
+    expect(await screen.findByText('My task')).toBeTruthy();
+  });
+
   it.each([
     ['open', 'Nothing on your plate.'],
     ['done', 'No completed tasks yet.'],

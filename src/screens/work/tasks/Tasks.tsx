@@ -21,7 +21,7 @@ import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { createTask, updateTask, useRefreshTasks, useTasks } from './api';
+import { useCreateTask, useTasks, useUpdateTask } from './api';
 import {
   FRESH_TASK,
   isDone,
@@ -50,22 +50,16 @@ export default function Tasks() {
   const [creating, setCreating] = useState(false);
   const tasks = useTasks(scope, filter);
   const { refreshing, onRefresh } = usePullToRefresh(tasks.refetch);
-  const refresh = useRefreshTasks();
-  // The choices and flags of the last answer stay while another scope or filter is read the first time,
-  // so the scope switch and the sheets' choices do not vanish in between.
-  const [lastData, setLastData] = useState<TaskListResponse | undefined>(undefined);
-  if (tasks.data && tasks.data !== lastData) setLastData(tasks.data);
-  const data = tasks.data ?? lastData;
+  // The choices and flags; the rows are only the answer's own, never the last scope's.
+  const data = tasks.data;
+  const read = tasks.isPlaceholderData ? { ...tasks, data: undefined } : tasks;
 
   // Each tap stands alone and is patched from the task as loaded, as the server keeps the task.
-  const update = useAction((task: TaskRecord, change: TaskUpdate) => updateTask(task.id, change), {
-    overlap: true,
-    failureTitle: 'Not saved',
-    onSuccess: () => {
-      setOpenTask(null);
-      return refresh();
-    },
-  });
+  const write = useUpdateTask(() => setOpenTask(null));
+  const update = useAction(
+    (task: TaskRecord, change: TaskUpdate) => write.mutateAsync({ id: task.id, change }),
+    { overlap: true, failureTitle: 'Not saved' },
+  );
   const save = (task: TaskRecord, change: TaskUpdate) => void update.run(task, change);
 
   // The action keeps its options up to date itself, so `run` is one function for the screen's life and a
@@ -79,7 +73,7 @@ export default function Tasks() {
   return (
     <>
       <ListScreen
-        data={tasks.data?.tasks ?? []}
+        data={read.data?.tasks ?? []}
         keyOf={(task) => task.id}
         renderItem={({ item }) => (
           <TaskCard task={item} scope={scope} onTick={onTick} onOpen={setOpenTask} />
@@ -89,14 +83,15 @@ export default function Tasks() {
         header={
           <View style={styles.header}>
             <Button title="New task" icon="add-circle-outline" onPress={() => setCreating(true)} />
-            {data?.can_assign ? (
+            {/* Kept while everyone's tasks are shown, so a failed read there can be left. */}
+            {data?.can_assign || scope === 'all' ? (
               <Segmented options={SCOPES} value={scope} onChange={setScope} />
             ) : null}
             <Segmented options={FILTERS} value={filter} onChange={setFilter} />
           </View>
         }
         empty={listFace(
-          tasks,
+          read,
           filter === 'open' ? 'Nothing on your plate.' : 'No completed tasks yet.',
           'checkbox-outline',
         )}
@@ -229,14 +224,11 @@ function NewTaskSheet({
     (value: NewTaskForm[K]) =>
       setForm((current) => ({ ...current, [name]: value }));
 
-  const refresh = useRefreshTasks();
-  const { busy, fieldError, failure, submit } = useSubmit(() => createTask(form), {
-    onSuccess: () => {
-      onClose();
-      setForm(FRESH_TASK);
-      return refresh();
-    },
+  const create = useCreateTask(() => {
+    onClose();
+    setForm(FRESH_TASK);
   });
+  const { busy, fieldError, failure, submit } = useSubmit(() => create.mutateAsync(form));
   const titleError = fieldError('title');
   const projects = choices?.projects ?? [];
 

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 
 import {
   readTaskList,
@@ -7,6 +7,7 @@ import {
   type TaskUpdate,
 } from '@/contract/tasks';
 import { get, patch, post } from '@/core/api/client';
+import { useWrite } from '@/core/query/useWrite';
 import { homeKeys } from '@/screens/self-service/home/api';
 
 import type { TaskScope } from './taskRules';
@@ -21,27 +22,32 @@ export function taskQuery(scope: TaskScope, filter: TaskFilter) {
   return scope === 'all' ? { status: filter, all: 1 } : { status: filter };
 }
 
+/**
+ * The list of one scope and filter. While another is read the first time, the last answer stands in
+ * (`isPlaceholderData`), so the scope switch and the sheets' choices do not vanish in between.
+ */
 export function useTasks(scope: TaskScope, filter: TaskFilter) {
   return useQuery({
     queryKey: taskKeys.list(scope, filter),
     queryFn: async () => readTaskList(await get('/tasks', taskQuery(scope, filter))),
+    placeholderData: keepPreviousData,
   });
 }
 
-/** Refetches the tasks and the home read (its open-task count) together; the promise waits for both. */
-export function useRefreshTasks() {
-  const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: taskKeys.all }),
-      queryClient.invalidateQueries({ queryKey: homeKeys.all }),
-    ]);
+/** A task write reads the tasks and the home read (its open-task count) again. */
+const TASK_READS = [taskKeys.all, homeKeys.all];
+
+export function useUpdateTask(onTaken?: () => void) {
+  return useWrite(
+    ({ id, change }: { id: number; change: TaskUpdate }) =>
+      patch(`/tasks/${encodeURIComponent(String(id))}`, change),
+    { invalidates: TASK_READS, onTaken },
+  );
 }
 
-export function updateTask(id: number, change: TaskUpdate) {
-  return patch(`/tasks/${encodeURIComponent(String(id))}`, change);
-}
-
-export function createTask(body: NewTaskRequest) {
-  return post('/tasks', body);
+export function useCreateTask(onTaken?: () => void) {
+  return useWrite((body: NewTaskRequest) => post('/tasks', body), {
+    invalidates: TASK_READS,
+    onTaken,
+  });
 }

@@ -18,7 +18,7 @@ import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 import { useSubmit } from '@/ui/useSubmit';
 
-import { postPraise, useReloadWall, useWall, vote } from './api';
+import { usePostPraise, useVote, useWall } from './api';
 import { PollCard } from './PollCard';
 import { EMPTY_PRAISE, PraiseSheet, type PraiseForm } from './PraiseSheet';
 import {
@@ -66,21 +66,18 @@ export default function Wall() {
     [directory.data, ownUserId],
   );
 
-  const reload = useReloadWall();
-  const voting = useAction((poll: Poll, option: number) => vote(poll.id, option), {
-    failureTitle: 'Vote not saved',
-    onSuccess: reload,
-  });
+  const sendVote = useVote();
+  const voting = useAction(
+    (poll: Poll, option: number) => sendVote.mutateAsync({ poll: poll.id, option }),
+    { failureTitle: 'Vote not saved' },
+  );
 
-  const praise = useSubmit(postPraise, {
-    fields: praiseDeclaration.fields,
-    onSuccess: () => {
-      setSheetOpen(false);
-      setForm(EMPTY_PRAISE);
-      setTab('praise');
-      return reload();
-    },
+  const sendPraise = usePostPraise(() => {
+    setSheetOpen(false);
+    setForm(EMPTY_PRAISE);
+    setTab('praise');
   });
+  const praise = useSubmit(sendPraise.mutateAsync, { fields: praiseDeclaration.fields });
 
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>

@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
+import { readMessage } from '@/contract/common';
 import { readWall, type PraiseRequest, type VoteRequest } from '@/contract/wall';
 import { get, post } from '@/core/api/client';
-import type { MessageResponse } from '@/contract/common';
+import { useWrite } from '@/core/query/useWrite';
 
 export const wallKeys = { all: ['wall'] as const };
 
@@ -13,18 +14,22 @@ export function useWall() {
   });
 }
 
-/** Reads the wall again; the promise waits for the new answer. */
-export function useReloadWall() {
-  const queryClient = useQueryClient();
-  return () => queryClient.invalidateQueries({ queryKey: wallKeys.all });
+/** A vote or a praise changes the wall; the write waits until it is read again. */
+export function useVote() {
+  return useWrite(
+    async ({ poll, option }: { poll: number; option: number }) =>
+      readMessage(
+        await post(`/polls/${encodeURIComponent(String(poll))}/vote`, {
+          option,
+        } satisfies VoteRequest),
+      ),
+    { invalidates: [wallKeys.all] },
+  );
 }
 
-export function vote(poll: number, option: number) {
-  return post<MessageResponse>(`/polls/${encodeURIComponent(String(poll))}/vote`, {
-    option,
-  } satisfies VoteRequest);
-}
-
-export function postPraise(body: PraiseRequest) {
-  return post<MessageResponse>('/wall/praise', body);
+export function usePostPraise(onTaken: () => void) {
+  return useWrite(async (body: PraiseRequest) => readMessage(await post('/wall/praise', body)), {
+    invalidates: [wallKeys.all],
+    onTaken,
+  });
 }
