@@ -2,9 +2,9 @@
 // Prints what a write costs the demo server at company size, against three goals:
 //   1. a payroll run over everyone, calculated and finalized (POST /admin/payroll, then
 //      POST /admin/payroll/{id}/finalize), answers within 1 s;
-//   2. no read waits more than 100 ms behind a write: while the payroll run and a series of ordinary writes
-//      (praise, ticket comments, chat messages, tasks) are answered, a few clients keep reading, and every
-//      read is answered within 100 ms of its time with no write under way;
+//   2. no request waits more than 100 ms behind a write: while the payroll run and a series of ordinary writes
+//      (praise, ticket comments, chat messages, tasks) are answered, a few clients keep sending two reads and a
+//      small write, and every one is answered within 100 ms of its time with no write under way;
 //   3. a write renews only the kept answers it changes: the first read after a write that does not touch what
 //      the read is made from costs at most twice its steady time.
 //
@@ -36,10 +36,17 @@ const GOAL_PAYROLL_MS = 1000;
 const GOAL_WAIT_MS = 100;
 const GOAL_FIRST_READ = 2;
 
-// Reads that wait on the server and nothing else: what they answer no write below changes.
+// Requests that wait on the server and nothing else: two reads whose answers no write below changes, and a
+// small write of their own, which waits behind a write under way for the file as well as for the thread.
 const PROBES = [
-  { path: '/app/config', as: null },
-  { path: '/auth/me', as: 'hr' },
+  { method: 'GET', path: '/app/config', as: null },
+  { method: 'GET', path: '/auth/me', as: 'hr' },
+  {
+    method: 'POST',
+    path: '/tasks',
+    as: 'manager',
+    body: () => ({ title: `Probe task ${++marker}`, priority: 'low' }),
+  },
 ];
 const PROBE_CLIENTS = 4;
 const PROBE_PAUSE_MS = 5;
@@ -159,6 +166,7 @@ const WRITES = {
   task: (ctx) => ['POST', '/tasks', ctx.tokens.employee, { title: `Bench task ${++marker}`, priority: 'low' }],
 };
 const KEPT_WRITES = ['praise', 'comment'];
+const label = (probe) => `${probe.method} ${probe.path}`;
 
 async function write(server, ctx, kind) {
   const call = WRITES[kind](ctx);
@@ -196,7 +204,7 @@ async function keptAnswers(server, ctx) {
 function probing(server, ctx) {
   const state = { phase: 'steady', stop: false, times: new Map(), failures: 0 };
   const note = (probe, ms) => {
-    const key = `${state.phase}|${probe.path}`;
+    const key = `${state.phase}|${label(probe)}`;
     if (!state.times.has(key)) state.times.set(key, []);
     state.times.get(key).push(ms);
   };
@@ -206,8 +214,14 @@ function probing(server, ctx) {
     while (!state.stop) {
       const probe = PROBES[n++ % PROBES.length];
       try {
-        const answer = await send(server, 'GET', probe.path, probe.as ? ctx.tokens[probe.as] : null);
-        if (answer.status === 200) note(probe, answer.ms);
+        const answer = await send(
+          server,
+          probe.method,
+          probe.path,
+          probe.as ? ctx.tokens[probe.as] : null,
+          probe.body?.(),
+        );
+        if (answer.status < 300) note(probe, answer.ms);
         else state.failures += 1;
       } catch {
         state.failures += 1;
@@ -254,10 +268,10 @@ async function writesUnderReads(server, ctx) {
   }
   const waits = [];
   for (const probe of PROBES) {
-    const steady = probes.state.times.get(`steady|${probe.path}`) ?? [];
+    const steady = probes.state.times.get(`steady|${label(probe)}`) ?? [];
     const base = median(steady);
     for (const phase of ['payroll', 'ordinary']) {
-      const times = probes.state.times.get(`${phase}|${probe.path}`) ?? [];
+      const times = probes.state.times.get(`${phase}|${label(probe)}`) ?? [];
       waits.push({
         probe,
         phase,
@@ -303,7 +317,7 @@ function report(result) {
       `${ms(total)} ms in all; goal ≤${GOAL_PAYROLL_MS} ms: ${verdict(total <= GOAL_PAYROLL_MS)}`,
   );
   console.log(
-    `  2. reads alongside writes (${PROBE_CLIENTS} clients reading, ${PROBE_PAUSE_MS} ms apart; ordinary writes ` +
+    `  2. requests alongside writes (${PROBE_CLIENTS} clients sending, ${PROBE_PAUSE_MS} ms apart; ordinary writes ` +
       `${Object.entries(result.ordinary)
         .map(([kind, t]) => `${kind} p50 ${ms(t.p50)} ms, max ${ms(t.max)} ms`)
         .join('; ')})`,
@@ -313,7 +327,7 @@ function report(result) {
     const wait = w.worst - w.steady;
     worstWait = Math.max(worstWait, Number.isNaN(wait) ? Infinity : wait);
     console.log(
-      `     GET ${w.probe.path.padEnd(12)} during ${w.phase.padEnd(8)}: steady ${ms(w.steady)} ms, ` +
+      `     ${label(w.probe).padEnd(16)} during ${w.phase.padEnd(8)}: steady ${ms(w.steady)} ms, ` +
         `worst ${ms(w.worst)} ms of ${w.count}, waited ${ms(wait)} ms`,
     );
   }

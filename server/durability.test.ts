@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -159,6 +159,75 @@ describe('the data file', () => {
       reopened.prepare("SELECT name FROM sqlite_master WHERE name = 'tokens_by_user'").get(),
     ).toBeTruthy();
     reopened.close();
+  });
+});
+
+describe('the write-ahead log', () => {
+  /** How many comments carrying `marker` the data file holds by itself, without its log. */
+  const inFileAlone = (marker: string): number | null => {
+    const copy = path.join(dir, 'alone.sqlite');
+    copyFileSync(fileOf(), copy);
+    try {
+      const db = new Database(copy, { readonly: true });
+      try {
+        return db
+          .prepare('SELECT count(*) FROM helpdesk_comments WHERE doc LIKE ?')
+          .pluck()
+          .get(`%${marker}%`) as number;
+      } finally {
+        db.close();
+      }
+    } catch {
+      // Copied while a page was being written back: the next look finds it whole.
+      return null;
+    } finally {
+      rmSync(copy, { force: true });
+    }
+  };
+
+  it('is written back into the data file while the server runs, though no commit fills it', async () => {
+    const app = open();
+    const me = app.store.userByEmail(DEMO_ACCOUNTS.employee)!;
+    const ticket = app.store.data.helpdesk.tickets.find((t) => t.requester_user_id === me.id)!;
+    app.store.transaction(() => {
+      for (let i = 0; i < 50; i++) {
+        app.store.add('helpdesk.comments', {
+          id: app.store.nextId('helpdesk.comments'),
+          ticket_id: ticket.id,
+          author_user_id: me.id,
+          body: `Written back ${i}.`,
+          internal: false,
+          created_at: NOW,
+        });
+      }
+    });
+    let found = inFileAlone('Written back');
+    for (let wait = 0; found !== 50 && wait < 100; wait++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      found = inFileAlone('Written back');
+    }
+    expect(found).toBe(50);
+    app.store.close();
+  });
+
+  it('is folded into the data file at a close, leaving no log beside it', async () => {
+    const app = open();
+    const token = await signIn(app, DEMO_ACCOUNTS.employee);
+    const colleague = app.store.data.employees[0].id;
+    for (let i = 0; i < 5; i++) {
+      const answer = await call(app, 'POST', `${API}/wall/praise`, {
+        token,
+        body: { employee_id: colleague, message: `Before the close ${i}.` },
+      });
+      expect(answer.status).toBe(201);
+    }
+    app.store.close();
+    expect(existsSync(`${fileOf()}-wal`)).toBe(false);
+    const reopened = open();
+    expect(
+      reopened.store.data.wall.praises.filter((p) => p.message.startsWith('Before the close')),
+    ).toHaveLength(5);
+    reopened.store.close();
   });
 });
 

@@ -289,9 +289,10 @@ export class Store {
       return;
     }
     if (!collections.size) return;
-    const lists = new Set<unknown>([...collections].map((c) => this.list(c)));
+    const lists = new Set<unknown>();
+    for (const collection of collections) lists.add(this.list(collection));
     for (const [name, kept] of this.made) {
-      if (!kept.reads || [...kept.reads].some((c) => collections.has(c))) this.made.delete(name);
+      if (!kept.reads || readsAny(kept.reads, collections)) this.made.delete(name);
     }
     for (const [name, kept] of this.indexes) {
       if (lists.has(kept.of)) this.indexes.delete(name);
@@ -605,6 +606,11 @@ type Punches = {
   byDay: Map<Ymd, AttendanceEntry[]>;
   first: Ymd | null;
 };
+
+function readsAny(reads: ReadonlySet<CollectionName>, changed: ReadonlySet<CollectionName>): boolean {
+  for (const collection of reads) if (changed.has(collection)) return true;
+  return false;
+}
 
 /** The records under each key, in their order; a record without a key is left out. */
 function groupBy<R>(records: R[], keyOf: (r: R) => number | null | undefined): Map<number, R[]> {

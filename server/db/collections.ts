@@ -155,13 +155,23 @@ export function tableOf(collection: CollectionName): string {
   return collection.replace('.', '_').replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 }
 
-/** The list a collection's records live in, inside the company's data. */
-export function listOf<C extends CollectionName>(data: SeedData, collection: C): Collections[C][] {
-  const [group, name] = collection.split('.');
+/** Where each collection's list sits in the company's data: a group (`chat`) and a member, or a member. */
+const split = (collection: CollectionName) => collection.split('.') as [string, string | undefined];
+const PLACES = new Map(COLLECTION_NAMES.map((collection) => [collection, split(collection)]));
+
+/** The object holding a collection's list, and the member it is under. */
+function placeOf(data: SeedData, collection: CollectionName): [Record<string, unknown>, string] {
+  const [group, name] = PLACES.get(collection) ?? split(collection);
   const holder = (
     name ? (data as unknown as Record<string, Record<string, unknown>>)[group] : data
   ) as Record<string, unknown>;
-  return holder[name ?? group] as Collections[C][];
+  return [holder, name ?? group];
+}
+
+/** The list a collection's records live in, inside the company's data. */
+export function listOf<C extends CollectionName>(data: SeedData, collection: C): Collections[C][] {
+  const [holder, member] = placeOf(data, collection);
+  return holder[member] as Collections[C][];
 }
 
 /** Replaces a collection's list, as a reload from the file does. */
@@ -170,11 +180,8 @@ export function setListOf<C extends CollectionName>(
   collection: C,
   records: Collections[C][],
 ): void {
-  const [group, name] = collection.split('.');
-  const holder = (
-    name ? (data as unknown as Record<string, Record<string, unknown>>)[group] : data
-  ) as Record<string, unknown>;
-  holder[name ?? group] = records;
+  const [holder, member] = placeOf(data, collection);
+  holder[member] = records;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import type { Company, Device, SeedData, TokenRecord } from '../model';
+import { Checkpoints } from './checkpoints';
 import { decode, encode } from './codec';
 import {
   COLLECTION_NAMES,
@@ -74,7 +75,13 @@ export class Storage {
     Statement
   >;
 
+  private readonly checkpoints: Checkpoints | null;
+
   constructor(readonly db: Database) {
+    // The log is copied back beside the commits; SQLite's own copy, inside a commit, is left for a
+    // log grown far past its usual size, as when that thread cannot keep up.
+    this.checkpoints = db.memory ? null : new Checkpoints(db.name);
+    if (this.checkpoints) db.pragma(`wal_autocheckpoint = ${OWN_CHECKPOINT_PAGES}`);
     for (const collection of COLLECTION_NAMES) {
       const table = tableOf(collection);
       const key = hasNaturalKey(collection) ? 'key' : 'id';
@@ -133,6 +140,7 @@ export class Storage {
         this.setSequence.run(name, highestId(records(data)));
       }
     })();
+    this.checkpoints?.committed();
   }
 
   load(): Stored {
@@ -213,6 +221,7 @@ export class Storage {
       for (const [name, last] of work.sequences) this.setSequence.run(name, last);
       for (const statement of work.statements) statement();
     })();
+    this.checkpoints?.committed();
   }
 
   // Sign-in records, written as statements of the write that changes them.
@@ -253,9 +262,13 @@ export class Storage {
   }
 
   close(): void {
+    this.checkpoints?.close();
     if (this.db.open) this.db.close();
   }
 }
+
+/** Forty megabytes of log. */
+const OWN_CHECKPOINT_PAGES = 10_000;
 
 type SecretRow = { user_id: number; password_hash: string | null; totp_step: number };
 type TokenRow = {
