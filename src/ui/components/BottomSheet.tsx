@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBackStep } from '@/ui/backStep';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 
@@ -31,12 +32,16 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
   const { height } = useWindowDimensions();
   // Read directly so a sheet outside a SafeAreaProvider (tests, previews) still draws, with no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The browser's Back closes the sheet rather than leaving the screen below with what was typed.
+  useBackStep(visible, onClose);
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // It slides in but goes at once: in the browser a sheet sliding out still holds the focus, so the
+      // keyboard would stay in a sheet that the person already closed.
+      animationType={visible ? 'slide' : 'none'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

@@ -1,0 +1,106 @@
+/**
+ * @jest-environment jsdom
+ */
+import { openStep } from './backStep.web';
+
+/** The browser moves through its history in a task of its own, then tells the page. */
+const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let routerSaw: number;
+const router = () => {
+  routerSaw += 1;
+};
+
+beforeEach(() => {
+  routerSaw = 0;
+  // A page of its own above whatever came before, as a route the router opened.
+  window.history.pushState({ id: 'route-1' }, '', '/leaves/apply');
+  window.addEventListener('popstate', router);
+});
+
+afterEach(() => window.removeEventListener('popstate', router));
+
+describe('a history step for what is open above the page', () => {
+  it('closes on Back, keeps the route and its entry, and never tells the router', async () => {
+    const before = window.history.length;
+    const onBack = jest.fn();
+    openStep(onBack);
+    expect(window.history.length).toBe(before + 1);
+    expect(window.location.pathname).toBe('/leaves/apply');
+    expect(window.history.state).toMatchObject({ id: 'route-1' });
+
+    window.history.back();
+    await moved();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(window.history.state).toEqual({ id: 'route-1' });
+    expect(routerSaw).toBe(0);
+  });
+
+  it('gives its entry back when closed another way, without calling back or telling the router', async () => {
+    const onBack = jest.fn();
+    const close = openStep(onBack);
+    close();
+    await moved();
+    expect(window.history.state).toEqual({ id: 'route-1' });
+    expect(onBack).not.toHaveBeenCalled();
+    expect(routerSaw).toBe(0);
+
+    // The next Back is the page's own again.
+    window.history.back();
+    await moved();
+    expect(routerSaw).toBe(1);
+  });
+
+  it('closes only the top one of two on Back, and the lower one on the next', async () => {
+    const sheet = jest.fn();
+    const select = jest.fn();
+    openStep(sheet);
+    openStep(select);
+
+    window.history.back();
+    await moved();
+    expect([select.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 0]);
+
+    window.history.back();
+    await moved();
+    expect([select.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 1]);
+    expect(routerSaw).toBe(0);
+  });
+
+  it('waits with a new step until its own move back has landed', async () => {
+    const close = openStep(jest.fn());
+    close();
+    const onBack = jest.fn();
+    openStep(onBack);
+    await moved();
+    expect(window.history.state).toMatchObject({ id: 'route-1', corvaneStep: 1 });
+
+    window.history.back();
+    await moved();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(routerSaw).toBe(0);
+  });
+
+  it('leaves the history alone when a screen was opened above the page meanwhile', async () => {
+    const close = openStep(jest.fn());
+    window.history.pushState({ id: 'route-2' }, '', '/leaves');
+    const length = window.history.length;
+    close();
+    await moved();
+    expect(window.location.pathname).toBe('/leaves');
+    expect(window.history.length).toBe(length);
+  });
+});
+
+describe('a step given back while the router writes', () => {
+  it('ends on the entry the router wrote, and tells the router nothing', async () => {
+    const close = openStep(jest.fn());
+    close();
+    // The sign-out question answered: the router moves to the sign-in screen before the move lands.
+    window.history.replaceState({ id: 'route-1' }, '', '/login');
+    await moved();
+    await moved();
+    expect(window.location.pathname).toBe('/login');
+    expect(routerSaw).toBe(0);
+  });
+});
