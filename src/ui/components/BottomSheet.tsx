@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -14,6 +14,7 @@ import { useBackStep } from '@/ui/backStep';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 
+import { RevealProvider, useRevealIn } from './fieldReveal';
 import { T } from './T';
 
 export type BottomSheetProps = {
@@ -34,6 +35,8 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   // The browser's Back closes the sheet rather than leaving the screen below with what was typed.
   useBackStep(visible, onClose);
+  const scroll = useRef<ScrollView>(null);
+  const reveal = useRevealIn(scroll);
 
   return (
     <Modal
@@ -74,13 +77,14 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
             </Pressable>
           </View>
           <ScrollView
+            ref={scroll}
             style={styles.scroll}
             contentContainerStyle={styles.content}
             bounces={false}
             overScrollMode="never"
             keyboardShouldPersistTaps="handled"
           >
-            {children}
+            <RevealProvider value={reveal}>{children}</RevealProvider>
           </ScrollView>
         </View>
         {/* After the sheet, so the browser's focus moves into the sheet when it opens rather than onto

@@ -5,6 +5,7 @@ import { radius, useColors } from '@/ui/theme';
 
 import { T } from './T';
 import { FieldMessage } from './FieldMessage';
+import { useOwnRef, useRevealOnError } from './fieldReveal';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -16,11 +17,13 @@ export type FieldProps = TextInputProps & {
 /** A labelled text box with its error or hint; every other setting goes straight to the TextInput. */
 export function Field({ label, error, hint, style, multiline, ref, ...input }: FieldProps) {
   const c = useColors();
+  const own = useOwnRef(ref);
+  useRevealOnError(error, own);
   return (
     <View style={styles.wrap}>
       {label ? <T variant="label">{label}</T> : null}
       <TextInput
-        ref={ref}
+        ref={own}
         accessibilityLabel={label}
         placeholderTextColor={c.faint}
         {...input}
