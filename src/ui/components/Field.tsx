@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { radius, useColors } from '@/ui/theme';
@@ -14,11 +14,34 @@ export type FieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
-/** A labelled text box with its error or hint; every other setting goes straight to the TextInput. */
-export function Field({ label, error, hint, style, multiline, ref, ...input }: FieldProps) {
+/** The share of a length limit from which the count of characters shows under the box. */
+const COUNT_FROM = 0.8;
+
+/**
+ * A labelled text box with its error or hint; every other setting goes straight to the TextInput, except
+ * `maxLength`: the box never cuts what is typed or pasted to it (a cut paste loses text without a word),
+ * it counts the characters once they near the limit and shows the count in the danger colour beyond it,
+ * and the server's refusal says the rest.
+ */
+export function Field({
+  label,
+  error,
+  hint,
+  style,
+  multiline,
+  ref,
+  maxLength,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
   const c = useColors();
   const own = useOwnRef(ref);
   useRevealOnError(error, own);
+  const [focused, setFocused] = useState(false);
+  const length = input.value?.length ?? 0;
+  const counted = maxLength !== undefined && length >= maxLength * COUNT_FROM;
+  const over = maxLength !== undefined && length > maxLength;
   return (
     <View style={styles.wrap}>
       {label ? <T variant="label">{label}</T> : null}
@@ -27,15 +50,40 @@ export function Field({ label, error, hint, style, multiline, ref, ...input }: F
         accessibilityLabel={label}
         placeholderTextColor={c.faint}
         {...input}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         multiline={multiline}
         style={[
           styles.box,
           multiline && styles.multiline,
-          { backgroundColor: c.input, color: c.text, borderColor: error ? c.danger : c.border },
+          {
+            backgroundColor: c.input,
+            color: c.text,
+            borderColor: error || over ? c.danger : c.border,
+          },
+          // The kit's ring in place of the browser's, which draws over the border in black or white.
+          focused && [styles.ring, { outlineColor: c.primary }],
           style,
         ]}
       />
-      <FieldMessage error={error} hint={hint} />
+      {counted ? (
+        <View style={styles.below}>
+          <View style={styles.message}>
+            <FieldMessage error={error} hint={hint} />
+          </View>
+          <T variant="small" color={over ? c.danger : c.muted}>
+            {`${length}/${maxLength}`}
+          </T>
+        </View>
+      ) : (
+        <FieldMessage error={error} hint={hint} />
+      )}
     </View>
   );
 }
@@ -50,4 +98,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  ring: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
+  below: { flexDirection: 'row', gap: 8 },
+  message: { flex: 1 },
 });
