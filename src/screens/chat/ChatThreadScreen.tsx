@@ -17,6 +17,7 @@ import { Icon } from '@/ui/Icon';
 import { pickImage } from '@/ui/pickers/pick';
 import { startPoller } from '@/ui/poller';
 import { radius, useColors } from '@/ui/theme';
+import { useGrowingHeight } from '@/ui/useGrowingHeight';
 
 import { attachmentPath, fetchNewer, fetchThread, sendMessage, useMarkSeen } from './api';
 import { dayLineBefore, EMPTY_LIST, isGroup, mergeMessages, type MessageList } from './threadRules';
@@ -25,6 +26,9 @@ import type { ChatMessage, ThreadHeader } from '@/contract/chat';
 export const POLL_MS = 4000;
 export const PICTURE_MAX_MB = 10;
 const NOT_SENT = 'Could not send the message.';
+// One line, and about five before the box scrolls.
+const COMPOSER_MIN = 40;
+const COMPOSER_MAX = 124;
 
 function sendFailure(error: unknown): string {
   if (error instanceof ApiError || error instanceof UserError) return errorText(error);
@@ -236,6 +240,7 @@ function Composer({ threadId, onSent }: ComposerProps) {
 
   const blank = text.trim() === '' && attachment === null;
   const disabled = sending || blank;
+  const grow = useGrowingHeight(COMPOSER_MIN, COMPOSER_MAX, text === '');
 
   const send = async () => {
     const body = text.trim();
@@ -301,7 +306,12 @@ function Composer({ threadId, onSent }: ComposerProps) {
           placeholderTextColor={c.faint}
           accessibilityLabel="Message"
           multiline
-          style={[styles.input, { backgroundColor: c.input, color: c.text, borderColor: c.border }]}
+          scrollEnabled={grow.scrollEnabled}
+          onContentSizeChange={grow.onContentSizeChange}
+          style={[
+            styles.input,
+            { height: grow.height, backgroundColor: c.input, color: c.text, borderColor: c.border },
+          ]}
         />
         <Pressable
           onPress={() => void send()}
@@ -362,8 +372,7 @@ const styles = StyleSheet.create({
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
+    textAlignVertical: 'top',
     borderWidth: 1,
     borderRadius: radius.lg,
     paddingHorizontal: 14,
