@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, Linking, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { messageText } from '@/core/errors/errorText';
+import { useFocusRing } from '@/ui/components/focusRing';
 import { ListScreen } from '@/ui/components/ListScreen';
 import { T } from '@/ui/components/T';
 import { notify } from '@/ui/dialogs';
@@ -26,6 +27,7 @@ export function openLink(url: string) {
 /** Questions to the server's assistant, on the conversation the server keeps. */
 export default function Bot() {
   const c = useColors();
+  const { ring, ...focusHandlers } = useFocusRing();
   const bot = useBot();
   const keepConversation = useKeepConversation();
   const [messages, setMessages] = useState<BotMessage[]>([]);
@@ -179,9 +181,11 @@ export default function Bot() {
             returnKeyType="send"
             onSubmitEditing={askTyped}
             submitBehavior="submit"
+            {...focusHandlers}
             style={[
               styles.input,
               { backgroundColor: c.input, color: c.text, borderColor: c.border },
+              ring,
             ]}
           />
           <Pressable

@@ -8,6 +8,7 @@ import type { PickedFile } from '@/core/api/types';
 import { errorText } from '@/core/errors/errorText';
 import { UserError } from '@/core/errors/UserError';
 import { ErrorBox } from '@/ui/components/ErrorBox';
+import { useFocusRing } from '@/ui/components/focusRing';
 import { ListScreen } from '@/ui/components/ListScreen';
 import { Loading } from '@/ui/components/Loading';
 import { T } from '@/ui/components/T';
@@ -241,6 +242,7 @@ function Composer({ threadId, onSent }: ComposerProps) {
   const blank = text.trim() === '' && attachment === null;
   const disabled = sending || blank;
   const grow = useGrowingHeight(COMPOSER_MIN, COMPOSER_MAX, text === '');
+  const { ring, ...focusHandlers } = useFocusRing();
 
   const send = async () => {
     const body = text.trim();
@@ -308,9 +310,11 @@ function Composer({ threadId, onSent }: ComposerProps) {
           multiline
           scrollEnabled={grow.scrollEnabled}
           onContentSizeChange={grow.onContentSizeChange}
+          {...focusHandlers}
           style={[
             styles.input,
             { height: grow.height, backgroundColor: c.input, color: c.text, borderColor: c.border },
+            ring,
           ]}
         />
         <Pressable

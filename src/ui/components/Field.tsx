@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { radius, useColors } from '@/ui/theme';
@@ -6,6 +6,7 @@ import { radius, useColors } from '@/ui/theme';
 import { T } from './T';
 import { FieldMessage } from './FieldMessage';
 import { useOwnRef, useRevealOnError } from './fieldReveal';
+import { useFocusRing } from './focusRing';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -38,7 +39,7 @@ export function Field({
   const c = useColors();
   const own = useOwnRef(ref);
   useRevealOnError(error, own);
-  const [focused, setFocused] = useState(false);
+  const { ring, ...focusHandlers } = useFocusRing({ onFocus, onBlur });
   const length = input.value?.length ?? 0;
   const counted = maxLength !== undefined && length >= maxLength * COUNT_FROM;
   const over = maxLength !== undefined && length > maxLength;
@@ -50,14 +51,7 @@ export function Field({
         accessibilityLabel={label}
         placeholderTextColor={c.faint}
         {...input}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        {...focusHandlers}
         multiline={multiline}
         style={[
           styles.box,
@@ -67,8 +61,7 @@ export function Field({
             color: c.text,
             borderColor: error || over ? c.danger : c.border,
           },
-          // The kit's ring in place of the browser's, which draws over the border in black or white.
-          focused && [styles.ring, { outlineColor: c.primary }],
+          ring,
           style,
         ]}
       />
@@ -98,7 +91,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
-  ring: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
   below: { flexDirection: 'row', gap: 8 },
   message: { flex: 1 },
 });
