@@ -3,6 +3,9 @@
  */
 import { openStep } from './backStep.web';
 
+/** The browser's own Back button, which no script of the page calls. */
+const pressBack = () => History.prototype.back.call(window.history);
+
 /** The browser moves through its history in a task of its own, then tells the page. */
 const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -13,7 +16,8 @@ const router = () => {
 
 beforeEach(() => {
   routerSaw = 0;
-  // A page of its own above whatever came before, as a route the router opened.
+  // A page of its own above the one before, as routes the router opened.
+  window.history.pushState({ id: 'route-0' }, '', '/before');
   window.history.pushState({ id: 'route-1' }, '', '/leaves/apply');
   window.addEventListener('popstate', router);
 });
@@ -29,7 +33,7 @@ describe('a history step for what is open above the page', () => {
     expect(window.location.pathname).toBe('/leaves/apply');
     expect(window.history.state).toMatchObject({ id: 'route-1' });
 
-    window.history.back();
+    pressBack();
     await moved();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(window.history.state).toEqual({ id: 'route-1' });
@@ -46,7 +50,7 @@ describe('a history step for what is open above the page', () => {
     expect(routerSaw).toBe(0);
 
     // The next Back is the page's own again.
-    window.history.back();
+    pressBack();
     await moved();
     expect(routerSaw).toBe(1);
   });
@@ -57,11 +61,11 @@ describe('a history step for what is open above the page', () => {
     openStep(sheet);
     openStep(select);
 
-    window.history.back();
+    pressBack();
     await moved();
     expect([select.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 0]);
 
-    window.history.back();
+    pressBack();
     await moved();
     expect([select.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 1]);
     expect(routerSaw).toBe(0);
@@ -75,7 +79,7 @@ describe('a history step for what is open above the page', () => {
     await moved();
     expect(window.history.state).toMatchObject({ id: 'route-1', corvaneStep: 1 });
 
-    window.history.back();
+    pressBack();
     await moved();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(routerSaw).toBe(0);
@@ -102,5 +106,25 @@ describe('a step given back while the router writes', () => {
     await moved();
     expect(window.location.pathname).toBe('/login');
     expect(routerSaw).toBe(0);
+  });
+});
+
+describe('the router moving while a step is open', () => {
+  it('lands on the screen before, and the question keeps a step above it', async () => {
+    const onBack = jest.fn();
+    // The notice of a sent form opens, then the form goes back to the screen it came from.
+    openStep(onBack);
+    window.history.back();
+    await moved();
+    await moved();
+    expect(window.location.pathname).toBe('/before');
+    expect(routerSaw).toBe(1);
+    expect(window.history.state).toMatchObject({ id: 'route-0', corvaneStep: 1 });
+
+    pressBack();
+    await moved();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/before');
+    expect(window.history.state).toEqual({ id: 'route-0' });
   });
 });
