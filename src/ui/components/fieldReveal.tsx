@@ -8,7 +8,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import type { HostInstance, ScrollView } from 'react-native';
+import { AccessibilityInfo, type HostInstance, type ScrollView } from 'react-native';
 
 /** Room left above a revealed control, so its label shows with it. */
 const ROOM_ABOVE = 40;
@@ -31,7 +31,13 @@ function firstOfRender(reveal: Reveal): Reveal {
   };
 }
 
-const focusOnly = firstOfRender((control) => control.focus());
+/** The keyboard's focus, and a screen reader's where there is one (the browser moves both at once). */
+function focus(control: HostInstance) {
+  control.focus();
+  AccessibilityInfo.sendAccessibilityEvent?.(control, 'focus');
+}
+
+const focusOnly = firstOfRender(focus);
 
 const RevealContext = createContext<Reveal>(focusOnly);
 
@@ -43,7 +49,7 @@ export function useRevealIn(scroll: RefObject<ScrollView | null>): Reveal {
   return useMemo(
     () =>
       firstOfRender((control) => {
-        control.focus();
+        focus(control);
         const page = scroll.current;
         // The content the control is laid out in; typed on the scroll view only by newer declarations.
         const inner = (
