@@ -128,3 +128,34 @@ describe('the router moving while a step is open', () => {
     expect(window.history.state).toEqual({ id: 'route-0' });
   });
 });
+
+describe('beside the router’s own history', () => {
+  // The router's record of its entries, as the app's navigation keeps it in the browser.
+  const { createMemoryHistory } = jest.requireActual<{
+    createMemoryHistory: () => {
+      push: (entry: { path: string; state: object }) => void;
+      go: (delta: number) => Promise<void> | undefined;
+      readonly index: number;
+    };
+  }>('expo-router/build/fork/createMemoryHistory');
+
+  it('goes back to the screen before when the router goes back with a notice open', async () => {
+    const router = createMemoryHistory();
+    router.push({ path: '/leaves', state: {} });
+    router.push({ path: '/leaves/apply', state: {} });
+    const onBack = jest.fn();
+    openStep(onBack);
+
+    await router.go(-1);
+    await moved();
+    expect(window.location.pathname).toBe('/leaves');
+    expect(router.index).toBe(0);
+
+    // The notice still closes on Back, and leaves the router where it is.
+    pressBack();
+    await moved();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/leaves');
+    expect(router.index).toBe(0);
+  });
+});
