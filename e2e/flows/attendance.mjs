@@ -143,6 +143,49 @@ export default [
     await expectHidden(card.getByRole('button', { name: 'Cancel', exact: true }), 'its cancel');
   }),
 
+  flow('Back closes an open sheet or question and keeps what was typed', async ({ page }) => {
+    await signInAs(page, ACCOUNTS.employee);
+    await openTab(page, 'Leave');
+    await button(page, 'Apply leave').click();
+    await field(page, 'Reason').fill('Moving house.');
+    const path = () => new URL(page.url()).pathname;
+
+    await page
+      .getByRole('button', { name: /^From: / })
+      .filter({ visible: true })
+      .click();
+    await dialog(page, 'the "From" date sheet');
+    await page.goBack();
+    await expectHidden(page.getByRole('dialog'), 'the date sheet after Back');
+    if (path() !== '/leaves/apply') fail(`Back with the sheet open left the form for ${path()}.`);
+    const reason = await field(page, 'Reason').inputValue();
+    if (reason !== 'Moving house.') fail(`The typed reason became "${reason}" after Back.`);
+
+    // A sheet closed by its own button gives its step back: the next Back leaves the form.
+    await page
+      .getByRole('button', { name: /^From: / })
+      .filter({ visible: true })
+      .click();
+    await (
+      await dialog(page, 'the "From" date sheet again')
+    )
+      .getByRole('button', { name: 'Close' })
+      .first()
+      .click();
+    await expectHidden(page.getByRole('dialog'), 'the date sheet after "Close"');
+    await page.goBack();
+    await expectVisible(button(page, 'Apply leave'), 'the leave tab after Back from the form');
+
+    // A question: Back answers "No" and stays on the page.
+    await openTab(page, 'More');
+    await button(page, 'Sign out').click();
+    await dialog(page, 'the sign-out question');
+    await page.goBack();
+    await expectHidden(page.getByRole('alertdialog'), 'the sign-out question after Back');
+    await expectVisible(button(page, 'Sign out'), 'the More menu, still signed in');
+    if (path() !== '/more') fail(`Back with the question open left the More menu for ${path()}.`);
+  }),
+
   flow(
     'an employee applies for two days of leave, sees it pending and cancels it',
     async ({ page, server, screenshot }) => {

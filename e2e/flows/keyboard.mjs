@@ -1,7 +1,7 @@
 // Everything done with the keyboard alone: Tab to move, Enter to press, Escape to close sheets and dialogs.
 import { ACCOUNTS, OFFICE } from '../accounts.mjs';
 import { answerTo, button, expectSignInScreen, expectSignedIn, text } from '../lib/app.mjs';
-import { expectHidden, expectVisible, fail, flow } from '../lib/harness.mjs';
+import { expectHidden, expectVisible, fail, flow, until } from '../lib/harness.mjs';
 import { VIEWERS, expectRouteShown, visitRoutesOf } from '../lib/routes.mjs';
 
 /** What has the keyboard focus: its accessible name, role and whether the browser draws a ring. */
@@ -124,7 +124,12 @@ export default [
     await tabTo(page, 'Wish', 'the sheet\'s "Wish" button', { limit: 4 });
     await screenshot('sheet focus');
     await page.keyboard.press('Escape');
-    await expectHidden(button(page, 'Wish'), 'the person sheet after Escape');
+    // What a person sees before moving on: the sheet gone and the focus back on the tile that opened it.
+    await expectHidden(page.getByRole('dialog'), 'the person sheet after Escape');
+    await until(
+      async () => /^Wish \S/.test((await focused(page))?.name ?? ''),
+      'The focus did not come back to the celebration tile after the sheet closed.',
+    );
 
     // A dialog: the sign-out question, whose safe answer has the focus first.
     await tabTo(page, (f) => f.role === 'tab' && /More/.test(f.name), 'the "More" tab');
@@ -138,6 +143,10 @@ export default [
     await page.keyboard.press('Escape');
     await expectHidden(page.getByRole('alertdialog'), 'the sign-out question after Escape');
     await expectVisible(button(page, 'Sign out'), 'the More menu, still signed in');
+    await until(
+      async () => (await focused(page))?.name === 'Sign out',
+      'The focus did not come back to the "Sign out" row after the question closed.',
+    );
   }),
   ...VIEWERS.map(everyControlOf),
 ];

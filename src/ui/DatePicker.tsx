@@ -99,7 +99,9 @@ export function DatePicker({
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState<Month>(() => openingMonth(value, today, minDate));
 
-  const shownText = value ? formatDate(value) : placeholder;
+  // A value that is no day (a hand-typed address) shows as not chosen yet, never as a missing "-".
+  const chosen = value ? !Number.isNaN(parseYmd(value).getTime()) : false;
+  const shownText = chosen && value ? formatDate(value) : placeholder;
   const backOk = canGoBack(shown, minDate);
   const forwardOk = canGoForward(shown, maxDate);
 
@@ -119,7 +121,7 @@ export function DatePicker({
       <ChoiceBox
         label={label}
         text={shownText}
-        chosen={Boolean(value)}
+        chosen={chosen}
         spokenLabel={`${label || 'Date'}: ${shownText}`}
         onPress={openSheet}
         error={error}

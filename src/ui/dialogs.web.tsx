@@ -1,6 +1,7 @@
 import { type ComponentProps, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackStep } from '@/ui/backStep';
 import { Button } from '@/ui/components/Button';
 import { T } from '@/ui/components/T';
 import { radius, useColors } from '@/ui/theme';
@@ -80,6 +81,10 @@ export const DialogHost: typeof Native.DialogHost = () => <OpenDialogs />;
 function OpenDialogs() {
   const c = useColors();
   const dialog = useSyncExternalStore(subscribe, current, current)[0];
+  // Back answers "No" to the question in front rather than leaving the screen that asked it.
+  useBackStep(dialog !== undefined, () => {
+    if (dialog) settle(dialog.id, false);
+  });
   if (!dialog) return null;
   const dismiss = () => settle(dialog.id, false);
 

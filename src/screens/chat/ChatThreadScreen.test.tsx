@@ -298,6 +298,30 @@ describe('sending', () => {
     expect(screen.getAllByText('Hello')).toHaveLength(1);
   });
 
+  it('grows the box with its lines to its limit, then scrolls, and starts again at one line', async () => {
+    serveThread([message(1)]);
+    await openThread();
+    const box = () => screen.getByPlaceholderText('Message');
+    const grownTo = (height: number) =>
+      fireEvent(box(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height } },
+      });
+    expect(box()).toHaveStyle({ height: 40, textAlignVertical: 'top' });
+
+    fireEvent.changeText(box(), 'one\ntwo\nthree');
+    grownTo(84.4);
+    expect(box()).toHaveStyle({ height: 85 });
+    expect(box().props.scrollEnabled).toBe(false);
+
+    fireEvent.changeText(box(), 'one\ntwo\nthree\nfour\nfive\nsix\nseven');
+    grownTo(172);
+    expect(box()).toHaveStyle({ height: 124 });
+    expect(box().props.scrollEnabled).toBe(true);
+
+    fireEvent.changeText(box(), '');
+    expect(box()).toHaveStyle({ height: 40 });
+  });
+
   it('sends spaces with a picture as an empty body and the picture', async () => {
     serveThread([message(1)]);
     server.on(

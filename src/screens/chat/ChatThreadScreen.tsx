@@ -16,6 +16,7 @@ import { pickImage } from '@/ui/pickers/pick';
 import { startPoller } from '@/ui/poller';
 import { radius, useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
+import { useGrowingHeight } from '@/ui/useGrowingHeight';
 
 import { attachmentPath, useSendMessage, useThread, type Outgoing } from './api';
 import { bubbleFill, ComposerButton, ComposerInput, SendButton } from './ComposerParts';
@@ -25,6 +26,9 @@ import type { ChatMessage } from '@/contract/chat';
 export const POLL_MS = 4000;
 export const PICTURE_MAX_MB = 10;
 const NOT_SENT = 'Could not send the message.';
+// One line, and about five before the box scrolls.
+const COMPOSER_MIN = 40;
+const COMPOSER_MAX = 124;
 
 /**
  * One conversation. Its messages are read once when it opens, then asked for every few seconds for
@@ -193,6 +197,7 @@ function Composer({ threadId, onSent }: ComposerProps) {
 
   const blank = text.trim() === '' && attachment === null;
   const disabled = sending.busy || blank;
+  const grow = useGrowingHeight(COMPOSER_MIN, COMPOSER_MAX, text === '');
 
   const send = () => {
     if (!blank) void sending.run({ body: text.trim(), attachment });
@@ -237,7 +242,9 @@ function Composer({ threadId, onSent }: ComposerProps) {
           onChangeText={setText}
           placeholder="Message"
           multiline
-          style={styles.input}
+          scrollEnabled={grow.scrollEnabled}
+          onContentSizeChange={grow.onContentSizeChange}
+          style={[styles.input, { height: grow.height }]}
         />
         <SendButton size={24} onPress={send} disabled={disabled} busy={sending.busy} />
       </View>
@@ -281,5 +288,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  input: { minHeight: 40, maxHeight: 120, paddingTop: 9, paddingBottom: 9 },
+  input: { textAlignVertical: 'top', paddingTop: 9, paddingBottom: 9 },
 });

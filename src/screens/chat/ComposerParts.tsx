@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { useFocusRing } from '@/ui/components/focusRing';
 import { Icon, type IconName } from '@/ui/Icon';
 import { radius, useColors, type Colors } from '@/ui/theme';
 
@@ -56,11 +57,19 @@ export function SendButton({ onPress, size, disabled, busy }: SendButtonProps) {
 type ComposerInputProps = Omit<TextInputProps, 'placeholder'> & { placeholder: string };
 
 /** The composer's text field, announced by its placeholder; `style` gives its height. */
-export function ComposerInput({ placeholder, style, ...props }: ComposerInputProps) {
+export function ComposerInput({
+  placeholder,
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: ComposerInputProps) {
   const c = useColors();
+  const { ring, ...focusHandlers } = useFocusRing({ onFocus, onBlur });
   return (
     <TextInput
       {...props}
+      {...focusHandlers}
       placeholder={placeholder}
       placeholderTextColor={c.faint}
       accessibilityLabel={placeholder}
@@ -68,6 +77,7 @@ export function ComposerInput({ placeholder, style, ...props }: ComposerInputPro
         styles.input,
         { backgroundColor: c.input, color: c.text, borderColor: c.border },
         style,
+        ring,
       ]}
     />
   );

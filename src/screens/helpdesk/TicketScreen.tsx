@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/ui/components/Badge';
 import { Button } from '@/ui/components/Button';
@@ -13,6 +13,7 @@ import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { Select } from '@/ui/components/Select';
 import { T } from '@/ui/components/T';
+import { Toggle } from '@/ui/components/Toggle';
 import { formatDateTime } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
@@ -50,7 +51,6 @@ export default function TicketScreen() {
 }
 
 function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
-  const c = useColors();
   const [reply, setReply] = useState('');
   const [internal, setInternal] = useState(false);
   const changeWrite = useChangeTicket(id);
@@ -145,11 +145,11 @@ function TicketBody({ id, ticket }: { id: string; ticket: TicketDetail }) {
       <Field placeholder="Write a reply" value={reply} onChangeText={setReply} multiline />
       {ticket.can_handle ? (
         <View style={styles.switchRow}>
-          <Switch
+          <Toggle
             value={internal}
             onValueChange={setInternal}
             accessibilityLabel="Internal note (not visible to the employee)"
-            trackColor={{ true: c.warning, false: c.border }}
+            tone="warning"
           />
           <T variant="small" style={styles.grow}>
             Internal note (not visible to the employee)

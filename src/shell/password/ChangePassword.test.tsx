@@ -1,9 +1,12 @@
 import '@/testing/appMocks';
 
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { heldReply, ok, refuse, type FakeServer, type Reply } from '@/testing/fakeServer';
 import { renderApp, startSignedIn } from '@/testing/renderApp';
+import Home from '@/screens/self-service/home/Home';
+import { emptyHome } from '@/screens/self-service/home/fixtures';
 import { notify } from '@/ui/dialogs';
 
 let server: FakeServer;
@@ -113,5 +116,27 @@ describe('changing the password', () => {
       'Password changed',
       'Your password was changed. Other devices have been signed out.',
     );
+  });
+
+  it('reads again what the temporary password was refused, without "Try again"', async () => {
+    const refused =
+      'You signed in with a temporary password. Change it under More › Change password to go on.';
+    server.on('GET /home', refuse(403, { message: refused }));
+    server.on('GET /celebrations', refuse(403, { message: refused }));
+    renderApp('/', { '(app)/(tabs)/index': Home });
+    expect(await screen.findByText(refused)).toBeTruthy();
+
+    server.on('GET /home', ok(emptyHome()));
+    server.on('GET /celebrations', ok({ celebrations: [] }));
+    server.on('PUT /auth/password', ok({ message: 'Password updated.' }));
+    act(() => router.push('/change-password'));
+    fireEvent.changeText(await screen.findByLabelText('Current password'), 'temporary-1');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'new-pass-1');
+    fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'new-pass-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+
+    expect(await screen.findByText('Quick actions')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByText(refused)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from './BottomSheet';
@@ -38,6 +38,18 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getByText('Filters')).toBeTruthy();
+  });
+
+  it('slides in, and goes at once on closing so the keyboard focus leaves with it', () => {
+    const sheet = (visible: boolean) => (
+      <BottomSheet visible={visible} onClose={() => {}} title="Filters">
+        <Text>Body</Text>
+      </BottomSheet>
+    );
+    const { rerender } = render(sheet(true));
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('slide');
+    rerender(sheet(false));
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
   });
 
   it('keeps 16 points plus the bottom safe-area inset below its content', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,9 +10,11 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBackStep } from '@/ui/backStep';
 import { Icon } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 
+import { RevealProvider, useRevealIn } from './fieldReveal';
 import { T } from './T';
 
 export type BottomSheetProps = {
@@ -31,12 +33,18 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
   const { height } = useWindowDimensions();
   // Read directly so a sheet outside a SafeAreaProvider (tests, previews) still draws, with no inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // The browser's Back closes the sheet rather than leaving the screen below with what was typed.
+  useBackStep(visible, onClose);
+  const scroll = useRef<ScrollView>(null);
+  const reveal = useRevealIn(scroll);
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // It slides in but goes at once: in the browser a sheet sliding out still holds the focus, so the
+      // keyboard would stay in a sheet that the person already closed.
+      animationType={visible ? 'slide' : 'none'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
@@ -69,13 +77,14 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
             </Pressable>
           </View>
           <ScrollView
+            ref={scroll}
             style={styles.scroll}
             contentContainerStyle={styles.content}
             bounces={false}
             overScrollMode="never"
             keyboardShouldPersistTaps="handled"
           >
-            {children}
+            <RevealProvider value={reveal}>{children}</RevealProvider>
           </ScrollView>
         </View>
         {/* After the sheet, so the browser's focus moves into the sheet when it opens rather than onto

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/ui/theme';
@@ -5,6 +6,7 @@ import { useColors } from '@/ui/theme';
 import type { Option } from './Select';
 import { T } from './T';
 import { FieldMessage } from './FieldMessage';
+import { useRevealOnError } from './fieldReveal';
 
 export type ChipsProps<V = string> = {
   label?: string;
@@ -17,6 +19,13 @@ export type ChipsProps<V = string> = {
 /** A choice among a few options, one pill each; the pill whose value equals `value` is selected. */
 export function Chips<V = string>({ label, options, value, onChange, error }: ChipsProps<V>) {
   const c = useColors();
+  // The chosen pill, else the first, is where the keyboard resumes after an error.
+  const target = useRef<View>(null);
+  useRevealOnError(error, target);
+  const targetIndex = Math.max(
+    0,
+    options.findIndex((option) => option.value === value),
+  );
   return (
     <View style={styles.wrap}>
       {label ? <T variant="label">{label}</T> : null}
@@ -25,6 +34,7 @@ export function Chips<V = string>({ label, options, value, onChange, error }: Ch
           const selected = option.value === value;
           return (
             <Pressable
+              ref={index === targetIndex ? target : undefined}
               // Values may repeat or be non-text, so the position keeps keys unique.
               key={`${index}:${option.label}`}
               onPress={() => onChange(option.value)}

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T } from '@/ui/components/T';
 import { Icon, type IconName } from '@/ui/Icon';
 import { radius, useColors } from '@/ui/theme';
 import { FieldMessage } from '@/ui/components/FieldMessage';
+import { useRevealOnError } from '@/ui/components/fieldReveal';
 
 export type ChoiceBoxProps = {
   label?: string;
@@ -30,10 +32,13 @@ export function ChoiceBox({
   icon,
 }: ChoiceBoxProps) {
   const c = useColors();
+  const box = useRef<View>(null);
+  useRevealOnError(error, box);
   return (
     <View style={styles.wrap}>
       {label ? <T variant="label">{label}</T> : null}
       <Pressable
+        ref={box}
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"

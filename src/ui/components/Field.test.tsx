@@ -63,4 +63,42 @@ describe('Field', () => {
     const box = StyleSheet.flatten(screen.getByLabelText('Notes').props.style);
     expect(box).toMatchObject({ minHeight: 96, textAlignVertical: 'top', fontSize: 16 });
   });
+
+  describe('with a length limit', () => {
+    it.each([
+      ['no count well below the limit', 399, null, null],
+      ['the count near the limit', 400, '400/500', light.muted],
+      ['the count at the limit', 500, '500/500', light.muted],
+      ['the count in the danger colour beyond it', 2000, '2000/500', light.danger],
+    ])('shows %s', (_case, length, count, colour) => {
+      render(<Field label="Message" value={'x'.repeat(length)} maxLength={500} />);
+      if (count === null) expect(screen.queryByText(/\/500$/)).toBeNull();
+      else expect(screen.getByText(count)).toHaveStyle({ color: colour });
+    });
+
+    it('never cuts what is typed or pasted, and keeps the error beside the count', () => {
+      render(<Field label="Message" value={'x'.repeat(600)} maxLength={500} error="Too long." />);
+      expect(screen.getByLabelText('Message').props.maxLength).toBeUndefined();
+      expect(screen.getByText('Too long.')).toBeOnTheScreen();
+      expect(screen.getByText('600/500')).toBeOnTheScreen();
+    });
+  });
+
+  it('draws its own focus ring in the brand colour while it has the focus', () => {
+    const onFocus = jest.fn();
+    render(<Field label="Reason" onFocus={onFocus} />);
+    const box = screen.getByLabelText('Reason');
+    expect(StyleSheet.flatten(box.props.style).outlineWidth).toBeUndefined();
+    fireEvent(box, 'focus');
+    expect(box).toHaveStyle({
+      outlineColor: light.primary,
+      outlineWidth: 2,
+      outlineStyle: 'solid',
+    });
+    expect(onFocus).toHaveBeenCalled();
+    fireEvent(box, 'blur');
+    expect(
+      StyleSheet.flatten(screen.getByLabelText('Reason').props.style).outlineWidth,
+    ).toBeUndefined();
+  });
 });

@@ -5,6 +5,8 @@ import { radius, useColors } from '@/ui/theme';
 
 import { T } from './T';
 import { FieldMessage } from './FieldMessage';
+import { useOwnRef, useRevealOnError } from './fieldReveal';
+import { useFocusRing } from './focusRing';
 
 export type FieldProps = TextInputProps & {
   label?: string;
@@ -13,26 +15,68 @@ export type FieldProps = TextInputProps & {
   ref?: Ref<TextInput>;
 };
 
-/** A labelled text box with its error or hint; every other setting goes straight to the TextInput. */
-export function Field({ label, error, hint, style, multiline, ref, ...input }: FieldProps) {
+/** The share of a length limit from which the count of characters shows under the box. */
+const COUNT_FROM = 0.8;
+
+/**
+ * A labelled text box with its error or hint; every other setting goes straight to the TextInput, except
+ * `maxLength`: the box never cuts what is typed or pasted to it (a cut paste loses text without a word),
+ * it counts the characters once they near the limit and shows the count in the danger colour beyond it,
+ * and the server's refusal says the rest.
+ */
+export function Field({
+  label,
+  error,
+  hint,
+  style,
+  multiline,
+  ref,
+  maxLength,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
   const c = useColors();
+  const own = useOwnRef(ref);
+  useRevealOnError(error, own);
+  const { ring, ...focusHandlers } = useFocusRing({ onFocus, onBlur });
+  const length = input.value?.length ?? 0;
+  const counted = maxLength !== undefined && length >= maxLength * COUNT_FROM;
+  const over = maxLength !== undefined && length > maxLength;
   return (
     <View style={styles.wrap}>
       {label ? <T variant="label">{label}</T> : null}
       <TextInput
-        ref={ref}
+        ref={own}
         accessibilityLabel={label}
         placeholderTextColor={c.faint}
         {...input}
+        {...focusHandlers}
         multiline={multiline}
         style={[
           styles.box,
           multiline && styles.multiline,
-          { backgroundColor: c.input, color: c.text, borderColor: error ? c.danger : c.border },
+          {
+            backgroundColor: c.input,
+            color: c.text,
+            borderColor: error || over ? c.danger : c.border,
+          },
+          ring,
           style,
         ]}
       />
-      <FieldMessage error={error} hint={hint} />
+      {counted ? (
+        <View style={styles.below}>
+          <View style={styles.message}>
+            <FieldMessage error={error} hint={hint} />
+          </View>
+          <T variant="small" color={over ? c.danger : c.muted}>
+            {`${length}/${maxLength}`}
+          </T>
+        </View>
+      ) : (
+        <FieldMessage error={error} hint={hint} />
+      )}
     </View>
   );
 }
@@ -47,4 +91,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
+  below: { flexDirection: 'row', gap: 8 },
+  message: { flex: 1 },
 });

@@ -172,21 +172,7 @@ function useFixedRows<T>(
   };
 }
 
-/**
- * How much of a long list is mounted, measured on a 4× slowed CPU scrolling 2,000 people of fixed height to the
- * end (bench/slow-phone.mjs --scroll-only, medians of 3 interleaved runs; window in screens, batch in rows):
- *
- *   window 21, batch 10 (the defaults): 160 frame gaps over 50 ms, 102 over 100 ms, longest 233 ms
- *   window 13, batch 8:                 216 over 50 ms,  75 over 100 ms, longest 200 ms
- *   window 9,  batch 16:                136 over 50 ms,  80 over 100 ms, longest 333 ms
- *   window 9,  batch 8:                 192 over 50 ms,  52 over 100 ms, longest 200 ms
- *   window 5,  batch 8:                 197 over 50 ms,  77 over 100 ms, longest 167 ms
- *   window 5,  batch 4:                 278 over 50 ms,  51 over 100 ms, longest 200 ms
- *
- * A fast fling keeps the list drawing one batch after another, so the batch sets the length of each frame: big
- * batches make long gaps, small ones many short ones, and a small window falls behind the fling and draws at
- * once what comes into view. The first batch fills a phone's screen.
- */
+// Small batches keep each frame of a fling short; a window of 9 does not fall behind it (bench/README.md).
 const WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 9 } as const;
 
 const styles = StyleSheet.create({

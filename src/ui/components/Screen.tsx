@@ -4,6 +4,8 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { useColors, type Colors } from '@/ui/theme';
 
+import { RevealProvider, useOwnRef, useRevealIn } from './fieldReveal';
+
 export type ScreenProps = {
   children?: ReactNode;
   onRefresh?: () => void;
@@ -24,16 +26,18 @@ export function Screen({
   scrollRef,
 }: ScreenProps) {
   const c = useColors();
+  const own = useOwnRef(scrollRef);
+  const reveal = useRevealIn(own);
   const page = (
     <ScrollView
-      ref={scrollRef}
+      ref={own}
       style={[styles.fill, { backgroundColor: c.bg }]}
       contentContainerStyle={[styles.content, padded && styles.padded]}
       // Otherwise the first tap on a button while the keyboard is open only closes the keyboard.
       keyboardShouldPersistTaps="handled"
       refreshControl={pullToRefresh(c, onRefresh, refreshing)}
     >
-      {children}
+      <RevealProvider value={reveal}>{children}</RevealProvider>
     </ScrollView>
   );
 

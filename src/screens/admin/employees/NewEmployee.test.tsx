@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { installFakeServer, ok, refuse, type FakeServer } from '@/testing/fakeServer';
 import { renderWithClient } from '@/testing/renderWithClient';
+import { watchReveal } from '@/testing/reveal';
 import { pathOf } from '@/core/routes';
 import { notify } from '@/ui/dialogs';
 import { toYmd } from '@/ui/format';
@@ -137,6 +138,33 @@ describe('adding', () => {
     expect(screen.getByLabelText('First name').props.value).toBe('Tara');
     expect(screen.getByLabelText('Work email').props.value).toBe('hr@larkspur.example');
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('brings the first refused field into view and focuses it, on every refused submit', async () => {
+    server.on(
+      'POST /admin/employees',
+      refuse(422, {
+        message: 'The given data was invalid.',
+        errors: {
+          work_email: ['The work email has already been taken.'],
+          first_name: ['The first name field is required.'],
+        },
+      }),
+    );
+    const reveal = watchReveal(180);
+    try {
+      await showForm();
+      type('Work email', 'hr@larkspur.example');
+      send();
+      await screen.findByText('The first name field is required.');
+      await waitFor(() => expect(reveal.focused()).toEqual(['First name']));
+      expect(reveal.scrolledTo()).toEqual([140]);
+
+      send();
+      await waitFor(() => expect(reveal.focused()).toEqual(['First name', 'First name']));
+    } finally {
+      reveal.restore();
+    }
   });
 
   it('shows a failure without field errors only in the notice at the top', async () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/core/routes';
 import { useAdminLookups } from '@/screens/admin/lookups/api';
@@ -14,10 +14,10 @@ import { Notice } from '@/ui/components/Notice';
 import { Screen } from '@/ui/components/Screen';
 import { Select } from '@/ui/components/Select';
 import { T } from '@/ui/components/T';
+import { Toggle } from '@/ui/components/Toggle';
 import { DatePicker } from '@/ui/DatePicker';
 import { notify } from '@/ui/dialogs';
 import { toYmd } from '@/ui/format';
-import { useColors } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { useCreateEmployee } from './api';
@@ -56,7 +56,6 @@ export default function NewEmployee() {
 }
 
 function Form({ lookups }: { lookups: AdminLookups }) {
-  const c = useColors();
   const [form, setForm] = useState<NewEmployeeForm>(() => initialForm(toYmd(new Date())));
   const [wantsLogin, setWantsLogin] = useState(true);
   const set =
@@ -180,11 +179,10 @@ function Form({ lookups }: { lookups: AdminLookups }) {
         <T variant="small" style={styles.switchText}>
           Create an app login with a temporary password (needs a work email)
         </T>
-        <Switch
+        <Toggle
           value={wantsLogin}
           onValueChange={setWantsLogin}
           accessibilityLabel="Create an app login with a temporary password (needs a work email)"
-          trackColor={{ true: c.primary, false: c.border }}
         />
       </View>
       <Button

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Card } from '@/ui/components/Card';
@@ -8,8 +8,8 @@ import { Notice } from '@/ui/components/Notice';
 import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
+import { Toggle } from '@/ui/components/Toggle';
 import { formatDateTime } from '@/ui/format';
-import { useColors } from '@/ui/theme';
 import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
@@ -76,7 +76,6 @@ export default function Users() {
 type CardProps = { login: LoginAccount; own: boolean; onToggle: (login: LoginAccount) => void };
 
 function LoginCard({ login, own, onToggle }: CardProps) {
-  const c = useColors();
   return (
     <Card style={styles.card}>
       <View style={styles.text}>
@@ -90,13 +89,12 @@ function LoginCard({ login, own, onToggle }: CardProps) {
             : 'Never signed in'}
         </T>
       </View>
-      <Switch
+      <Toggle
         // The switch shows the server's value; a flip only asks, and the refetched list moves it.
         value={login.is_active}
         onValueChange={() => onToggle(login)}
         disabled={own}
         accessibilityLabel={`Sign-in for ${login.name}`}
-        trackColor={{ true: c.primary, false: c.border }}
       />
     </Card>
   );

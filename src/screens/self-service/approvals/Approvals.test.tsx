@@ -133,6 +133,23 @@ describe('the approvals inbox', () => {
     await waitFor(() => expect(server.sent('GET /approvals')).toHaveLength(2));
   });
 
+  it('closes the sheet of a request decided elsewhere and shows the failure once', async () => {
+    server.on('POST /approvals/claims/3', () => {
+      inbox = inbox.filter((i) => (i as { key: string }).key !== 'claims-3');
+      return refuse(409, { message: 'This request was already withdrawn.' });
+    });
+    await show();
+    fireEvent.press(buttons('Reject')[1]);
+    fireEvent.changeText(screen.getByLabelText('Reason (optional)'), 'Too late');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject request' }));
+    await waitFor(() => expect(screen.queryByText('Rohan Pillai')).toBeNull());
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.getAllByText('This request was already withdrawn.')).toHaveLength(1);
+
+    fireEvent.press(buttons('Reject')[0]);
+    expect(screen.getByLabelText('Reason (optional)').props.value).toBe('');
+  });
+
   it('keeps a failed decision on one card out of another card’s reject sheet', async () => {
     server.on('POST /approvals/leave/4', refuse(409, { message: 'Asha withdrew this leave.' }));
     await show();

@@ -44,6 +44,14 @@ export default function Approvals() {
       onSettled: () => page.current?.scrollTo({ y: 0, animated: true }),
     },
   );
+  // A request decided elsewhere (a 409) leaves the refetched list: its sheet has nothing left to reject,
+  // and the failure stays above the list alone.
+  const items = approvals.data?.items;
+  if (rejecting && items && !items.some((i) => i.key === rejecting.key)) {
+    setRejecting(null);
+    setNote('');
+  }
+
   const result = decide.outcome;
   // The sheet repeats a failure only when it is this request's: another card's stays above the list.
   const sheetFailure =

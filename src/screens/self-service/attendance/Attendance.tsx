@@ -123,6 +123,8 @@ const MonthContent = memo(function MonthContent({
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  actions: { flexDirection: 'row', gap: 10 },
-  grow: { flex: 1 },
+  // Each button as wide as its label and the row shared out from there: halves of the row would wrap
+  // "Work from home" beside a one-line "Correction"; where both cannot fit, the second takes a row.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grow: { flexGrow: 1 },
 });

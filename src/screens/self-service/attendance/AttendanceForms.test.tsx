@@ -71,6 +71,21 @@ describe('the correction form', () => {
     expect(router.back).toHaveBeenCalled();
   });
 
+  it.each(['garbage', '2024-02-30', '10-01-2024'])(
+    'opens on no day, as from the tab, for a date that names none: %s',
+    async (date) => {
+      await open(date);
+      expect(screen.getByRole('button', { name: 'Date: Select date' })).toBeOnTheScreen();
+      expect(screen.queryByText('-')).toBeNull();
+      fireEvent.changeText(screen.getByLabelText('Reason'), 'Phone died.');
+      server.on('POST /attendance/regularize', refuse(422, { message: INVALID, errors: {} }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send for approval' }));
+      await waitFor(() => expect(server.sent('POST /attendance/regularize')).toHaveLength(1));
+      // As from the tab: the server's refusal of a missing date says what to do.
+      expect(server.sent('POST /attendance/regularize')[0].body).toMatchObject({ date: '' });
+    },
+  );
+
   it('opens without a date from the tab, and offers only the last 30 days', async () => {
     await open();
     expect(screen.getByRole('button', { name: 'Date: Select date' })).toBeOnTheScreen();

@@ -11,14 +11,14 @@ import { notify } from '@/ui/dialogs';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { useCorrectionTypes, useRegularize } from './api';
-import { daysFromToday, leaveForm, paramText } from './formRules';
+import { dayParam, daysFromToday, leaveForm } from './formRules';
 import { regularizeBody, type RegularizeRequest } from '@/contract/attendance';
 
 /** Asks for one day's clock-in and clock-out times to be corrected. */
 export default function Regularize() {
   const params = useLocalSearchParams<{ date?: string | string[] }>();
   const [form, setForm] = useState<RegularizeRequest>(() => ({
-    date: paramText(params.date),
+    date: dayParam(params.date),
     clock_in: '09:30',
     clock_out: '18:30',
     type: 'missed_punch',

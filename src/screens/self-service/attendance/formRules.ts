@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
 import { routes } from '@/core/routes';
-import { toYmd } from '@/ui/format';
+import { parseYmd, toYmd } from '@/ui/format';
 
 /** The YYYY-MM-DD text `days` calendar days from today's local date (negative for back). */
 export function daysFromToday(days: number, now: Date = new Date()): string {
@@ -22,6 +22,12 @@ export function withFrom(from: string, to: string): { from: string; to: string }
 export function paramText(value: string | string[] | undefined): string {
   if (Array.isArray(value)) return value[0] ?? '';
   return value ?? '';
+}
+
+/** A route parameter that names a day as its YYYY-MM-DD text; "" for anything else, as when absent. */
+export function dayParam(value: string | string[] | undefined): string {
+  const text = paramText(value);
+  return Number.isNaN(parseYmd(text).getTime()) ? '' : text;
 }
 
 /** Back to where the form was opened from; to the tab when it was opened by a link. */

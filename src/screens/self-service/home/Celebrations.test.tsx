@@ -134,7 +134,10 @@ describe('sending a wish', () => {
     expect(screen.getByText('Designer · Product')).toBeOnTheScreen();
     expect(screen.getByText('Be the first to send a wish.')).toBeOnTheScreen();
     const box = screen.getByDisplayValue('Happy birthday!');
-    expect(box.props.maxLength).toBe(500);
+    // The limit is counted near it, never enforced by cutting what is typed or pasted.
+    expect(box.props.maxLength).toBeUndefined();
+    fireEvent.changeText(box, 'x'.repeat(520));
+    expect(screen.getByText('520/500')).toBeOnTheScreen();
 
     fireEvent.changeText(box, '   ');
     expect(sheetButton('Wish')).toBeDisabled();

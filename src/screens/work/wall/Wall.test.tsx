@@ -281,6 +281,26 @@ describe('the praise sheet', () => {
     },
   );
 
+  it('keeps a long paste whole, counts it against the limit and shows the server’s refusal', async () => {
+    const pasted = 'Thank you for the launch week. '.repeat(70).slice(0, 2000);
+    const refusal = 'The message may not be longer than 500 characters.';
+    await openSheet();
+    choose('Meera Iyer');
+    fireEvent.changeText(screen.getByLabelText('Message'), pasted);
+    expect(screen.getByLabelText('Message').props.value).toBe(pasted);
+    expect(screen.getByLabelText('Message').props.maxLength).toBeUndefined();
+    expect(screen.getByText('2000/500')).toBeOnTheScreen();
+
+    server.on(
+      'POST /wall/praise',
+      refuse(422, { message: refusal, errors: { message: [refusal] } }),
+    );
+    post();
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
+    expect((server.sent('POST /wall/praise')[0].body as { message: string }).message).toBe(pasted);
+    expect(screen.getByLabelText('Message').props.value).toBe(pasted);
+  });
+
   it('files a failure without field errors in the notice and keeps the form over a close', async () => {
     await openSheet();
     choose('Meera Iyer');
