@@ -116,7 +116,7 @@ export class Store {
   private readonly work = new AsyncLocalStorage<Work>();
   private made = new Map<
     string,
-    { key: string; value: unknown; reads: ReadonlySet<CollectionName> | null }
+    { key: string; value: unknown; reads: ReadonlySet<CollectionName> }
   >();
   private indexes = new Map<
     string,
@@ -292,7 +292,7 @@ export class Store {
     const lists = new Set<unknown>();
     for (const collection of collections) lists.add(this.list(collection));
     for (const [name, kept] of this.made) {
-      if (!kept.reads || readsAny(kept.reads, collections)) this.made.delete(name);
+      if (readsAny(kept.reads, collections)) this.made.delete(name);
     }
     for (const [name, kept] of this.indexes) {
       if (lists.has(kept.of)) this.indexes.delete(name);
@@ -364,14 +364,15 @@ export class Store {
 
   /**
    * The value `make` gives, worked out once and kept until `key` changes or a write changes one of
-   * the collections it `reads` (any collection, when none are named): a value that depends on the
-   * day carries the day in its key. One value is kept per name.
+   * the collections it `reads`, which must name every collection `make` reads, directly or through
+   * the helpers it calls: a collection left out is a kept answer that goes stale. A value that
+   * depends on the day carries the day in its key. One value is kept per name.
    */
-  derived<T>(name: string, key: string, make: () => T, reads?: readonly CollectionName[]): T {
+  derived<T>(name: string, key: string, make: () => T, reads: readonly CollectionName[]): T {
     const kept = this.made.get(name);
     if (kept && kept.key === key) return kept.value as T;
     const value = make();
-    this.made.set(name, { key, value, reads: reads ? new Set(reads) : null });
+    this.made.set(name, { key, value, reads: new Set(reads) });
     return value;
   }
 
@@ -385,7 +386,7 @@ export class Store {
     key: string,
     each: string,
     make: () => T,
-    reads?: readonly CollectionName[],
+    reads: readonly CollectionName[],
   ): T {
     const kept = this.derived(name, key, () => new Map<string, T>(), reads);
     const found = kept.get(each);
@@ -607,7 +608,10 @@ type Punches = {
   first: Ymd | null;
 };
 
-function readsAny(reads: ReadonlySet<CollectionName>, changed: ReadonlySet<CollectionName>): boolean {
+function readsAny(
+  reads: ReadonlySet<CollectionName>,
+  changed: ReadonlySet<CollectionName>,
+): boolean {
   for (const collection of reads) if (changed.has(collection)) return true;
   return false;
 }
