@@ -27,7 +27,7 @@ async function as(app: DemoApp, email: string): Promise<Read> {
 /** Every page of a paged list, as the screen's "Load more" reads it. */
 async function allPages<T>(read: Read, path: string, key: string): Promise<T[]> {
   const items: T[] = [];
-  for (let page: number | null = 1; page !== null; ) {
+  for (let page: number | null = 1; page !== null;) {
     const join = path.includes('?') ? '&' : '?';
     const answer = (await read(`${path}${join}page=${page}`)).json;
     items.push(...(answer[key] as T[]));
@@ -133,20 +133,23 @@ describe.each(['64', '2000'])('at %s people', (size) => {
     ['the employee', DEMO_ACCOUNTS.employee],
     ['the manager', DEMO_ACCOUNTS.manager],
     ['HR', DEMO_ACCOUNTS.hr],
-  ])('the home read of %s: badges, tasks, leave, pay and who works remotely', async (_who, email) => {
-    const read = await as(app, email);
-    const home = (await read('/home')).json;
-    expect(home.badges.approvals).toBe((await read('/approvals')).json.items.length);
-    expect(home.open_tasks).toBe((await read('/tasks?status=open')).json.tasks.length);
-    expect(home.balances).toEqual((await read('/leaves')).json.balances);
-    const payslips = (await read('/payslips')).json;
-    expect(home.latest_payslip?.id ?? null).toBe(payslips.payslips?.[0]?.id ?? null);
-    const threads = (await read('/chat/threads')).json.threads as { unread: number }[];
-    expect(home.badges.chat).toBe(sum(threads.map((t) => t.unread)));
-    // Everyone working remotely is in the directory on the same day.
-    const directory = new Set(
-      ((await read('/directory')).json.people as { id: number }[]).map((p) => p.id),
-    );
-    for (const person of home.working_remotely) expect(directory.has(person.id)).toBe(true);
-  });
+  ])(
+    'the home read of %s: badges, tasks, leave, pay and who works remotely',
+    async (_who, email) => {
+      const read = await as(app, email);
+      const home = (await read('/home')).json;
+      expect(home.badges.approvals).toBe((await read('/approvals')).json.items.length);
+      expect(home.open_tasks).toBe((await read('/tasks?status=open')).json.tasks.length);
+      expect(home.balances).toEqual((await read('/leaves')).json.balances);
+      const payslips = (await read('/payslips')).json;
+      expect(home.latest_payslip?.id ?? null).toBe(payslips.payslips?.[0]?.id ?? null);
+      const threads = (await read('/chat/threads')).json.threads as { unread: number }[];
+      expect(home.badges.chat).toBe(sum(threads.map((t) => t.unread)));
+      // Everyone working remotely is in the directory on the same day.
+      const directory = new Set(
+        ((await read('/directory')).json.people as { id: number }[]).map((p) => p.id),
+      );
+      for (const person of home.working_remotely) expect(directory.has(person.id)).toBe(true);
+    },
+  );
 });
