@@ -29,7 +29,9 @@ async function allPages<T>(read: Read, path: string, key: string): Promise<T[]> 
   const items: T[] = [];
   for (let page: number | null = 1; page !== null;) {
     const join = path.includes('?') ? '&' : '?';
-    const answer = (await read(`${path}${join}page=${page}`)).json;
+    const answer: { next_page: number | null } & Record<string, unknown> = (
+      await read(`${path}${join}page=${page}`)
+    ).json;
     items.push(...(answer[key] as T[]));
     page = answer.next_page;
   }
