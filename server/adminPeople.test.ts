@@ -81,12 +81,16 @@ describe('the admin dashboard', () => {
       ['open', 'in_progress'].includes(t.status),
     ).length;
     expect(openTickets).toBeGreaterThan(0);
+    const inbox = (await send('GET', '/approvals')).json.items;
     expect(before).toMatchObject({
       headcount: current,
       on_leave: 1,
-      pending_requests: 4,
-      open_tickets: openTickets,
+      // HR's inbox: every pending leave, work-from-home and correction request of the company.
+      pending_requests: inbox.length,
+      // The open tickets are IT's and facilities'; the people team's queue is clear.
+      open_tickets: 0,
     });
+    expect(inbox.length).toBeGreaterThanOrEqual(4);
     expect(current).toBeLessThan(app.store.data.employees.length);
 
     const clock = await (

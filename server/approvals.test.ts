@@ -121,9 +121,6 @@ describe('a decision', () => {
     const { app, decide } = await setup();
     const asha = await signIn(app, DEMO_ACCOUNTS.employee);
     expect((await decide('leave', 4, { decision: 'approved' }, asha)).status).toBe(403);
-    // HR may approve, but only for its own reports.
-    const hr = await signIn(app, DEMO_ACCOUNTS.hr);
-    expect((await decide('leave', 4, { decision: 'approved' }, hr)).status).toBe(404);
     expect(app.store.data.leaveRequests.find((r) => r.id === 4)?.status).toBe('pending');
   });
 
@@ -133,5 +130,70 @@ describe('a decision', () => {
     const again = await decide('advances', 2, { decision: 'rejected' });
     expect(again.status).toBe(409);
     expect(again.json.message).toBe('This request was already approved.');
+  });
+});
+
+describe("HR's part in the approvals", () => {
+  const PEOPLE_KINDS = ['leave', 'regularization', 'wfh'];
+
+  it('holds every pending leave, work-from-home and correction request of the company', async () => {
+    const { app, inbox, badge } = await setup(DEMO_ACCOUNTS.hr);
+    const d = app.store.data;
+    const hrId = app.store.data.users.find((u) => u.email === DEMO_ACCOUNTS.hr)!.employee_id;
+    const pending = (list: { id: number; status: string; employee_id: number }[], kind: string) =>
+      list
+        .filter((r) => r.status === 'pending' && r.employee_id !== hrId)
+        .map((r) => `${kind}-${r.id}`);
+    const company = [
+      ...pending(d.leaveRequests, 'leave'),
+      ...pending(d.wfhRequests, 'wfh'),
+      ...pending(d.correctionRequests, 'regularization'),
+    ];
+    const items = await inbox();
+    expect(
+      items
+        .filter((i) => PEOPLE_KINDS.includes(i.kind))
+        .map((i) => i.key)
+        .sort(),
+    ).toEqual(company.sort());
+    // Vikram's team is not HR's: its leave is here, its claims are not.
+    expect(items.some((i) => i.key === 'leave-4')).toBe(true);
+    expect(items.some((i) => i.key === 'claims-3')).toBe(false);
+    expect(await badge()).toBe(items.length);
+  });
+
+  it("decides another team's leave, and the manager's inbox loses it too", async () => {
+    const { app, decide } = await setup(DEMO_ACCOUNTS.hr);
+    const manager = await signIn(app, DEMO_ACCOUNTS.manager);
+    const answer = await decide('leave', 4, { decision: 'approved', note: null });
+    expect(answer.json).toEqual({ message: 'Leave request approved.' });
+    const hr = app.store.data.users.find((u) => u.email === DEMO_ACCOUNTS.hr)!;
+    expect(app.store.data.leaveRequests.find((r) => r.id === 4)).toMatchObject({
+      status: 'approved',
+      decided_by: hr.id,
+    });
+    const left = (await call(app, 'GET', '/api/v1/approvals', { token: manager })).json.items;
+    expect(left.some((i: Item) => i.key === 'leave-4')).toBe(false);
+  });
+
+  it.each([
+    ["another team's expense claim", 'claims', 3],
+    ["another team's advance", 'advances', 2],
+  ])('leaves %s to the manager', async (_case, kind, id) => {
+    const { decide } = await setup(DEMO_ACCOUNTS.hr);
+    expect((await decide(kind, id, { decision: 'approved' })).status).toBe(404);
+  });
+
+  it('never decides its own request', async () => {
+    const { app, decide } = await setup(DEMO_ACCOUNTS.hr);
+    const hr = await signIn(app, DEMO_ACCOUNTS.hr);
+    const mine = await call(app, 'POST', '/api/v1/wfh', {
+      token: hr,
+      body: { from_date: '2025-03-10', to_date: '2025-03-10', reason: 'Plumber at home.' },
+    });
+    expect(mine.status).toBe(201);
+    const own = app.store.data.wfhRequests.at(-1)!;
+    expect((await decide('wfh', own.id, { decision: 'approved' })).status).toBe(404);
+    expect(own.status).toBe('pending');
   });
 });

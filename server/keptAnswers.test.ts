@@ -187,14 +187,13 @@ describe('answers kept between writes', () => {
       },
     ],
     [
-      'the dashboard counts a ticket closed after it was read',
+      'the dashboard counts a ticket of its team queue reopened after it was read',
       {
         read: ['hr', '/admin/dashboard'],
-        write: async (as) =>
-          (await as('employee')).send('PATCH', '/tickets/1', { status: 'closed' }),
+        write: async (as) => (await as('hr')).send('PATCH', '/tickets/2', { status: 'open' }),
         shows: (a) => a.people.open_tickets,
         before: expect.any(Number),
-        after: (open: number) => open - 1,
+        after: (open: number) => open + 1,
       },
     ],
     [

@@ -59,21 +59,38 @@ const NOUN: Record<ApprovalKind, string> = {
   travel: 'Travel request',
 };
 
-/** Whether the user decides this employee's requests: their direct manager, with the right to. */
-export function decides(user: UserAccount, employee: Employee | undefined): boolean {
-  return (
+/** The requests about a person's days, which HR decides for the whole company beside the managers. */
+const PEOPLE_KINDS: ReadonlySet<ApprovalKind> = new Set(['leave', 'regularization', 'wfh']);
+
+/** Whether the user may decide anything at all: a manager with the right to, or HR. */
+export function mayDecide(user: UserAccount): boolean {
+  return user.permissions.approve || user.permissions.hr;
+}
+
+/**
+ * Whether the user decides this employee's request of this kind: their direct manager with the
+ * right to decides every kind; HR decides leave, work from home and corrections of anyone but
+ * themselves, so no such request of the company waits where nobody in HR can reach it.
+ */
+export function decides(
+  user: UserAccount,
+  employee: Employee | undefined,
+  kind: ApprovalKind,
+): boolean {
+  if (employee == null) return false;
+  const manager =
     user.permissions.approve &&
     user.employee_id != null &&
-    employee != null &&
-    employee.manager_id === user.employee_id
-  );
+    employee.manager_id === user.employee_id;
+  const hr = user.permissions.hr && PEOPLE_KINDS.has(kind) && employee.id !== user.employee_id;
+  return manager || hr;
 }
 
 type Pending = { kind: ApprovalKind; request: Decidable; employee: Employee };
 
 /** Everything waiting for the user's decision, oldest first: the inbox and its badge both count this. */
 export function pendingRequests(store: Store, user: UserAccount): readonly Pending[] {
-  if (!user.permissions.approve || user.employee_id == null) return [];
+  if (!mayDecide(user)) return [];
   // Counted for the badges of every home read and sign-in, over every request of the company; the
   // list changes only with a write to the requests, to who reports to whom, or to the account.
   return store.derivedEach('pendingRequests', '', String(user.id), () => findPending(store, user), [
@@ -89,7 +106,7 @@ function findPending(store: Store, user: UserAccount): Pending[] {
     for (const request of collection(store, kind)) {
       if (request.status !== 'pending') continue;
       const employee = store.employee(request.employee_id);
-      if (employee && decides(user, employee)) out.push({ kind, request, employee });
+      if (employee && decides(user, employee, kind)) out.push({ kind, request, employee });
     }
   }
   return out.sort((a, b) => a.request.created_at.getTime() - b.request.created_at.getTime());
@@ -185,7 +202,7 @@ function approvalItem(store: Store, pending: Pending): ApprovalItem {
   };
 }
 
-/** The manager's inbox: every request waiting for the user's decision, oldest first. */
+/** The approvals inbox: every request waiting for the user's decision, oldest first. */
 export function inboxOf(store: Store, user: UserAccount): ApprovalsResponse {
   return { items: pendingRequests(store, user).map((p) => approvalItem(store, p)) };
 }
@@ -218,12 +235,12 @@ export function decide(
   now: Date,
   timeZone: string,
 ): DecisionOutcome {
-  if (!user.permissions.approve) {
+  if (!mayDecide(user)) {
     return { ok: false, status: 403, message: CANNOT_DECIDE };
   }
   const request = collection(store, kind).find((r) => r.id === id);
-  // Someone else's team's request is answered exactly like one that does not exist.
-  if (!request || !decides(user, store.employee(request.employee_id))) {
+  // A request the user may not decide is answered exactly like one that does not exist.
+  if (!request || !decides(user, store.employee(request.employee_id), kind)) {
     return { ok: false, status: 404, message: 'Not found.' };
   }
   if (request.status !== 'pending') {

@@ -8,7 +8,7 @@ import type {
 import type { CheckedOf } from '../../src/contract/request';
 import { SharedAnswer } from '../answers';
 import type { Rules } from '../http/rules';
-import type { Employee, UserAccount } from '../model';
+import { onRolls, type Employee, type UserAccount } from '../model';
 import type { Store } from '../store';
 import { addDays, daysBetween, sameDayInYear, type Ymd } from '../time';
 
@@ -39,10 +39,14 @@ function workOutOccasions(store: Store, today: Ymd): Occasion[] {
   const last = addDays(today, WINDOW_DAYS);
   const list: Occasion[] = [];
   for (const employee of store.data.employees) {
+    // Only a colleague on the rolls today is celebrated, and a coming day only if they are still on them then.
+    if (!onRolls(employee, today)) continue;
     const birthday = nextOccurrence(employee.date_of_birth, today);
-    if (birthday.date <= last) list.push({ kind: 'birthday', employee, ...birthday });
+    if (birthday.date <= last && onRolls(employee, birthday.date)) {
+      list.push({ kind: 'birthday', employee, ...birthday });
+    }
     const anniversary = nextOccurrence(employee.joined_on, today);
-    if (anniversary.years >= 1 && anniversary.date <= last) {
+    if (anniversary.years >= 1 && anniversary.date <= last && onRolls(employee, anniversary.date)) {
       list.push({ kind: 'anniversary', employee, ...anniversary });
     }
     const since = daysBetween(employee.joined_on, today);

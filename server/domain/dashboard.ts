@@ -8,24 +8,35 @@ import type {
 import type { AdminRole } from '../http/guards';
 import { onRolls, type UserAccount } from '../model';
 import { sumRupees } from '../money';
+import { pendingRequests } from './approvals';
+import { teamQueue } from './helpdesk';
 import { balance } from './invoices';
+import { isOverdue } from './tasks';
 import type { Store } from '../store';
 import { ymdOf, type Ymd } from '../time';
 
-/** The day's figures over the whole company: counted once a day and again after every write. */
-function people(store: Store, today: Ymd): PeopleFigures {
-  return store.derived('dashboardPeople', today, () => countPeople(store, today), [
+type DayFigures = Pick<PeopleFigures, 'headcount' | 'present' | 'on_leave'>;
+
+/**
+ * The people figures, each what the screen beside it shows the same user: the day's over the whole
+ * company (the employee list's Current and the day's attendance), the pending requests of the
+ * user's approvals inbox and the active tickets of their helpdesk team queue.
+ */
+function people(store: Store, user: UserAccount, today: Ymd): PeopleFigures {
+  const day = store.derived('dashboardPeople', today, () => countDay(store, today), [
     'employees',
     'attendance',
     'leaveRequests',
-    'wfhRequests',
-    'correctionRequests',
-    'helpdesk.tickets',
   ]);
+  return {
+    ...day,
+    pending_requests: pendingRequests(store, user).length,
+    open_tickets: teamQueue(store, user, 'active').length,
+  };
 }
 
-function countPeople(store: Store, today: Ymd): PeopleFigures {
-  const { employees, leaveRequests, wfhRequests, correctionRequests } = store.data;
+function countDay(store: Store, today: Ymd): DayFigures {
+  const { employees, leaveRequests } = store.data;
   const current = new Set(employees.filter((e) => onRolls(e, today)).map((e) => e.id));
   const present = new Set(
     store
@@ -44,18 +55,7 @@ function countPeople(store: Store, today: Ymd): PeopleFigures {
       )
       .map((r) => r.employee_id),
   );
-  const pending = [...leaveRequests, ...wfhRequests, ...correctionRequests].filter(
-    (r) => r.status === 'pending',
-  ).length;
-  return {
-    headcount: current.size,
-    present: present.size,
-    on_leave: away.size,
-    pending_requests: pending,
-    open_tickets: store.data.helpdesk.tickets.filter(
-      (t) => t.status === 'open' || t.status === 'in_progress',
-    ).length,
-  };
+  return { headcount: current.size, present: present.size, on_leave: away.size };
 }
 
 const INTERVIEW_STAGES = new Set(['interview']);
@@ -105,25 +105,30 @@ function accounts(store: Store, today: Ymd): AccountsFigures {
   };
 }
 
+/** Counted as the projects list and everyone's open tasks show them. */
 function operations(store: Store, today: Ymd): OperationsFigures {
   return {
     active_projects: store.data.ops.projects.filter(
       (p) => p.status === 'in_progress' || p.status === 'planning',
     ).length,
-    overdue_tasks: store.data.tasks.filter(
-      (t) => t.status !== 'done' && t.due_on !== null && t.due_on < today,
-    ).length,
+    overdue_tasks: store.data.tasks.filter((t) => isOverdue(t, today)).length,
   };
 }
 
 type Group = {
   role: AdminRole;
-  add: (store: Store, today: Ymd, answer: AdminDashboardResponse, zone: string) => void;
+  add: (
+    store: Store,
+    today: Ymd,
+    answer: AdminDashboardResponse,
+    zone: string,
+    user: UserAccount,
+  ) => void;
 };
 
 /** Each group and the role that sees it; an area with figures of its own adds its group here. */
 const DASHBOARD_GROUPS: Group[] = [
-  { role: 'hr', add: (s, d, a) => void (a.people = people(s, d)) },
+  { role: 'hr', add: (s, d, a, _z, u) => void (a.people = people(s, u, d)) },
   { role: 'hr', add: (s, d, a, z) => void (a.hiring = hiring(s, d, z)) },
   { role: 'accounts', add: (s, d, a) => void (a.accounts = accounts(s, d)) },
   { role: 'operations', add: (s, d, a) => void (a.operations = operations(s, d)) },
@@ -139,7 +144,7 @@ export function dashboardOf(
   const today = ymdOf(now, zone);
   const answer: AdminDashboardResponse = {};
   for (const group of DASHBOARD_GROUPS) {
-    if (user.permissions[group.role]) group.add(store, today, answer, zone);
+    if (user.permissions[group.role]) group.add(store, today, answer, zone, user);
   }
   return answer;
 }

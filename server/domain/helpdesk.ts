@@ -123,6 +123,32 @@ export function visibleTicket(
   return ticket.requester_user_id === user.id || canHandle(data, user, ticket) ? ticket : undefined;
 }
 
+function ticketsInView(
+  store: Store,
+  user: UserAccount,
+  view: TicketView,
+  filter: TicketFilter,
+): Ticket[] {
+  const data = store.data.helpdesk;
+  const { tickets, categories, teams } = data;
+  const myTeams = new Set(teams.filter((t) => t.agent_user_ids.includes(user.id)).map((t) => t.id));
+  const inView = (t: Ticket) =>
+    view === 'mine'
+      ? t.requester_user_id === user.id
+      : view === 'assigned'
+        ? t.assignee_user_id === user.id && canHandle(data, user, t)
+        : t.requester_user_id !== user.id &&
+          myTeams.has(categories.find((cat) => cat.id === t.category_id)?.team_id ?? -1);
+  return tickets
+    .filter((t) => inView(t) && (filter === 'all' || ACTIVE.includes(t.status)))
+    .sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || b.id - a.id);
+}
+
+/** The tickets of the user's team queue (none for someone who is no agent), as the queue lists them. */
+export function teamQueue(store: Store, user: UserAccount, filter: TicketFilter): Ticket[] {
+  return isAgent(user) ? ticketsInView(store, user, 'queue', filter) : [];
+}
+
 /**
  * The tickets of one view, newest first, with the choices the form needs: the user's own, the
  * queue of their teams (never their own tickets), or those assigned to them. Null when the view is
@@ -135,21 +161,9 @@ export function ticketList(
   filter: TicketFilter,
 ): TicketListResponse | null {
   if (view !== 'mine' && !isAgent(user)) return null;
-  const data = store.data.helpdesk;
-  const { tickets, categories, teams } = data;
-  const myTeams = new Set(teams.filter((t) => t.agent_user_ids.includes(user.id)).map((t) => t.id));
-  const inView = (t: Ticket) =>
-    view === 'mine'
-      ? t.requester_user_id === user.id
-      : view === 'assigned'
-        ? t.assignee_user_id === user.id && canHandle(data, user, t)
-        : t.requester_user_id !== user.id &&
-          myTeams.has(categories.find((cat) => cat.id === t.category_id)?.team_id ?? -1);
+  const { categories, teams } = store.data.helpdesk;
   return {
-    tickets: tickets
-      .filter((t) => inView(t) && (filter === 'all' || ACTIVE.includes(t.status)))
-      .sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || b.id - a.id)
-      .map((t) => summary(store, t)),
+    tickets: ticketsInView(store, user, view, filter).map((t) => summary(store, t)),
     is_agent: isAgent(user),
     categories: categories.map((cat) => ({
       id: cat.id,

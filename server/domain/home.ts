@@ -37,7 +37,7 @@ function companyWeek(store: Store, today: Ymd): CompanyWeek {
       const onLeaveWeek = store.data.leaveRequests
         .filter((r) => r.status === 'approved' && r.from_date <= weekEnd && r.to_date >= today)
         .map((r) => ({ request: r, person: store.employee(r.employee_id) }))
-        .filter((x): x is typeof x & { person: Employee } => !!x.person)
+        .filter((x): x is typeof x & { person: Employee } => !!x.person && onRolls(x.person, today))
         .sort((a, b) => a.request.from_date.localeCompare(b.request.from_date))
         .map(({ request, person }) => ({
           person,

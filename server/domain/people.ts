@@ -128,7 +128,7 @@ export const EMPLOYMENT_DEFAULTS: EmploymentDetails = {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODE_PREFIX = 'LKF-';
 const orNull = (text: string | null | undefined) => (text && text.trim() ? text : null);
-const isCurrent = (e: Employee) => e.status !== 'exited';
+const notExited = (e: Employee) => e.status !== 'exited';
 
 // Records
 
@@ -195,7 +195,7 @@ function managers(store: Store): Employee[] {
   return store.data.employees
     .filter(
       (e) =>
-        isCurrent(e) &&
+        notExited(e) &&
         (heads.has(e.id) || store.userOfEmployee(e.id)?.permissions.approve === true),
     )
     .sort((a, b) => a.name.localeCompare(b.name));
@@ -229,8 +229,9 @@ export function lookups(store: Store): SharedAnswer {
 
 export const PAGE_SIZE = 20;
 
-function inFilter(e: Employee, filter: EmployeeFilter): boolean {
-  return filter === 'current' ? isCurrent(e) : e.status === filter;
+/** Current is who is on the rolls today, as the headcount counts them; the others are statuses. */
+function inFilter(e: Employee, filter: EmployeeFilter, today: Ymd): boolean {
+  return filter === 'current' ? onRolls(e, today) : e.status === filter;
 }
 
 function listItem(e: Employee): EmployeeListItem {
@@ -264,31 +265,33 @@ function byName(store: Store) {
 
 /**
  * One page of HR's employee list: those whose name, code, work e-mail or designation holds the
- * search, in the filter. Each search, filter and page is answered once until an employee is written.
+ * search, in the filter. Each search, filter and page is answered once a day until an employee is
+ * written.
  */
 export function employeePage(
   store: Store,
   search: string,
   filter: EmployeeFilter,
   page: number,
+  today: Ymd,
 ): SharedAnswer {
   const q = search.trim().toLowerCase();
   return store.derivedEach(
     'adminEmployeePages',
-    '',
+    today,
     JSON.stringify([q, filter, page]),
     () => {
       const matching = byName(store)
         .filter(({ texts }) => !q || texts.some((v) => v.includes(q)))
         .map(({ e }) => e);
-      const shown = matching.filter((e) => inFilter(e, filter));
+      const shown = matching.filter((e) => inFilter(e, filter, today));
       const start = (page - 1) * PAGE_SIZE;
       const answer: EmployeeListResponse = {
         employees: shown.slice(start, start + PAGE_SIZE).map(listItem),
         next_page: start + PAGE_SIZE < shown.length ? page + 1 : null,
         // Counted over the search, so each filter says how many of the matches it holds.
         stats: {
-          headcount: matching.filter(isCurrent).length,
+          headcount: matching.filter((e) => onRolls(e, today)).length,
           probation: matching.filter((e) => e.status === 'probation').length,
           notice: matching.filter((e) => e.status === 'notice_period').length,
         },
@@ -325,7 +328,8 @@ function record(store: Store, e: Employee): EmployeeRecord {
     annual_ctc: e.monthly_gross > 0 ? e.monthly_gross * 12 : null,
     has_login: Boolean(login),
     login_active: Boolean(login?.active),
-    user_id: login ? login.id : null,
+    // A chat is started with the login; one switched off cannot be written to.
+    user_id: login?.active ? login.id : null,
     phone: orNull(e.phone),
     work_email: orNull(e.email),
     personal_email: e.personal_email,
@@ -428,7 +432,7 @@ const EMPLOYEE_RECORD_READS = [
 /** Checks a chosen manager: a current employee, and not someone who reports to the employee. */
 function checkManager(rules: Rules, store: Store, managerId: number, self: Employee | null) {
   const manager = store.employee(managerId);
-  if (!manager || !isCurrent(manager)) {
+  if (!manager || !notExited(manager)) {
     rules.add('manager_id', 'The selected manager is not valid.');
     return;
   }

@@ -15,10 +15,18 @@ import type { Task, UserAccount } from '../model';
 import type { Store } from '../store';
 import type { Ymd } from '../time';
 
-/** Managers and the HR and system administrators hand out work and see everyone's tasks. */
+/**
+ * Managers, operations (who run the projects the tasks name) and the HR and system administrators
+ * hand out work and see everyone's tasks.
+ */
 export function canAssign(user: UserAccount): boolean {
   const p = user.permissions;
-  return p.approve || p.hr || p.admin;
+  return p.approve || p.hr || p.admin || p.operations;
+}
+
+/** Unfinished past its due day: the task list marks it and the operations dashboard counts it. */
+export function isOverdue(task: Task, today: Ymd): boolean {
+  return task.status !== 'done' && task.due_on !== null && task.due_on < today;
 }
 
 /** The assignee, the creator and those who assign work may change a task. */
@@ -37,7 +45,7 @@ function view(store: Store, task: Task, today: Ymd): TaskRecord {
     status_label: TASK_STATUS_LABELS[task.status] ?? task.status,
     priority: task.priority ?? 'medium',
     due_date: task.due_on ?? '',
-    overdue: task.status !== 'done' && task.due_on !== null && task.due_on < today,
+    overdue: isOverdue(task, today),
     project: store.data.taskProjects.find((p) => p.id === task.project_id)?.name ?? '',
     assignee: store.user(task.assignee_user_id)?.name ?? '',
     assignee_id: task.assignee_user_id,

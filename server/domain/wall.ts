@@ -2,7 +2,7 @@ import type { MessageResponse } from '../../src/contract/common';
 import type { Poll, praiseBody, WallResponse } from '../../src/contract/wall';
 import type { CheckedOf } from '../../src/contract/request';
 import { isBlank, type Rules } from '../http/rules';
-import type { PollRecord, UserAccount } from '../model';
+import { onRolls, type PollRecord, type UserAccount } from '../model';
 import type { Store } from '../store';
 import type { Ymd } from '../time';
 
@@ -89,6 +89,7 @@ export function postPraise(
   values: Partial<CheckedOf<typeof praiseBody>>,
   rules: Rules,
   now: Date,
+  today: Ymd,
 ): MessageResponse | undefined {
   const { employee_id: employeeId, badge_id: badgeId } = values;
   if (!rules.has('employee_id') && employeeId === undefined) {
@@ -99,7 +100,8 @@ export function postPraise(
   if (!rules.has('message') && !message) rules.add('message', 'Write what they did well.');
 
   const employee = employeeId === undefined ? undefined : store.employee(employeeId);
-  if (employeeId !== undefined && !employee) {
+  // Praise is for a colleague on the rolls today, as the directory it is chosen from lists them.
+  if (employeeId !== undefined && (!employee || !onRolls(employee, today))) {
     rules.add('employee_id', 'Choose a colleague from the list.');
   } else if (employee && employee.id === author.employee_id) {
     rules.add('employee_id', 'You cannot praise yourself. Pick a colleague.');

@@ -36,7 +36,7 @@ export function adminEmployeeRoutes(ctx: AppContext) {
     const { rules, values } = c.get('query');
     if (!rules.ok) return invalid(c, rules.errors);
     const { q = '', status = 'current', page = 1 } = values;
-    return employeePage(store, q, status, page).respond(c);
+    return employeePage(store, q, status, page, today()).respond(c);
   });
 
   app.get('/admin/employees/:id', (c) => {

@@ -2,17 +2,17 @@ import { Hono } from 'hono';
 
 import type { MessageResponse } from '../../src/contract/common';
 import { decisionBody } from '../../src/contract/approvals';
-import { CANNOT_DECIDE, decide, inboxOf, isApprovalKind } from '../domain/approvals';
+import { CANNOT_DECIDE, decide, inboxOf, isApprovalKind, mayDecide } from '../domain/approvals';
 import type { AppContext, AppEnv } from '../http/context';
 import { declaredBody } from '../http/declared';
 import { errorBody, invalid } from '../http/errors';
 import { pathId } from '../http/rules';
 
-/** GET /approvals and POST /approvals/{kind}/{id}: the manager's inbox of the team's requests. */
+/** GET /approvals and POST /approvals/{kind}/{id}: the inbox of the requests the user decides. */
 export function approvalRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   app.use('/approvals/:kind/:id', async (c, next) => {
-    if (!c.get('user').permissions.approve) return c.json(errorBody(CANNOT_DECIDE), 403);
+    if (!mayDecide(c.get('user'))) return c.json(errorBody(CANNOT_DECIDE), 403);
     await next();
   });
 

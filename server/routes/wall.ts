@@ -25,7 +25,7 @@ export function wallRoutes(ctx: AppContext) {
 
   app.post('/wall/praise', declaredBody(praiseBody), (c) => {
     const { values, rules } = c.get('body');
-    const answer = postPraise(store, c.get('user'), values, rules, ctx.now());
+    const answer = postPraise(store, c.get('user'), values, rules, ctx.now(), today());
     return answer ? c.json(answer, 201) : invalid(c, rules.errors);
   });
 

@@ -38,10 +38,14 @@ export const routes = {
   bot: '/bot',
 
   helpdesk: '/helpdesk',
+  /** The helpdesk opened on the team queue, as an agent's dashboard counts it. */
+  helpdeskQueue: { pathname: '/helpdesk', params: { view: 'queue' } } as Href,
   newTicket: '/helpdesk/new',
   ticket: (id: Id): Href => `/helpdesk/${segment(id)}`,
 
   tasks: '/tasks',
+  /** The tasks opened on everyone's, as the operations dashboard counts the overdue ones. */
+  everyonesTasks: { pathname: '/tasks', params: { scope: 'all' } } as Href,
   wall: '/wall',
   changePassword: '/change-password',
 

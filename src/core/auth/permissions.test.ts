@@ -5,7 +5,7 @@ import { canApprove, hasManagementPermission, isEmployee } from './permissions';
 describe('what a user record allows', () => {
   it.each([
     ['no rights', makeMe(), false, false, true],
-    ['HR', makeMe({ permissions: { hr: true } }), true, false, true],
+    ['HR', makeMe({ permissions: { hr: true } }), true, true, true],
     ['accounts', makeMe({ permissions: { accounts: true } }), true, false, true],
     ['operations', makeMe({ permissions: { operations: true } }), true, false, true],
     [

@@ -6,8 +6,10 @@ export function hasManagementPermission(me: Me | null | undefined): boolean {
   return Boolean(p && (p.hr || p.accounts || p.operations || p.admin));
 }
 
+/** A manager who approves, or HR, who decide the company's leave, work from home and corrections. */
 export function canApprove(me: Me | null | undefined): boolean {
-  return Boolean(me?.permissions?.approve);
+  const p = me?.permissions;
+  return Boolean(p && (p.approve || p.hr));
 }
 
 /** Whether the user has an employee record: attendance, leave, payslips and expenses are theirs. */

@@ -9,11 +9,16 @@ import { colorsFor, statusTone, toneOf, type ToneName } from '@/ui/theme';
 import { ticketList, ticketRow } from './fixtures';
 import Helpdesk from './Helpdesk';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn() },
+  useLocalSearchParams: () => mockParams,
+}));
 
 let server: FakeServer;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = {};
   server = installFakeServer();
 });
 
@@ -59,6 +64,14 @@ describe('Helpdesk', () => {
     fireEvent.press(screen.getByText('Assigned to me'));
     expect(await screen.findByText('The queue is clear.')).toBeTruthy();
     expect(lists().map((q) => q.view)).toEqual(['mine', 'queue', 'assigned']);
+  });
+
+  it("opens on the team queue from the dashboard's ticket figure", async () => {
+    mockParams = { view: 'queue' };
+    server.on('GET /tickets', ok(ticketList({ is_agent: true, tickets: [] })));
+    renderWithClient(<Helpdesk />);
+    expect(await screen.findByText('The queue is clear.')).toBeTruthy();
+    expect(lists()).toEqual([{ view: 'queue', status: 'active' }]);
   });
 
   it('keeps the view switch while another view is read for the first time', async () => {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,7 +29,8 @@ const FILTERS: { value: TicketFilter; label: string }[] = [
 ];
 
 export default function Helpdesk() {
-  const [view, setView] = useState<TicketView>('mine');
+  const opened = useLocalSearchParams<{ view?: string }>().view;
+  const [view, setView] = useState<TicketView>(opened === 'queue' ? 'queue' : 'mine');
   const [filter, setFilter] = useState<TicketFilter>('active');
   const tickets = useTickets(view, filter);
   const { refreshing, onRefresh } = usePullToRefresh(tickets.refetch);

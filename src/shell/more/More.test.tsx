@@ -65,9 +65,9 @@ describe('the More menu', () => {
       true,
     ],
     [
-      'an HR administrator',
+      'an HR administrator, who decides the company’s leave and days',
       makeMe({ permissions: { hr: true } }),
-      ['Admin', ...EMPLOYEE, ...EVERYONE],
+      ['Approvals', 'Admin', ...EMPLOYEE, ...EVERYONE],
       true,
     ],
     [

@@ -155,7 +155,7 @@ describe('the figures', () => {
       ['Payroll runs, Process, finalize and mark paid', routes.payroll],
       ['Invoices, Receivables and payables, record payments', routes.invoices],
       ['Projects', routes.projects],
-      ['All tasks', routes.tasks],
+      ['All tasks', routes.everyonesTasks],
     ] as const) {
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(push).toHaveBeenLastCalledWith(route);
@@ -164,6 +164,12 @@ describe('the figures', () => {
     server.on('GET /admin/dashboard', ok(FULL));
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('61')).toBeOnTheScreen();
+  });
+
+  it("opens an agent's ticket line on the team queue the figure counts", async () => {
+    show({ hr: true, helpdesk_agent: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Helpdesk queue, 7 open tickets' }));
+    expect(pathOf(push.mock.calls[0][0])).toBe('/helpdesk?view=queue');
   });
 
   it('shows "-" for a damaged figure and skips damaged interview entries', async () => {

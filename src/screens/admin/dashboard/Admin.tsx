@@ -43,7 +43,7 @@ export default function Admin() {
         <ErrorBox message={dashboard.error.message} onRetry={() => void dashboard.refetch()} />
       ) : null}
       {reads && dashboard.data === undefined && !dashboard.isError ? <Loading /> : null}
-      {hr ? <People data={data} /> : null}
+      {hr ? <People data={data} agent={Boolean(p?.helpdesk_agent)} /> : null}
       {hr ? <Hiring data={data} /> : null}
       {hr || accounts ? <Payroll /> : null}
       {accounts ? <Accounts data={data} /> : null}
@@ -57,7 +57,8 @@ function Tiles({ children }: { children: React.ReactNode }) {
   return <View style={styles.tiles}>{children}</View>;
 }
 
-function People({ data }: { data: AdminDashboardResponse }) {
+/** The ticket figure is the agent's team queue, so an agent's row opens on it. */
+function People({ data, agent }: { data: AdminDashboardResponse; agent: boolean }) {
   const people = data.people;
   return (
     <>
@@ -107,7 +108,7 @@ function People({ data }: { data: AdminDashboardResponse }) {
           icon="help-buoy-outline"
           title="Helpdesk queue"
           subtitle={people ? `${figure(people.open_tickets)} open tickets` : null}
-          onPress={() => router.push(routes.helpdesk)}
+          onPress={() => router.push(agent ? routes.helpdeskQueue : routes.helpdesk)}
         />
       </Card>
     </>
@@ -254,7 +255,11 @@ function Operations({ data }: { data: AdminDashboardResponse }) {
       ) : null}
       <Card>
         <Row icon="layers-outline" title="Projects" onPress={() => router.push(routes.projects)} />
-        <Row icon="checkbox-outline" title="All tasks" onPress={() => router.push(routes.tasks)} />
+        <Row
+          icon="checkbox-outline"
+          title="All tasks"
+          onPress={() => router.push(routes.everyonesTasks)}
+        />
       </Card>
     </>
   );

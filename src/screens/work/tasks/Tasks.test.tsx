@@ -25,6 +25,8 @@ const MONTH_NAMES = [
 ];
 
 jest.mock('@/ui/dialogs', () => ({ notify: jest.fn(), confirmAction: jest.fn() }));
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
 
 function task(overrides: Partial<TaskRecord> = {}): TaskRecord {
   return {
@@ -70,6 +72,7 @@ let server: FakeServer;
 let client: QueryClient;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = {};
   server = installFakeServer();
   server.on('PATCH /tasks/3', ok({ message: 'Updated.' }));
   server.on('GET /home', ok({}));
@@ -138,6 +141,15 @@ describe('Tasks list', () => {
     server.on('GET /tasks', ok(list({ can_assign: true, tasks: [task({ title: 'My task' })] })));
     fireEvent.press(screen.getByText('Mine'));
     expect(await screen.findByText('My task')).toBeTruthy();
+  });
+
+  it("opens on everyone's tasks from the dashboard's overdue figure", async () => {
+    mockParams = { scope: 'all' };
+    server.on('GET /tasks', ok(list({ can_assign: true, tasks: [task({ overdue: true })] })));
+    renderWithClient(<Tasks />, client);
+    expect(await screen.findByText('Call back the customer')).toBeTruthy();
+    expect(reads()).toEqual([{ status: 'open', all: '1' }]);
+    expect(screen.getByRole('tab', { name: 'Everyone', selected: true })).toBeTruthy();
   });
 
   it.each([

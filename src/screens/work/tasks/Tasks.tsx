@@ -1,3 +1,4 @@
+import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -44,7 +45,8 @@ const FILTERS: { value: TaskFilter; label: string }[] = [
 ];
 
 export default function Tasks() {
-  const [scope, setScope] = useState<TaskScope>('mine');
+  const opened = useLocalSearchParams<{ scope?: string }>().scope;
+  const [scope, setScope] = useState<TaskScope>(opened === 'all' ? 'all' : 'mine');
   const [filter, setFilter] = useState<TaskFilter>('open');
   const [openTask, setOpenTask] = useState<TaskRecord | null>(null);
   const [creating, setCreating] = useState(false);
