@@ -202,9 +202,13 @@ function dayEntry(
         counts: {},
       };
     }
+    // Coming in late for the half that is worked is a late day like any other.
+    const lateHalf = (record?.late_minutes ?? 0) > 0 ? { late: 1 } : {};
     return {
       entry: base('half_day', 'HD', `Half day · ${leaveType?.name ?? 'Leave'}`, record),
-      counts: record ? { present: 0.5, [leaveKind]: 0.5 } : { absent: 0.5, [leaveKind]: 0.5 },
+      counts: record
+        ? { present: 0.5, [leaveKind]: 0.5, ...lateHalf }
+        : { absent: 0.5, [leaveKind]: 0.5 },
     };
   }
 
