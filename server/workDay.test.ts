@@ -154,3 +154,38 @@ describe('one rule for the day on every screen', () => {
     expect(day.rows.some((r: { state: string }) => r.state === 'in')).toBe(false);
   });
 });
+
+it('counts nobody on leave on a day off, on the dashboard or on HR’s day list', async () => {
+  let now = ist('2025-03-07', '08:00');
+  const { app } = testApp({}, () => now);
+  const asha = await signIn(app);
+  const hr = await signIn(app, DEMO_ACCOUNTS.hr);
+  const manager = await signIn(app, DEMO_ACCOUNTS.manager);
+  // A leave from Friday to Monday takes in the weekend between.
+  const asked = await call(app, 'POST', `${API}/leaves`, {
+    token: asha,
+    body: {
+      leave_type_id: CASUAL,
+      from_date: '2025-03-07',
+      to_date: '2025-03-10',
+      half_day: null,
+      reason: 'A family matter.',
+    },
+  });
+  expect(asked.status).toBe(201);
+  const id = app.store.data.leaveRequests.at(-1)!.id;
+  const approve = { token: manager, body: { decision: 'approved' } };
+  expect((await call(app, 'POST', `${API}/approvals/leave/${id}`, approve)).status).toBe(200);
+
+  const figures = async (date: string) => {
+    now = ist(date, '11:00');
+    const dashboard = (await call(app, 'GET', `${API}/admin/dashboard`, { token: hr })).json;
+    const day = (await call(app, 'GET', `${API}/admin/attendance`, { token: hr })).json;
+    const row = day.rows.find((r: { employee: { id: number } }) => r.employee.id === ASHA);
+    return { dashboard: dashboard.people.on_leave, day: day.counts.leave, row: row?.state };
+  };
+  const friday = await figures('2025-03-07');
+  expect(friday.row).toBe('leave');
+  expect(friday.dashboard).toBeGreaterThanOrEqual(1);
+  expect(await figures('2025-03-08')).toEqual({ dashboard: 0, day: 0, row: undefined });
+});

@@ -11,12 +11,14 @@ import { sumRupees } from '../money';
 import { balance } from './invoices';
 import type { Store } from '../store';
 import { ymdOf, type Ymd } from '../time';
+import { isWorkingDay } from '../workdays';
 
 /** The day's figures over the whole company: counted once a day and again after every write. */
 function people(store: Store, today: Ymd): PeopleFigures {
   return store.derived('dashboardPeople', today, () => countPeople(store, today), [
     'employees',
     'attendance',
+    'holidays',
     'leaveRequests',
     'wfhRequests',
     'correctionRequests',
@@ -33,10 +35,13 @@ function countPeople(store: Store, today: Ymd): PeopleFigures {
       .filter((a) => current.has(a.employee_id))
       .map((a) => a.employee_id),
   );
+  // Leave takes no day off the company's calendar: on a weekly off or a holiday nobody is away.
+  const dayOff = !isWorkingDay(store.data.holidays, today);
   const away = new Set(
     leaveRequests
       .filter(
         (r) =>
+          !dayOff &&
           r.status === 'approved' &&
           r.from_date <= today &&
           today <= r.to_date &&
