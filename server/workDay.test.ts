@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { secondHalfStart } from './punch';
 import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn, testApp } from './testing';
 
@@ -188,4 +189,13 @@ it('counts nobody on leave on a day off, on the dashboard or on HR’s day list'
   expect(friday.row).toBe('leave');
   expect(friday.dashboard).toBeGreaterThanOrEqual(1);
   expect(await figures('2025-03-08')).toEqual({ dashboard: 0, day: 0, row: undefined });
+});
+
+it.each([
+  ['09:30', '18:30', 14 * 60],
+  ['08:00', '16:30', 12 * 60 + 15],
+  // A night shift's second half starts after midnight, on the next day.
+  ['22:00', '06:00', 26 * 60],
+])('a shift from %s to %s has its second half from minute %i', (start, end, minute) => {
+  expect(secondHalfStart({ start, end })).toBe(minute);
 });
