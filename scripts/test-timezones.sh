@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs the calendar and formatting tests once per time zone, because a date helper that is right in the
-# machine's own zone can still shift days elsewhere (west of UTC, half-hour and 45-minute offsets, daylight saving).
+# Runs the calendar, formatting and company-day tests once per time zone, because a date helper that is
+# right in the machine's own zone can still shift days elsewhere (west of UTC, half-hour and 45-minute offsets, daylight saving).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 zones=(UTC Asia/Kolkata America/Los_Angeles Pacific/Chatham America/New_York Europe/London)

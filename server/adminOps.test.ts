@@ -93,11 +93,10 @@ describe('the day attendance', () => {
     expect(states.has('in')).toBe(false);
     // The generated colleagues have no history: on a past working day they are absent.
     expect(states.has('absent')).toBe(true);
+    // A Sunday lists only who punched, and counts nobody as not in or on leave.
     const sunday = (await get('/admin/attendance?date=2026-03-15')).json;
-    expect(sunday.rows).toHaveLength(yesterday.rows.length);
-    expect(
-      sunday.rows.every((r: { state: string }) => r.state === 'not_in' || r.state === 'leave'),
-    ).toBe(true);
+    expect(sunday.counts).toMatchObject({ total: yesterday.counts.total, not_in: 0, leave: 0 });
+    expect(sunday.rows.every((r: { record: unknown }) => r.record !== null)).toBe(true);
   });
 
   it('leaves out people who had not joined yet', async () => {

@@ -17,17 +17,10 @@ import type {
   PunchPosition,
   WfhRequest,
 } from './model';
-import { punchPolicy, recordView, type PunchSettings } from './punch';
+import { punchPolicy, recordView, workDay, type PunchSettings } from './punch';
 import type { Store } from './store';
 import { ymdOf, zonedInstant, type Ymd } from './time';
-import {
-  approvedLeaveOn,
-  approvedWfhOn,
-  holidayOn,
-  isWeeklyOff,
-  leaveCode,
-  periodText,
-} from './workdays';
+import { approvedWfhOn, leaveCode, periodText } from './workdays';
 
 /** How the month read is put together from the punches, the requests and the calendar. */
 
@@ -134,13 +127,8 @@ function dayEntry(
   now: Date,
   settings: PunchSettings,
 ): Built {
-  const holiday = holidayOn(store.data.holidays, date);
-  const weeklyOff = isWeeklyOff(date);
-  const leave = approvedLeaveOn(
-    store.ofEmployee('leaveRequests', store.data.leaveRequests, employee.id),
-    employee.id,
-    date,
-  );
+  const day = workDay(store, employee, date);
+  const { holiday, weeklyOff, leave } = day;
   const leaveType = leave
     ? store.data.leaveTypes.find((t) => t.id === leave.leave_type_id)
     : undefined;
@@ -183,7 +171,7 @@ function dayEntry(
       : !entry.clock_out && date < today
         ? 'No clock-out was recorded.'
         : null;
-    const view = recordView(store, employee, entry, now, settings);
+    const view = recordView(store, employee, entry, now, settings, day);
     // A day left open has no end to count to: its worked time is unknown, not still growing.
     if (!entry.clock_out && date < today) {
       delete view.work_minutes;
@@ -214,9 +202,13 @@ function dayEntry(
         counts: {},
       };
     }
+    // Coming in late for the half that is worked is a late day like any other.
+    const lateHalf = (record?.late_minutes ?? 0) > 0 ? { late: 1 } : {};
     return {
       entry: base('half_day', 'HD', `Half day · ${leaveType?.name ?? 'Leave'}`, record),
-      counts: record ? { present: 0.5, [leaveKind]: 0.5 } : { absent: 0.5, [leaveKind]: 0.5 },
+      counts: record
+        ? { present: 0.5, [leaveKind]: 0.5, ...lateHalf }
+        : { absent: 0.5, [leaveKind]: 0.5 },
     };
   }
 
@@ -245,6 +237,20 @@ function dayEntry(
       counts: { present: 1 },
     };
   return { entry: base('present', 'P', 'Present', record), counts: { present: 1 } };
+}
+
+/**
+ * One day of the employee as the month calls it: its status, label and record after any approved
+ * correction. Every other read that names a person's day takes it from here.
+ */
+export function dayOf(
+  store: Store,
+  employee: Employee,
+  date: Ymd,
+  now: Date,
+  settings: PunchSettings,
+): DayEntry {
+  return dayEntry(store, employee, date, ymdOf(now, settings.timeZone), now, settings).entry;
 }
 
 export function wfhView(request: WfhRequest): WfhView {

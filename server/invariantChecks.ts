@@ -4,7 +4,7 @@ import { sumRupees } from './money';
 import { DEMO_ACCOUNTS } from './seed/build';
 import { call, signIn } from './testing';
 import { addDays, type Ymd } from './time';
-import { workingDays } from './workdays';
+import { isWorkingDay, workingDays } from './workdays';
 
 /*
  * What must hold over every record of a company, whatever its size and however it came to be (seeded
@@ -92,8 +92,12 @@ export function describeInvariants(open: () => Company | Promise<Company>) {
     expect(dashboard.people.headcount).toBe(onTheRolls.length);
     const day = (await hrGet(`/admin/attendance?date=${today}`)).json;
     expect(day.counts.total).toBe(onTheRolls.length);
+    // On a day off only those who came in are listed.
+    const listed = isWorkingDay(app.store.data.holidays, today)
+      ? onTheRolls
+      : onTheRolls.filter((e) => app.store.attendanceOn(e.id, today));
     expect(day.rows.map((r: { employee: { id: number } }) => r.employee.id).sort()).toEqual(
-      onTheRolls.map((e) => e.id).sort(),
+      listed.map((e) => e.id).sort(),
     );
   });
 

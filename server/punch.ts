@@ -4,6 +4,8 @@ import type {
   AttendanceEntry,
   CorrectionRequest,
   Employee,
+  Holiday,
+  LeaveRequest,
   Place,
   PunchPosition,
   Shift,
@@ -13,7 +15,7 @@ import type { Store } from './store';
 import { formatMinutes } from './format';
 
 import { ymdOf, zonedInstant, type Ymd } from './time';
-import { approvedWfhOn } from './workdays';
+import { approvedLeaveOn, approvedWfhOn, holidayOn, isWeeklyOff } from './workdays';
 
 /**
  * The rules of clocking in and out, shared by the home read, the clock write, attendance and the seed.
@@ -31,26 +33,84 @@ const toMinutes = (hhmm: string) => {
 /** Shift starts by zone, day and time: the day's attendance reads thousands of punches of one day. */
 const shiftStarts = new Map<string, number>();
 
-function shiftStart(date: Ymd, start: string, timeZone: string): number {
-  const key = `${timeZone} ${date} ${start}`;
+function instantOf(date: Ymd, minutes: number, timeZone: string): number {
+  const key = `${timeZone} ${date} ${minutes}`;
   let at = shiftStarts.get(key);
   if (at === undefined) {
-    at = zonedInstant(date, toMinutes(start), timeZone).getTime();
+    at = zonedInstant(date, minutes, timeZone).getTime();
     shiftStarts.set(key, at);
   }
   return at;
 }
 
+/** Where the second half of a shift begins: halfway from its start to its end, past midnight for a night shift. */
+export function secondHalfStart(shift: Pick<Shift, 'start' | 'end'>): number {
+  const start = toMinutes(shift.start);
+  let end = toMinutes(shift.end);
+  if (end <= start) end += 24 * 60;
+  return start + Math.floor((end - start) / 2);
+}
+
+/**
+ * What one day asks of one employee, the one rule that every read of a day goes by: whether it is a
+ * day off for the company (a weekly off or a holiday), the approved leave that covers it, and from
+ * which minute of the day a first clock-in counts as late, or null when the day asks for no shift.
+ */
+export type WorkDay = {
+  date: Ymd;
+  holiday: Holiday | undefined;
+  weeklyOff: boolean;
+  leave: LeaveRequest | undefined;
+  /** Minutes past the day's midnight at which the day's work starts; null on a day off or a full day of leave. */
+  dueFrom: number | null;
+};
+
+/** The company's calendar and the employee's own approved leave decide the day; the records come as plain lists. */
+export function workDayOf(
+  holidays: readonly Holiday[],
+  ownLeave: readonly LeaveRequest[],
+  employeeId: number,
+  shift: Pick<Shift, 'start' | 'end'>,
+  date: Ymd,
+): WorkDay {
+  const holiday = holidayOn(holidays, date);
+  const weeklyOff = isWeeklyOff(date);
+  const leave = approvedLeaveOn(ownLeave, employeeId, date);
+  let dueFrom: number | null = toMinutes(shift.start);
+  if (holiday || weeklyOff || (leave && !leave.half_day)) dueFrom = null;
+  // After a morning off the day's work starts with the second half.
+  else if (leave?.half_day === 'first_half') dueFrom = secondHalfStart(shift);
+  return { date, holiday, weeklyOff, leave, dueFrom };
+}
+
+/** True on a weekly off or a holiday: nobody is expected in, so nobody is late, absent or "not in". */
+export function isDayOff(day: WorkDay): boolean {
+  return day.weeklyOff || day.holiday !== undefined;
+}
+
+/** The employee's day as the store holds it. */
+export function workDay(store: Store, employee: Employee, date: Ymd): WorkDay {
+  return workDayOf(
+    store.data.holidays,
+    store.ofEmployee('leaveRequests', store.data.leaveRequests, employee.id),
+    employee.id,
+    store.shiftOf(employee),
+    date,
+  );
+}
+
 /**
  * How late a day's first clock-in is, in whole minutes: 0 up to the grace, and past it every minute
- * after the shift start, so that with a 10-minute grace 09:41 on a 09:30 shift is 11 minutes late, not 1.
+ * after the day's start, so that with a 10-minute grace 09:41 on a 09:30 shift is 11 minutes late, not 1.
+ * A day that asks for no shift has no lateness.
  */
 export function lateMinutes(
   entry: Pick<AttendanceEntry, 'date' | 'clock_in'>,
-  shift: Pick<Shift, 'start'>,
+  day: Pick<WorkDay, 'dueFrom'>,
   settings: PunchSettings,
 ): number {
-  const start = shiftStart(entry.date, shift.start, settings.timeZone);
+  if (day.dueFrom === null) return 0;
+  const start = instantOf(entry.date, day.dueFrom, settings.timeZone);
   const after = Math.floor((entry.clock_in.getTime() - start) / 60000);
   return after > settings.lateGraceMinutes ? after : 0;
 }
@@ -67,6 +127,7 @@ export function recordView(
   entry: AttendanceEntry,
   now: Date,
   settings: PunchSettings,
+  day?: WorkDay,
 ): AttendanceRecord {
   const end = entry.clock_out ?? now;
   const work = Math.max(0, Math.floor((end.getTime() - entry.clock_in.getTime()) / 60000));
@@ -74,7 +135,7 @@ export function recordView(
     clock_in: entry.clock_in.toISOString(),
     clock_out: entry.clock_out ? entry.clock_out.toISOString() : null,
     work_minutes: work,
-    late_minutes: lateMinutes(entry, store.shiftOf(employee), settings),
+    late_minutes: lateMinutes(entry, day ?? workDay(store, employee, entry.date), settings),
     hours: formatMinutes(work),
   };
 }

@@ -10,8 +10,8 @@ import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from '../fo
 import type { UserAccount } from '../model';
 import { leaveBalances } from './leave';
 import type { Store } from '../store';
-import { lateMinutes } from '../punch';
-import { ymdOf, type Ymd } from '../time';
+import { monthView } from '../attendanceMonth';
+import { ymdOf } from '../time';
 import type { BotConversation, BotMessageRecord } from './chat';
 
 /** The questions the assistant offers on an empty conversation, in this order. */
@@ -93,22 +93,18 @@ function attendanceReply(asked: Asked): Reply {
   const { store, user, now, timeZone } = asked;
   const employee = store.employeeOf(user);
   if (!employee) return { content: EMPLOYEES_ONLY, links: [] };
-  const month: Ymd = ymdOf(now, timeZone).slice(0, 7);
-  const shift = store.shiftOf(employee);
-  const entries = store.data.attendance.filter(
-    (a) => a.employee_id === employee.id && a.date.startsWith(month),
-  );
-  const worked = entries.reduce(
-    (sum, a) =>
-      sum + (a.clock_out ? Math.floor((a.clock_out.getTime() - a.clock_in.getTime()) / 60000) : 0),
-    0,
-  );
-  const late = entries.filter((a) => lateMinutes(a, shift, asked) > 0).length;
+  const [year, month] = ymdOf(now, timeZone).split('-').map(Number);
+  // The month read's days, so that the assistant calls a day what the calendar calls it.
+  const { days, counts } = monthView(store, employee, { year, month }, now, asked);
+  const worked = days.filter((d) => d.record?.clock_out);
+  const minutes = worked.reduce((sum, d) => sum + (d.record?.work_minutes ?? 0), 0);
+  const present = days.filter(
+    (d) => d.record && (d.status === 'present' || d.status === 'half_day'),
+  ).length;
   return {
-    content:
-      entries.length === 0
-        ? 'You have no attendance recorded this month yet.'
-        : `This month you were present on ${entries.length} day(s) and worked ${formatMinutes(worked)} in all; you came in late on ${late} day(s).`,
+    content: days.every((d) => !d.record)
+      ? 'You have no attendance recorded this month yet.'
+      : `This month you were present on ${present} day(s) and worked ${formatMinutes(minutes)} in all; you came in late on ${counts.late} day(s).`,
     links: [{ label: 'Open Attendance', url: '/attendance' }],
   };
 }

@@ -10,10 +10,10 @@ import { SharedAnswer } from '../answers';
 import { monthView, readMonth } from '../attendanceMonth';
 import type { Rules } from '../http/rules';
 import { onRolls, type Employee } from '../model';
-import { punch, recordView, type PunchSettings } from '../punch';
+import { isDayOff, punch, recordView, workDay, type PunchSettings } from '../punch';
 import type { Store } from '../store';
 import { addDays, daysBetween, minutesOfDay, ymdOf, type Ymd } from '../time';
-import { isWorkingDay, LIVE, overlaps, periodText } from '../workdays';
+import { LIVE, overlaps, periodText } from '../workdays';
 import type { Outcome } from './leave';
 
 /**
@@ -209,45 +209,44 @@ function everyonesDay(
 ): DayAttendance {
   const punches = new Map(store.attendanceOfDay(date).map((a) => [a.employee_id, a]));
   const leaveTypes = new Map(store.data.leaveTypes.map((t) => [t.id, t.name]));
-  const onLeave = new Map<number, string>();
-  for (const r of store.data.leaveRequests) {
-    if (r.status === 'approved' && r.from_date <= date && date <= r.to_date) {
-      onLeave.set(r.employee_id, leaveTypes.get(r.leave_type_id) ?? 'Leave');
-    }
-  }
-  const working = isWorkingDay(store.data.holidays, date);
+  const onTheRolls = store.data.employees
+    .filter((e) => onRolls(e, date))
+    .sort((a, b) => a.name.localeCompare(b.name));
 
   // Only the people on the rolls that day: nobody is counted, nor marked absent, before joining
-  // or after leaving.
-  const rows: DayRow[] = store.data.employees
-    .filter((e) => onRolls(e, date))
-    .sort((a, b) => a.name.localeCompare(b.name))
-    .map((e) => {
-      const entry = punches.get(e.id);
-      const record = entry ? recordView(store, e, entry, now, settings) : null;
-      const leave = onLeave.get(e.id) ?? '';
-      const lateMinutes = record?.late_minutes ?? 0;
-      let state: DayRow['state'];
-      if (entry) state = entry.clock_out ? 'out' : 'in';
-      else if (leave) state = 'leave';
-      // Nobody is absent on a day off, nor today before the day is over.
-      else if (working && date < today) state = 'absent';
-      else state = 'not_in';
-      return {
-        employee: { id: e.id, name: e.name, photo_url: e.photo_url, designation: e.designation },
-        record: record
-          ? { clock_in: record.clock_in, clock_out: record.clock_out, late_minutes: lateMinutes }
-          : null,
-        state,
-        late: lateMinutes > 0,
-        leave,
-      };
+  // or after leaving. On a day off only those who came in are listed: the others are not missing.
+  const rows: DayRow[] = [];
+  for (const e of onTheRolls) {
+    const entry = punches.get(e.id);
+    const day = workDay(store, e, date);
+    if (!entry && isDayOff(day)) continue;
+    const record = entry ? recordView(store, e, entry, now, settings, day) : null;
+    const leave =
+      day.leave && !isDayOff(day) ? (leaveTypes.get(day.leave.leave_type_id) ?? 'Leave') : '';
+    const lateMinutes = record?.late_minutes ?? 0;
+    let state: DayRow['state'];
+    // A day that has ended is over for everyone who came, clock-out or not.
+    if (entry) state = entry.clock_out || date < today ? 'out' : 'in';
+    else if (leave) state = 'leave';
+    // Nobody is absent today before the day is over.
+    else if (date < today) state = 'absent';
+    else state = 'not_in';
+    rows.push({
+      employee: { id: e.id, name: e.name, photo_url: e.photo_url, designation: e.designation },
+      record: record
+        ? { clock_in: record.clock_in, clock_out: record.clock_out, late_minutes: lateMinutes }
+        : null,
+      state,
+      late: lateMinutes > 0,
+      leave,
     });
+  }
 
   const count = (test: (r: DayRow) => boolean) => rows.filter(test).length;
   return {
     counts: {
-      total: rows.length,
+      // Everyone on the rolls, also on a day off when only those who came in are listed.
+      total: onTheRolls.length,
       in: count((r) => r.state === 'in' || r.state === 'out'),
       late: count((r) => r.late),
       leave: count((r) => r.state === 'leave'),

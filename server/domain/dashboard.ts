@@ -14,6 +14,7 @@ import { balance } from './invoices';
 import { isOverdue } from './tasks';
 import type { Store } from '../store';
 import { ymdOf, type Ymd } from '../time';
+import { isWorkingDay } from '../workdays';
 
 type DayFigures = Pick<PeopleFigures, 'headcount' | 'present' | 'on_leave'>;
 
@@ -26,6 +27,7 @@ function people(store: Store, user: UserAccount, today: Ymd): PeopleFigures {
   const day = store.derived('dashboardPeople', today, () => countDay(store, today), [
     'employees',
     'attendance',
+    'holidays',
     'leaveRequests',
   ]);
   return {
@@ -44,10 +46,13 @@ function countDay(store: Store, today: Ymd): DayFigures {
       .filter((a) => current.has(a.employee_id))
       .map((a) => a.employee_id),
   );
+  // Leave takes no day off the company's calendar: on a weekly off or a holiday nobody is away.
+  const dayOff = !isWorkingDay(store.data.holidays, today);
   const away = new Set(
     leaveRequests
       .filter(
         (r) =>
+          !dayOff &&
           r.status === 'approved' &&
           r.from_date <= today &&
           today <= r.to_date &&

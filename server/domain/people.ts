@@ -32,6 +32,7 @@ import {
   type UserAccount,
 } from '../model';
 import { sendLetter } from '../outbox';
+import { dayOf } from '../attendanceMonth';
 import { recordView } from '../punch';
 import type { Store } from '../store';
 import type { Ymd } from '../time';
@@ -371,13 +372,15 @@ export function employeeAnswer(
     .sort((a, b) => b.date.localeCompare(a.date))
     .slice(0, RECENT_DAYS)
     .map((a) => {
-      const view = recordView(store, e, a, now, settings);
+      // The day as the employee's month calls it, so that HR reads the same status and lateness.
+      const day = dayOf(store, e, a.date, now, settings);
+      const view = day.record ?? recordView(store, e, a, now, settings);
       return {
         id: a.date,
         date: a.date,
         clock_in: view.clock_in,
         clock_out: view.clock_out,
-        status_label: 'Present',
+        status_label: day.label ?? 'Present',
         late_minutes: view.late_minutes ?? 0,
       };
     });
@@ -422,9 +425,12 @@ const EMPLOYEE_RECORD_READS = [
   'users',
   'shifts',
   'attendance',
+  'correctionRequests',
+  'holidays',
   'leaveTypes',
   'leaveAccounts',
   'leaveRequests',
+  'wfhRequests',
 ] as const;
 
 // HR's rules of a record
