@@ -190,9 +190,9 @@ describe('payroll runs', () => {
     const again = await send('POST', '/admin/payroll', { month: '2026-03' });
     expect(again.status).toBe(422);
     expect(again.json.errors.month).toEqual(['Payroll for March 2026 has already been run.']);
-    expect(
-      (await send('POST', '/admin/payroll', { month: '2026-04' })).json.errors.month[0],
-    ).toMatch(/before the month starts/);
+    expect((await send('POST', '/admin/payroll', { month: '2026-04' })).json.errors.month).toEqual([
+      'Payroll for April 2026 can be run from 01-Apr-2026.',
+    ]);
 
     const run = (await get(`/admin/payroll/${id}`)).json;
     expect(run).toMatchObject({
@@ -230,6 +230,52 @@ describe('payroll runs', () => {
     expect(
       after.payslips.find((p: { employee: string }) => p.employee === 'Asha Menon').net_pay,
     ).toBe(58000);
+  });
+
+  it('offers the month after a run only once it has started, and runs it from its first day', async () => {
+    let now = NOW;
+    const { app } = testApp({}, () => now);
+    const token = await signIn(app, DEMO_ACCOUNTS.accounts);
+    const send = (method: string, path: string, body?: unknown) =>
+      call(app, method, `${API}${path}`, { token, body });
+    await send('POST', '/admin/payroll', { month: '2026-03' });
+    const list = (await send('GET', '/admin/payroll')).json;
+    expect(list).toMatchObject({ next_month: '2026-04', next_opens_on: '2026-04-01' });
+    const early = await send('POST', '/admin/payroll', { month: list.next_month });
+    expect(early.status).toBe(422);
+
+    // 00:10 on 1 April in Bengaluru is still 31 March in UTC.
+    now = new Date('2026-03-31T18:40:00Z');
+    const opened = (await send('GET', '/admin/payroll')).json;
+    expect(opened).toMatchObject({ next_month: '2026-04', next_opens_on: null });
+    expect((await send('POST', '/admin/payroll', { month: opened.next_month })).status).toBe(201);
+  });
+
+  it('names who has no salary in the run and in the answer that starts it', async () => {
+    const { app, send, get } = await setUp('hr');
+    const added = await send('POST', '/admin/employees', {
+      employee_code: 'LKF-9001',
+      first_name: 'Ravi',
+      last_name: 'Kumar',
+      date_of_joining: '2026-03-02',
+      create_login: false,
+    });
+    expect(added.status).toBe(201);
+    const created = await send('POST', '/admin/payroll', { month: '2026-03' });
+    expect(created.json.message).toBe(
+      'Payroll for March 2026 has been calculated. 1 employee has no salary on record and is paid ₹0.00.',
+    );
+    const run = (await get(`/admin/payroll/${created.json.run.id}`)).json;
+    expect(run.without_salary).toEqual([{ employee: 'Ravi Kumar', code: 'LKF-9001' }]);
+    expect(
+      run.payslips.find((p: { employee: string }) => p.employee === 'Ravi Kumar').net_pay,
+    ).toBe(0);
+
+    const ravi = app.store.data.employees.find((e) => e.code === 'LKF-9001')!;
+    ravi.monthly_gross = 30000;
+    app.store.save('employees', ravi);
+    await send('POST', `/admin/payroll/${created.json.run.id}/process`);
+    expect((await get(`/admin/payroll/${created.json.run.id}`)).json.without_salary).toEqual([]);
   });
 
   it('publishes the payslips on finalizing, then locks the run and takes the payment day', async () => {

@@ -126,6 +126,18 @@ describe('the run list', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('offers no run of a month that has not started, and says from when it may be run', async () => {
+    server.on(
+      'GET /admin/payroll',
+      ok({ ...LIST, next_month: '2027-02', next_opens_on: '2027-02-01' }),
+    );
+    renderWithClient(<Payroll />);
+    expect(
+      await screen.findByText('Payroll for February 2027 can be run from 01-Feb-2027.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Run payroll/ })).toBeNull();
+  });
+
   it('offers no run button while the list is loading or has failed', async () => {
     const held = heldReply(
       refuse(403, { message: 'This is only available to HR or accounts staff.' }),
@@ -173,6 +185,29 @@ const RUN = {
 };
 
 describe('the run', () => {
+  it.each([
+    [
+      false,
+      [{ employee: 'Ravi Kumar', code: 'LKF-1065' }],
+      'No salary is set for 1 employee, paid ₹0.00 in this run: Ravi Kumar (LKF-1065). Finalizing now pays them nothing; their salary is set on the web app.',
+    ],
+    [
+      true,
+      [
+        { employee: 'Ravi Kumar', code: 'LKF-1065' },
+        { employee: 'Nisha Rao', code: '' },
+      ],
+      'No salary is set for 2 employees, paid ₹0.00 in this run: Ravi Kumar (LKF-1065), Nisha Rao.',
+    ],
+  ])('warns (locked %s) of who has no salary', async (locked, without, text) => {
+    server.on(
+      'GET /admin/payroll/7',
+      ok({ ...RUN, locked, status: locked ? 'finalized' : 'draft', without_salary: without }),
+    );
+    renderWithClient(<PayrollRunScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   it('shows the totals and payslips and titles the screen with the label', async () => {
     server.on('GET /admin/payroll/7', ok(RUN));
     renderWithClient(<PayrollRunScreen />);

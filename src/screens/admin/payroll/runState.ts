@@ -28,3 +28,17 @@ export function payslipLine(slip: RunPayslip): string {
   if (slip.lop_days) line += ` · ${slip.lop_days} LOP`;
   return line;
 }
+
+/** Who the run pays nothing for want of a salary, and what that means while it is open. */
+export function withoutSalaryText(run: Pick<PayrollRun, 'without_salary' | 'locked'>): string {
+  const people = run.without_salary.map((p) => (p.code ? `${p.employee} (${p.code})` : p.employee));
+  const count = people.length;
+  const head =
+    count === 1
+      ? 'No salary is set for 1 employee, paid ₹0.00 in this run'
+      : `No salary is set for ${count} employees, paid ₹0.00 in this run`;
+  const tail = run.locked
+    ? ''
+    : ' Finalizing now pays them nothing; their salary is set on the web app.';
+  return `${head}: ${people.join(', ')}.${tail}`;
+}
