@@ -248,6 +248,11 @@ describe('changing job details', () => {
     ['an unknown department', { department_id: '999' }, 'department_id'],
     ['an unknown status', { status: 'retired' }, 'status'],
     ['probation without an end date', { probation_end_date: null }, 'probation_end_date'],
+    [
+      'a probation that ends before joining',
+      { probation_end_date: '2001-01-31' },
+      'probation_end_date',
+    ],
     ['a phone that is no number', { phone: 'call me' }, 'phone'],
     // The employee's own contact edit refuses these too: fewer than 7 digits, doubled dashes, 16 digits.
     ['a phone of six digits', { phone: '98-45-01' }, 'phone'],

@@ -486,6 +486,13 @@ export function checkJobDetails(
   ) {
     rules.add('probation_end_date', 'Give the probation end date while on probation.');
   }
+  const probationEnd = values.probation_end_date;
+  if (probationEnd && probationEnd < e.joined_on) {
+    rules.add(
+      'probation_end_date',
+      `The probation end date cannot be before the joining date, ${formatDate(e.joined_on)}.`,
+    );
+  }
   const leaving = values.status === 'exited' && e.status !== 'exited';
   if (leaving && store.userOfEmployee(e.id)?.id === by.id) {
     rules.add('status', 'You cannot mark yourself as exited.');
