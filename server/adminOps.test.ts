@@ -532,6 +532,30 @@ describe('projects', () => {
   });
 });
 
+describe('one list of projects', () => {
+  it('offers the tasks the projects operations runs, and a task is under the project it names', async () => {
+    const { get, send } = await setUp('operations');
+    const admin = (await get('/admin/projects')).json.projects;
+    const choices = (await get('/tasks')).json.projects;
+    expect(choices).toEqual(
+      admin.map((p: { id: number; name: string }) => ({ value: String(p.id), label: p.name })),
+    );
+    const created = await send('POST', '/tasks', {
+      title: 'Book the reefer trial',
+      priority: 'medium',
+      project_id: '2',
+    });
+    expect(created.status).toBe(201);
+    const project = (await get('/admin/projects/2')).json;
+    expect(project.tasks.map((t: { title: string }) => t.title)).toContain('Book the reefer trial');
+    const task = (await get('/tasks?status=open')).json.tasks.find(
+      (t: { id: number }) => t.id === created.json.task.id,
+    );
+    expect(task.project).toBe(project.name);
+    expect((await get('/admin/projects')).json.projects[1].tasks).toBe(project.tasks.length);
+  });
+});
+
 describe('candidates', () => {
   it('counts each stage over the search and filters by stage', async () => {
     const { get } = await setUp('hr');

@@ -1,7 +1,7 @@
 import type { SeedData } from '../model';
 import { buildChatSeed } from './chat';
 import { seedHelpdesk } from './helpdesk';
-import { buildTasks, TASK_PROJECTS } from './tasks';
+import { buildTasks } from './tasks';
 import { buildAdminOps } from './ops';
 import { buildAttendance, colleagueHistory } from './attendance';
 import { seedClock } from './clock';
@@ -92,7 +92,6 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     wishes,
     ...buildMoneySeed(today, at),
     chat: buildChatSeed({ at, day }, settings.lateGraceMinutes),
-    taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
