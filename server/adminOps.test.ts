@@ -357,7 +357,7 @@ describe('invoices', () => {
     ['receivable', 'paid', '', (i: { balance: number }) => i.balance === 0],
     ['payable', 'all', '', () => true],
     ['receivable', 'all', 'hubli', (i: { party: string }) => i.party === 'Hubli Steel Works'],
-    ['receivable', 'all', '24-25/12', (i: { number: string }) => i.number.includes('24-25/12')],
+    ['receivable', 'all', '25-26/12', (i: { number: string }) => i.number.includes('25-26/12')],
   ])('filters %s %s searching %j', async (direction, status, q, test) => {
     const { get } = await setUp('accounts');
     const query = `direction=${direction}${status === 'all' ? '' : `&status=${status}`}${q ? `&q=${q}` : ''}`;
@@ -380,7 +380,7 @@ describe('invoices', () => {
     const { get } = await setUp('accounts');
     const i = (await get('/admin/invoices/1')).json;
     expect(i).toMatchObject({
-      number: 'LKF/24-25/118',
+      number: 'LKF/25-26/118',
       direction: 'receivable',
       overdue: true,
       days_overdue: 22,
@@ -474,7 +474,7 @@ describe('invoices', () => {
     const [mail] = (await get('/admin/outbox')).json.mails;
     expect(mail).toMatchObject({
       to: 'finance@malnadcoffee.example',
-      subject: 'Payment reminder: invoice LKF/24-25/121',
+      subject: 'Payment reminder: invoice LKF/25-26/121',
     });
     expect(mail.body).toMatch(/10 days past its due date/);
     const i = (await get('/admin/invoices/2')).json;

@@ -6,7 +6,7 @@ import { buildAdminOps } from './ops';
 import { buildAttendance, colleagueHistory } from './attendance';
 import { seedClock } from './clock';
 import { buildHomeSeed } from './home';
-import { buildLeave, upcomingHolidays } from './leave';
+import { buildLeave, companyHolidays } from './leave';
 import { buildMoneySeed } from './expenses';
 import { buildPayrollSeed } from './pay';
 import { buildWall } from './wall';
@@ -34,7 +34,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
 
   const people = buildCompany(clock, settings);
   const { company, places, shifts, employees, users } = people;
-  const holidays = upcomingHolidays(today);
+  const holidays = companyHolidays(today);
   const calendar = { clock, shifts, places, holidays };
 
   const { leaveTypes, leaveAccounts, leaveRequests, wfhRequests } = buildLeave(
@@ -96,7 +96,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
     ops: {
-      ...buildAdminOps({ today, zone, employees, attendance }),
+      ...buildAdminOps({ today, zone, employees, attendance, holidays }),
       payrollRuns: payroll.payrollRuns,
     },
   };
