@@ -486,6 +486,25 @@ describe('invoices', () => {
     });
   });
 
+  it('writes one day past the due date and names the payment mode', async () => {
+    const { app, get, send } = await setUp('accounts');
+    const invoice = app.store.data.ops.invoices.find((i) => i.id === 2)!;
+    invoice.due_date = addDays(TODAY, -1);
+    app.store.save('ops.invoices', invoice);
+    await send('POST', '/admin/invoices/2/remind');
+    const [mail] = (await get('/admin/outbox')).json.mails;
+    expect(mail.body).toMatch(/, 1 day past its due date/);
+    await send('POST', '/admin/invoices/2/payments', {
+      amount: '10',
+      paid_on: TODAY,
+      mode: 'bank_transfer',
+    });
+    expect((await get('/admin/invoices/2')).json.payments[0]).toMatchObject({
+      mode: 'bank_transfer',
+      mode_label: 'Bank transfer',
+    });
+  });
+
   it('refuses reminders for payables and settled invoices', async () => {
     const { get, send } = await setUp('accounts');
     expect((await send('POST', '/admin/invoices/12/remind')).status).toBe(409);

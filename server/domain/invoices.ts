@@ -9,7 +9,7 @@ import {
   type paymentBody,
 } from '../../src/contract/adminInvoices';
 import type { CheckedOf } from '../../src/contract/request';
-import { formatDate, formatMoney } from '../format';
+import { counted, formatDate, formatMoney } from '../format';
 import type { Rules } from '../http/rules';
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord, UserAccount } from '../model';
@@ -146,6 +146,7 @@ export function invoiceView(i: InvoiceRecord, today: Ymd): Invoice {
         id: p.id,
         paid_on: p.paid_on,
         mode: p.mode,
+        mode_label: PAYMENT_MODES.find((m) => m.value === p.mode)?.label ?? p.mode,
         reference: p.reference,
         amount: p.amount,
       })),
@@ -233,7 +234,7 @@ export function sendReminder(
     body:
       `Dear ${i.party},\n\nThis is a reminder that ${open} is open on invoice ${i.number}, ` +
       (days > 0
-        ? `${days} days past its due date of ${formatDate(i.due_date)}.`
+        ? `${counted(days, 'day')} past its due date of ${formatDate(i.due_date)}.`
         : `due on ${formatDate(i.due_date)}.`) +
       `\n\nRegards,\n${store.data.company.name}`,
     sent_at: now,

@@ -14,7 +14,7 @@ import type {
 } from '../../src/contract/payslips';
 import { SharedAnswer } from '../answers';
 import type { CollectionName } from '../db/collections';
-import { formatDate, formatMoney } from '../format';
+import { counted, formatDate, formatMoney } from '../format';
 import type { Declared } from '../http/declared';
 import type { Employee, Payslip, PayrollRunRecord } from '../model';
 import { renderPdf } from '../pdf';
@@ -112,7 +112,7 @@ function withoutSalary(store: Store, slips: readonly MonthPay[]): Employee[] {
 
 /** "1 employee has" or "3 employees have". */
 const employeesHave = (count: number) =>
-  count === 1 ? '1 employee has' : `${count} employees have`;
+  `${counted(count, 'employee')} ${count === 1 ? 'has' : 'have'}`;
 
 // Pure steps of a run's life, so a run seeded in the past went through the same ones as a run
 // started today.
@@ -204,7 +204,7 @@ export function recalculateRun(store: Store, run: PayrollRunRecord, now: Date): 
   store.save('ops.payrollRuns', run);
   const count = run.draft.length;
   return {
-    done: `${label} has been recalculated for ${count} employee${count === 1 ? '' : 's'}.`,
+    done: `${label} has been recalculated for ${counted(count, 'employee')}.`,
   };
 }
 

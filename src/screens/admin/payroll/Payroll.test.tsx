@@ -52,6 +52,7 @@ describe('the run rules', () => {
     [{ department: 'Ops', lop_days: 2 }, 'LKF-1 · Ops · 29 days · 2 LOP'],
     [{ department: '', lop_days: 0 }, 'LKF-1 · 29 days'],
     [{ department: '', lop_days: null }, 'LKF-1 · 29 days'],
+    [{ department: '', lop_days: 0, payable_days: 1 }, 'LKF-1 · 1 day'],
   ])('writes the payslip line for %j', (extra, line) => {
     const slip = { id: 1, employee: 'A', code: 'LKF-1', payable_days: 29, net_pay: 1, ...extra };
     expect(payslipLine(slip)).toBe(line);
@@ -99,6 +100,15 @@ describe('the run list', () => {
       'Run payroll',
     );
     expect(server.sent('POST /admin/payroll')[0].body).toEqual({ month: '2026-03' });
+  });
+
+  it('counts a run of one employee in the singular', async () => {
+    server.on(
+      'GET /admin/payroll',
+      ok({ ...LIST, runs: [{ ...LIST.runs[0], employees_count: 1 }] }),
+    );
+    renderWithClient(<Payroll />);
+    expect(await screen.findByText('1 employee · Net ₹12,50,000.00')).toBeTruthy();
   });
 
   it('sends nothing when the question is answered no', async () => {

@@ -1,4 +1,4 @@
-import { MONTHS } from '@/ui/format';
+import { counted, MONTHS } from '@/ui/format';
 
 import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
@@ -24,7 +24,7 @@ export const CONFIRM: Record<RunAction, string> = {
 export function payslipLine(slip: RunPayslip): string {
   let line = slip.code;
   if (slip.department) line += ` · ${slip.department}`;
-  line += ` · ${slip.payable_days ?? '-'} days`;
+  line += ` · ${counted(slip.payable_days, 'day')}`;
   if (slip.lop_days) line += ` · ${slip.lop_days} LOP`;
   return line;
 }
@@ -33,10 +33,7 @@ export function payslipLine(slip: RunPayslip): string {
 export function withoutSalaryText(run: Pick<PayrollRun, 'without_salary' | 'locked'>): string {
   const people = run.without_salary.map((p) => (p.code ? `${p.employee} (${p.code})` : p.employee));
   const count = people.length;
-  const head =
-    count === 1
-      ? 'No salary is set for 1 employee, paid ₹0.00 in this run'
-      : `No salary is set for ${count} employees, paid ₹0.00 in this run`;
+  const head = `No salary is set for ${counted(count, 'employee')}, paid ₹0.00 in this run`;
   const tail = run.locked
     ? ''
     : ' Finalizing now pays them nothing; their salary is set on the web app.';
