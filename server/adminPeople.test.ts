@@ -298,6 +298,21 @@ describe('adding an employee', () => {
   });
 
   it.each([
+    ['on probation to six months after a recent joining', '2025-01-06', 'probation', '2025-07-06'],
+    ['active after joining years ago', '2019-04-01', 'active', null],
+  ])('records someone %s', async (_what, joined, status, end) => {
+    const app = fresh();
+    const send = await as(app, DEMO_ACCOUNTS.hr);
+    const answer = await send('POST', '/admin/employees', {
+      ...NEW_PERSON,
+      date_of_joining: joined,
+    });
+    expect(answer.status).toBe(201);
+    const made = (await send('GET', `/admin/employees/${answer.json.employee.id}`)).json;
+    expect(made.employee).toMatchObject({ status, probation_end_date: end });
+  });
+
+  it.each([
     ['a taken code', { employee_code: 'lkf-1002' }, 'employee_code'],
     ['a taken work email', { work_email: DEMO_ACCOUNTS.hr.toUpperCase() }, 'work_email'],
     ['a malformed work email', { work_email: 'tara@' }, 'work_email'],

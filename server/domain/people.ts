@@ -558,7 +558,8 @@ export function checkNewEmployee(store: Store, values: Partial<NewEmployee>, rul
 }
 
 /**
- * Adds a new employee, on probation from `today` unless another joining day is given, with their
+ * Adds a new employee, on probation from `today` unless another joining day is given (active when
+ * the probation months after it have passed), with their
  * leave accounts, and their login when asked for, in one write: the temporary password of the
  * login goes out by letter.
  */
@@ -591,11 +592,11 @@ export async function addEmployee(
     shift_id: body.shift_id ?? store.data.shifts[0].id,
     punch: { mode: 'anywhere' },
     monthly_gross: ctc ? Math.round(ctc / 12) : 0,
-    status: 'probation',
-    probation_end_date: probationEndOf(joined),
     employment_type: body.employment_type ?? 'full_time',
     work_mode: body.work_mode ?? 'office',
   };
+  // On probation for the months after joining; someone recorded after those months is active.
+  settleProbation(employee, today);
   store.add('employees', employee);
   for (const t of store.data.leaveTypes) {
     store.add('leaveAccounts', {
