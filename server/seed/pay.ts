@@ -34,7 +34,7 @@ const UNPAID_LEAVE = [
     employee_id: ASHA,
     monthsBack: 2,
     fromDay: '05',
-    reason: 'Family emergency; keeping my casual leave for the wedding in May.',
+    reason: 'Family emergency; keeping my casual leave for my sister’s wedding.',
     decided_by: ASHA_ACCOUNT,
   },
   // This month, so the next run shows loss of pay.
