@@ -189,9 +189,9 @@ describe('payroll runs', () => {
     const again = await send('POST', '/admin/payroll', { month: '2026-03' });
     expect(again.status).toBe(422);
     expect(again.json.errors.month).toEqual(['Payroll for March 2026 has already been run.']);
-    expect(
-      (await send('POST', '/admin/payroll', { month: '2026-04' })).json.errors.month[0],
-    ).toMatch(/before the month starts/);
+    expect((await send('POST', '/admin/payroll', { month: '2026-04' })).json.errors.month).toEqual([
+      'Payroll for April 2026 can be run from 01-Apr-2026.',
+    ]);
 
     const run = (await get(`/admin/payroll/${id}`)).json;
     expect(run).toMatchObject({
@@ -229,6 +229,52 @@ describe('payroll runs', () => {
     expect(
       after.payslips.find((p: { employee: string }) => p.employee === 'Asha Menon').net_pay,
     ).toBe(58000);
+  });
+
+  it('offers the month after a run only once it has started, and runs it from its first day', async () => {
+    let now = NOW;
+    const { app } = testApp({}, () => now);
+    const token = await signIn(app, DEMO_ACCOUNTS.accounts);
+    const send = (method: string, path: string, body?: unknown) =>
+      call(app, method, `${API}${path}`, { token, body });
+    await send('POST', '/admin/payroll', { month: '2026-03' });
+    const list = (await send('GET', '/admin/payroll')).json;
+    expect(list).toMatchObject({ next_month: '2026-04', next_opens_on: '2026-04-01' });
+    const early = await send('POST', '/admin/payroll', { month: list.next_month });
+    expect(early.status).toBe(422);
+
+    // 00:10 on 1 April in Bengaluru is still 31 March in UTC.
+    now = new Date('2026-03-31T18:40:00Z');
+    const opened = (await send('GET', '/admin/payroll')).json;
+    expect(opened).toMatchObject({ next_month: '2026-04', next_opens_on: null });
+    expect((await send('POST', '/admin/payroll', { month: opened.next_month })).status).toBe(201);
+  });
+
+  it('names who has no salary in the run and in the answer that starts it', async () => {
+    const { app, send, get } = await setUp('hr');
+    const added = await send('POST', '/admin/employees', {
+      employee_code: 'LKF-9001',
+      first_name: 'Ravi',
+      last_name: 'Kumar',
+      date_of_joining: '2026-03-02',
+      create_login: false,
+    });
+    expect(added.status).toBe(201);
+    const created = await send('POST', '/admin/payroll', { month: '2026-03' });
+    expect(created.json.message).toBe(
+      'Payroll for March 2026 has been calculated. 1 employee has no salary on record and is paid ₹0.00.',
+    );
+    const run = (await get(`/admin/payroll/${created.json.run.id}`)).json;
+    expect(run.without_salary).toEqual([{ employee: 'Ravi Kumar', code: 'LKF-9001' }]);
+    expect(
+      run.payslips.find((p: { employee: string }) => p.employee === 'Ravi Kumar').net_pay,
+    ).toBe(0);
+
+    const ravi = app.store.data.employees.find((e) => e.code === 'LKF-9001')!;
+    ravi.monthly_gross = 30000;
+    app.store.save('employees', ravi);
+    await send('POST', `/admin/payroll/${created.json.run.id}/process`);
+    expect((await get(`/admin/payroll/${created.json.run.id}`)).json.without_salary).toEqual([]);
   });
 
   it('publishes the payslips on finalizing, then locks the run and takes the payment day', async () => {
@@ -310,7 +356,7 @@ describe('invoices', () => {
     ['receivable', 'paid', '', (i: { balance: number }) => i.balance === 0],
     ['payable', 'all', '', () => true],
     ['receivable', 'all', 'hubli', (i: { party: string }) => i.party === 'Hubli Steel Works'],
-    ['receivable', 'all', '24-25/12', (i: { number: string }) => i.number.includes('24-25/12')],
+    ['receivable', 'all', '25-26/12', (i: { number: string }) => i.number.includes('25-26/12')],
   ])('filters %s %s searching %j', async (direction, status, q, test) => {
     const { get } = await setUp('accounts');
     const query = `direction=${direction}${status === 'all' ? '' : `&status=${status}`}${q ? `&q=${q}` : ''}`;
@@ -333,7 +379,7 @@ describe('invoices', () => {
     const { get } = await setUp('accounts');
     const i = (await get('/admin/invoices/1')).json;
     expect(i).toMatchObject({
-      number: 'LKF/24-25/118',
+      number: 'LKF/25-26/118',
       direction: 'receivable',
       overdue: true,
       days_overdue: 22,
@@ -431,7 +477,7 @@ describe('invoices', () => {
     const [mail] = (await get('/admin/outbox')).json.mails;
     expect(mail).toMatchObject({
       to: 'finance@malnadcoffee.example',
-      subject: 'Payment reminder: invoice LKF/24-25/121',
+      subject: 'Payment reminder: invoice LKF/25-26/121',
     });
     expect(mail.body).toMatch(/10 days past its due date/);
     const i = (await get('/admin/invoices/2')).json;
@@ -440,6 +486,25 @@ describe('invoices', () => {
       channel: 'email_reminder',
       by: 'Rahul Gupta',
       followed_on: TODAY,
+    });
+  });
+
+  it('writes one day past the due date and names the payment mode', async () => {
+    const { app, get, send } = await setUp('accounts');
+    const invoice = app.store.data.ops.invoices.find((i) => i.id === 2)!;
+    invoice.due_date = addDays(TODAY, -1);
+    app.store.save('ops.invoices', invoice);
+    await send('POST', '/admin/invoices/2/remind');
+    const [mail] = (await get('/admin/outbox')).json.mails;
+    expect(mail.body).toMatch(/, 1 day past its due date/);
+    await send('POST', '/admin/invoices/2/payments', {
+      amount: '10',
+      paid_on: TODAY,
+      mode: 'bank_transfer',
+    });
+    expect((await get('/admin/invoices/2')).json.payments[0]).toMatchObject({
+      mode: 'bank_transfer',
+      mode_label: 'Bank transfer',
     });
   });
 
@@ -486,6 +551,30 @@ describe('projects', () => {
       progress: 0,
     });
     expect((await get('/admin/projects/77')).status).toBe(404);
+  });
+});
+
+describe('one list of projects', () => {
+  it('offers the tasks the projects operations runs, and a task is under the project it names', async () => {
+    const { get, send } = await setUp('operations');
+    const admin = (await get('/admin/projects')).json.projects;
+    const choices = (await get('/tasks')).json.projects;
+    expect(choices).toEqual(
+      admin.map((p: { id: number; name: string }) => ({ value: String(p.id), label: p.name })),
+    );
+    const created = await send('POST', '/tasks', {
+      title: 'Book the reefer trial',
+      priority: 'medium',
+      project_id: '2',
+    });
+    expect(created.status).toBe(201);
+    const project = (await get('/admin/projects/2')).json;
+    expect(project.tasks.map((t: { title: string }) => t.title)).toContain('Book the reefer trial');
+    const task = (await get('/tasks?status=open')).json.tasks.find(
+      (t: { id: number }) => t.id === created.json.task.id,
+    );
+    expect(task.project).toBe(project.name);
+    expect((await get('/admin/projects')).json.projects[1].tasks).toBe(project.tasks.length);
   });
 });
 

@@ -252,6 +252,11 @@ describe('changing job details', () => {
     ['an unknown department', { department_id: '999' }, 'department_id'],
     ['an unknown status', { status: 'retired' }, 'status'],
     ['probation without an end date', { probation_end_date: null }, 'probation_end_date'],
+    [
+      'a probation that ends before joining',
+      { probation_end_date: '2001-01-31' },
+      'probation_end_date',
+    ],
     ['a phone that is no number', { phone: 'call me' }, 'phone'],
     // The employee's own contact edit refuses these too: fewer than 7 digits, doubled dashes, 16 digits.
     ['a phone of six digits', { phone: '98-45-01' }, 'phone'],
@@ -294,6 +299,21 @@ describe('adding an employee', () => {
     expect((await send('GET', '/admin/lookups')).json.next_code).not.toBe(next_code);
     // Celebrations read every employee's dates; one without a birthday must not break them.
     expect((await send('GET', '/celebrations')).status).toBe(200);
+  });
+
+  it.each([
+    ['on probation to six months after a recent joining', '2025-01-06', 'probation', '2025-07-06'],
+    ['active after joining years ago', '2019-04-01', 'active', null],
+  ])('records someone %s', async (_what, joined, status, end) => {
+    const app = fresh();
+    const send = await as(app, DEMO_ACCOUNTS.hr);
+    const answer = await send('POST', '/admin/employees', {
+      ...NEW_PERSON,
+      date_of_joining: joined,
+    });
+    expect(answer.status).toBe(201);
+    const made = (await send('GET', `/admin/employees/${answer.json.employee.id}`)).json;
+    expect(made.employee).toMatchObject({ status, probation_end_date: end });
   });
 
   it.each([

@@ -160,6 +160,38 @@ describe('the data file', () => {
     ).toBeTruthy();
     reopened.close();
   });
+
+  it('of the layout with the task list’s own projects keeps every task under one list of projects', () => {
+    open().store.close();
+    const db = new Database(fileOf());
+    const doc = (table: string, id: number) =>
+      JSON.parse(
+        (db.prepare(`SELECT doc FROM ${table} WHERE id = ?`).get(id) as { doc: string }).doc,
+      ) as Record<string, unknown>;
+    const write = (table: string, id: number, value: Record<string, unknown>) =>
+      db.prepare(`UPDATE ${table} SET doc = ? WHERE id = ?`).run(JSON.stringify(value), id);
+    // As that layout kept them: task 2 names the task list's project 1, and project 1 lists task 3.
+    db.exec('CREATE TABLE task_projects (id INTEGER PRIMARY KEY, doc TEXT NOT NULL)');
+    db.prepare('INSERT INTO task_projects (id, doc) VALUES (1, ?)').run(
+      JSON.stringify({ id: 1, name: 'Yard lighting' }),
+    );
+    write('tasks', 2, { ...doc('tasks', 2), project_id: 1 });
+    write('tasks', 3, { ...doc('tasks', 3), project_id: null });
+    write('ops_projects', 1, { ...doc('ops_projects', 1), task_ids: [3] });
+    db.pragma('user_version = 2');
+    db.close();
+
+    const app = open();
+    const projects = app.store.data.ops.projects;
+    const lighting = projects.find((p) => p.name === 'Yard lighting');
+    expect(lighting?.id).toBeGreaterThan(1);
+    const task = (id: number) => app.store.data.tasks.find((t) => t.id === id);
+    expect(task(2)?.project_id).toBe(lighting?.id);
+    expect(task(3)?.project_id).toBe(1);
+    expect(projects.some((p) => 'task_ids' in p)).toBe(false);
+    expect(new Set(projects.map((p) => p.id)).size).toBe(projects.length);
+    app.store.close();
+  });
 });
 
 describe('the write-ahead log', () => {

@@ -232,8 +232,6 @@ export type WishRecord = {
   created_at: Date;
 };
 
-export type TaskProject = { id: number; name: string };
-
 export type HelpdeskTeam = { id: number; name: string; agent_user_ids: number[] };
 
 export type TicketCategoryRecord = {
@@ -421,9 +419,8 @@ export type ProjectRecord = {
   manager_employee_id: number | null;
   start_date: Ymd | null;
   deadline: Ymd | null;
+  /** Its tasks are the tasks of the task list that name it (`Task.project_id`). */
   deliverables: DeliverableRecord[];
-  /** Tasks of the task list that belong to the project. */
-  task_ids: number[];
 };
 
 export type InterviewRecord = {
@@ -527,7 +524,6 @@ export type SeedData = {
   tasks: Task[];
   wishes: WishRecord[];
   chat: ChatData;
-  taskProjects: TaskProject[];
   helpdesk: HelpdeskData;
   people: PeopleData;
   wall: WallData;

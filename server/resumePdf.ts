@@ -1,6 +1,7 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
 import type { CandidateRecord } from './model';
+import { counted } from './format';
 
 /** Standard fonts carry only WinAnsi: anything outside it becomes a plain look-alike or "?". */
 function plain(text: string): string {
@@ -28,7 +29,8 @@ export async function resumePdf(candidate: CandidateRecord): Promise<Uint8Array>
   line([candidate.email, candidate.phone, candidate.location].filter(Boolean).join('  |  '), 10);
   y -= 12;
   if (candidate.opening) line(`Applying for: ${candidate.opening}`, 12, bold);
-  if (candidate.experience_years !== null) line(`Experience: ${candidate.experience_years} years`);
+  if (candidate.experience_years !== null)
+    line(`Experience: ${counted(candidate.experience_years, 'year')}`);
   if (candidate.qualification) line(`Qualification: ${candidate.qualification}`);
   if (candidate.current_company) line(`Current company: ${candidate.current_company}`);
   if (candidate.notice_period) line(`Notice period: ${candidate.notice_period}`);

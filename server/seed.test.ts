@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { distanceMeters } from './geo';
 import type { AttendanceEntry, SeedData } from './model';
+import { leaveBalances } from './domain/leave';
 import { punchPlace } from './punch';
 import { buildSeed, DEMO_ACCOUNTS } from './seed/build';
 import { HISTORY_DAYS } from './seed/attendance';
@@ -86,20 +87,82 @@ function punchFaults(data: SeedData, today: Ymd): string[] {
   return faults;
 }
 
+/** What a record says that the rest of the company contradicts. */
+function recordFaults(data: SeedData, today: Ymd): string[] {
+  const faults: string[] = [];
+  const { ops, employees } = data;
+  for (const x of ops.candidates) {
+    const accepted = x.offers.find((o) => o.status === 'accepted');
+    if (x.status === 'joined' && accepted) {
+      const hired = employees.find((e) => e.name === x.name);
+      if (!hired) faults.push(`${x.name} joined with no employee record`);
+      else if (hired.designation !== accepted.designation)
+        faults.push(`${x.name} joined as ${hired.designation}, offered ${accepted.designation}`);
+    }
+    for (const i of x.interviews) {
+      const day = ymdOf(i.scheduled_at, ZONE);
+      if (!isWorkingDay(data.holidays, day)) faults.push(`${x.name}'s ${i.round} is on ${day}`);
+      if (day < x.created_at) faults.push(`${x.name}'s ${i.round} is before they applied`);
+    }
+  }
+  for (const i of ops.invoices.filter((x) => x.direction === 'receivable')) {
+    const [y, m] = i.invoice_date.split('-').map(Number);
+    const start = m >= 4 ? y : y - 1;
+    const year = `${String(start).slice(2)}-${String(start + 1).slice(2)}`;
+    if (i.number.split('/')[1] !== year) faults.push(`${i.number} is dated ${i.invoice_date}`);
+  }
+  const lastYear = String(Number(today.slice(0, 4)) - 1);
+  if (!data.holidays.some((h) => h.date === `${lastYear}-12-25`))
+    faults.push(`no holidays of ${lastYear}`);
+  for (const e of employees.filter((x) => x.status === 'probation')) {
+    const [y, m, d] = e.joined_on.split('-').map(Number);
+    const sixMonths = new Date(Date.UTC(y, m - 1 + 6, d));
+    const end = e.probation_end_date;
+    if (!end) faults.push(`${e.name} is on probation without an end`);
+    else if (end < today) faults.push(`${e.name} is on probation that ended on ${end}`);
+    else if (sixMonths.getUTCDate() === d && end !== sixMonths.toISOString().slice(0, 10))
+      faults.push(`${e.name} joined ${e.joined_on}, probation ends ${end}`);
+  }
+  const names = new Map<string, number>();
+  for (const e of employees) names.set(e.name, (names.get(e.name) ?? 0) + 1);
+  for (const [name, count] of names) if (count > 1) faults.push(`${count} people are ${name}`);
+  return faults;
+}
+
 describe('the seeded company', () => {
-  // A Wednesday, a Monday, a Saturday, the day after a holiday and one in the days around New Year.
+  // A Wednesday, a Monday, a Saturday, the day after a holiday, one in the days around New Year and
+  // one three weeks into a financial year.
   it.each([
     ['2025-03-05', 64],
     ['2025-03-10', 64],
     ['2025-03-08', 64],
     ['2025-10-03', 64],
     ['2024-12-30', 64],
+    // Invoices of both financial years.
+    ['2025-04-21', 64],
     ['2025-03-05', 2000],
   ])('started on %s with %i people, asks no leave or punch a route would refuse', (today, size) => {
     const data = seedOf(today, size);
     expect(data.employees).toHaveLength(size);
     expect(leaveFaults(data)).toEqual([]);
     expect(punchFaults(data, today)).toEqual([]);
+    expect(recordFaults(data, today)).toEqual([]);
+  });
+
+  it('gives no reason for unpaid leave that the balance contradicts', async () => {
+    const { app } = testApp({}, () => new Date('2025-03-05T06:15:00Z'));
+    const unpaid = app.store.data.leaveTypes.filter((t) => !t.paid).map((t) => t.id);
+    const reasons = app.store.data.leaveRequests.filter((r) => unpaid.includes(r.leave_type_id));
+    expect(reasons.length).toBeGreaterThan(0);
+    for (const r of reasons) {
+      const employee = app.store.employee(r.employee_id)!;
+      const left = leaveBalances(app.store, employee).filter((b) => b.paid && b.available > 0);
+      const saysNone = /used up|no (leave )?balance|exhausted|none left/i.test(r.reason);
+      expect({ reason: r.reason, contradicted: saysNone && left.length > 0 }).toEqual({
+        reason: r.reason,
+        contradicted: false,
+      });
+    }
   });
 
   it.each(['2025-03-05', '2025-03-08', '2025-03-10'])(

@@ -28,7 +28,6 @@ import type {
   SeedData,
   Shift,
   Task,
-  TaskProject,
   Ticket,
   TicketCategoryRecord,
   TicketCommentRecord,
@@ -59,7 +58,6 @@ export type Collections = {
   holidays: Holiday;
   tasks: Task;
   wishes: WishRecord;
-  taskProjects: TaskProject;
   expenseClaims: ExpenseClaimRecord;
   advances: AdvanceRecord;
   travelRequests: TravelRecord;
@@ -123,7 +121,6 @@ export const COLLECTION_NAMES = [
   'holidays',
   'tasks',
   'wishes',
-  'taskProjects',
   'expenseClaims',
   'advances',
   'travelRequests',

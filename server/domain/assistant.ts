@@ -6,7 +6,7 @@ import type {
   BotResponse,
 } from '../../src/contract/chat';
 import type { CheckedOf } from '../../src/contract/request';
-import { formatDate, formatMinutes, formatMoney, formatWeekdayDate } from '../format';
+import { counted, formatDate, formatMinutes, formatMoney, formatWeekdayDate } from '../format';
 import type { UserAccount } from '../model';
 import { leaveBalances } from './leave';
 import type { Store } from '../store';
@@ -43,10 +43,13 @@ function leaveReply({ store, user }: Asked): Reply {
   if (!employee) return { content: EMPLOYEES_ONLY, links: [] };
   const paid = leaveBalances(store, employee).filter((b) => b.paid);
   const lines = paid.map(
-    (b) => `• ${b.name}: ${b.available} of ${b.entitled + b.carried} days available`,
+    (b) => `• ${b.name}: ${b.available} of ${counted(b.entitled + b.carried, 'day')} available`,
   );
   const pending = paid.reduce((sum, b) => sum + b.pending, 0);
-  const tail = pending > 0 ? `\n${pending} day(s) are in requests waiting for approval.` : '';
+  const tail =
+    pending > 0
+      ? `\n${counted(pending, 'day')} ${pending === 1 ? 'is' : 'are'} in requests waiting for approval.`
+      : '';
   return {
     content: `Here is your leave balance:\n${lines.join('\n')}${tail}`,
     links: [

@@ -9,7 +9,7 @@ import {
   type paymentBody,
 } from '../../src/contract/adminInvoices';
 import type { CheckedOf } from '../../src/contract/request';
-import { formatDate, formatMoney } from '../format';
+import { counted, formatDate, formatMoney } from '../format';
 import type { Rules } from '../http/rules';
 import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord, UserAccount } from '../model';
@@ -44,12 +44,31 @@ export const overdueDays = (i: InvoiceRecord, today: Ymd) =>
 export const canRemind = (i: InvoiceRecord) => i.direction === 'receivable' && balance(i) > 0;
 
 /** An invoice as issued: its GST follows from the subtotal, and nothing has been chased yet. */
-export function issuedInvoice(
-  draft: Omit<InvoiceRecord, 'gst' | 'follow_ups' | 'reminders_sent'> &
-    Partial<Pick<InvoiceRecord, 'follow_ups'>>,
-): InvoiceRecord {
+/** The Indian financial year (April to March) of a day, as invoice numbers write it: "25-26". */
+export function financialYearOf(day: Ymd): string {
+  const year = Number(day.slice(0, 4));
+  const start = Number(day.slice(5, 7)) >= 4 ? year : year - 1;
+  const two = (y: number) => String(y % 100).padStart(2, '0');
+  return `${two(start)}-${two(start + 1)}`;
+}
+
+/** The number of the company's own invoice: its serial within the financial year of its date. */
+export const ownInvoiceNumber = (date: Ymd, serial: number) =>
+  `LKF/${financialYearOf(date)}/${serial}`;
+
+/**
+ * An invoice as raised: the company's own carry their serial and are numbered by the financial year
+ * of their date; a supplier's keep the number on their bill.
+ */
+export type InvoiceDraft = Omit<InvoiceRecord, 'number' | 'gst' | 'follow_ups' | 'reminders_sent'> &
+  Partial<Pick<InvoiceRecord, 'follow_ups'>> &
+  ({ number: string } | { serial: number });
+
+export function issuedInvoice(draft: InvoiceDraft): InvoiceRecord {
+  const { serial, ...rest } = 'serial' in draft ? draft : { ...draft, serial: null };
   return {
-    ...draft,
+    ...rest,
+    number: 'number' in rest ? rest.number : ownInvoiceNumber(draft.invoice_date, serial ?? 0),
     gst: roundRupees(draft.subtotal * GST_RATE),
     follow_ups: draft.follow_ups ?? [],
     reminders_sent: 0,
@@ -127,6 +146,7 @@ export function invoiceView(i: InvoiceRecord, today: Ymd): Invoice {
         id: p.id,
         paid_on: p.paid_on,
         mode: p.mode,
+        mode_label: PAYMENT_MODES.find((m) => m.value === p.mode)?.label ?? p.mode,
         reference: p.reference,
         amount: p.amount,
       })),
@@ -214,7 +234,7 @@ export function sendReminder(
     body:
       `Dear ${i.party},\n\nThis is a reminder that ${open} is open on invoice ${i.number}, ` +
       (days > 0
-        ? `${days} days past its due date of ${formatDate(i.due_date)}.`
+        ? `${counted(days, 'day')} past its due date of ${formatDate(i.due_date)}.`
         : `due on ${formatDate(i.due_date)}.`) +
       `\n\nRegards,\n${store.data.company.name}`,
     sent_at: now,

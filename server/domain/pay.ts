@@ -14,7 +14,7 @@ import type {
 } from '../../src/contract/payslips';
 import { SharedAnswer } from '../answers';
 import type { CollectionName } from '../db/collections';
-import { formatDate, formatMoney } from '../format';
+import { counted, formatDate, formatMoney } from '../format';
 import type { Declared } from '../http/declared';
 import type { Employee, Payslip, PayrollRunRecord } from '../model';
 import { renderPdf } from '../pdf';
@@ -95,6 +95,25 @@ export function nextPayrollMonth(store: Store, today: Ymd): string {
   return latest ? shiftMonth(latest, 1) : today.slice(0, 7);
 }
 
+/**
+ * The first day on which the month may be run: its first day. A month is paid in full once run
+ * (see `monthPay`), so running it early only means that what changes later in the month is
+ * counted when the run is recalculated or finalized, not after.
+ */
+export const runOpensOn = (month: string): Ymd => `${month}-01`;
+
+/** The people on the run with no salary on their record, who are paid nothing. */
+function withoutSalary(store: Store, slips: readonly MonthPay[]): Employee[] {
+  return slips.flatMap((s) => {
+    const e = store.employee(s.employee_id);
+    return e && !(e.monthly_gross > 0) ? [e] : [];
+  });
+}
+
+/** "1 employee has" or "3 employees have". */
+const employeesHave = (count: number) =>
+  `${counted(count, 'employee')} ${count === 1 ? 'has' : 'have'}`;
+
 // Pure steps of a run's life, so a run seeded in the past went through the same ones as a run
 // started today.
 
@@ -158,15 +177,22 @@ export function startRun(
     rules.add('month', `Payroll for ${monthLabel(month)} has already been run.`);
   } else if (month !== next) {
     rules.add('month', `The next payroll to run is ${monthLabel(next)}.`);
-  } else if (month > today.slice(0, 7)) {
-    rules.add('month', `Payroll for ${monthLabel(month)} cannot be run before the month starts.`);
+  } else if (runOpensOn(month) > today) {
+    rules.add(
+      'month',
+      `Payroll for ${monthLabel(month)} can be run from ${formatDate(runOpensOn(month))}.`,
+    );
   }
   if (!rules.ok) return null;
   const run = store.add(
     'ops.payrollRuns',
     draftRun(store.nextId('ops.payrollRuns'), month, now, calculatePayroll(store, month)),
   );
-  return { run, message: `Payroll for ${monthLabel(month)} has been calculated.` };
+  const unpaid = withoutSalary(store, run.draft).length;
+  const warning = unpaid
+    ? ` ${employeesHave(unpaid)} no salary on record and ${unpaid === 1 ? 'is' : 'are'} paid ₹0.00.`
+    : '';
+  return { run, message: `Payroll for ${monthLabel(month)} has been calculated.${warning}` };
 }
 
 /** Works an open run out again from today's salaries and leave. */
@@ -176,7 +202,10 @@ export function recalculateRun(store: Store, run: PayrollRunRecord, now: Date): 
   run.draft = [...calculatePayroll(store, run.month)];
   run.calculated_at = now;
   store.save('ops.payrollRuns', run);
-  return { done: `${label} has been recalculated for ${run.draft.length} employees.` };
+  const count = run.draft.length;
+  return {
+    done: `${label} has been recalculated for ${counted(count, 'employee')}.`,
+  };
 }
 
 /**
@@ -255,12 +284,16 @@ export function runList(store: Store, today: Ymd): RunList {
   return store.derived(
     'payrollRuns',
     today,
-    (): RunList => ({
-      next_month: nextPayrollMonth(store, today),
-      runs: [...store.data.ops.payrollRuns]
-        .sort((a, b) => b.month.localeCompare(a.month))
-        .map((run) => runSummary(store, run)),
-    }),
+    (): RunList => {
+      const next = nextPayrollMonth(store, today);
+      return {
+        next_month: next,
+        next_opens_on: runOpensOn(next) > today ? runOpensOn(next) : null,
+        runs: [...store.data.ops.payrollRuns]
+          .sort((a, b) => b.month.localeCompare(a.month))
+          .map((run) => runSummary(store, run)),
+      };
+    },
     RUN_READS,
   );
 }
@@ -281,6 +314,7 @@ function runView(store: Store, run: PayrollRunRecord): PayrollRun {
     ...payrollTotals(slips),
     employees_count: slips.length,
     paid_on: run.paid_on,
+    without_salary: withoutSalary(store, slips).map((e) => ({ employee: e.name, code: e.code })),
     payslips: slips.map((s) => {
       const e = store.employee(s.employee_id);
       return {

@@ -496,6 +496,13 @@ export function checkJobDetails(
   ) {
     rules.add('probation_end_date', 'Give the probation end date while on probation.');
   }
+  const probationEnd = values.probation_end_date;
+  if (probationEnd && probationEnd < e.joined_on) {
+    rules.add(
+      'probation_end_date',
+      `The probation end date cannot be before the joining date, ${formatDate(e.joined_on)}.`,
+    );
+  }
   const leaving = values.status === 'exited' && e.status !== 'exited';
   if (leaving && store.userOfEmployee(e.id)?.id === by.id) {
     rules.add('status', 'You cannot mark yourself as exited.');
@@ -561,7 +568,8 @@ export function checkNewEmployee(store: Store, values: Partial<NewEmployee>, rul
 }
 
 /**
- * Adds a new employee, on probation from `today` unless another joining day is given, with their
+ * Adds a new employee, on probation from `today` unless another joining day is given (active when
+ * the probation months after it have passed), with their
  * leave accounts, and their login when asked for, in one write: the temporary password of the
  * login goes out by letter.
  */
@@ -594,11 +602,11 @@ export async function addEmployee(
     shift_id: body.shift_id ?? store.data.shifts[0].id,
     punch: { mode: 'anywhere' },
     monthly_gross: ctc ? Math.round(ctc / 12) : 0,
-    status: 'probation',
-    probation_end_date: probationEndOf(joined),
     employment_type: body.employment_type ?? 'full_time',
     work_mode: body.work_mode ?? 'office',
   };
+  // On probation for the months after joining; someone recorded after those months is active.
+  settleProbation(employee, today);
   store.add('employees', employee);
   for (const t of store.data.leaveTypes) {
     store.add('leaveAccounts', {

@@ -7,9 +7,9 @@ export function findProject(store: Store, id: number | null): ProjectRecord | un
   return store.data.ops.projects.find((p) => p.id === id);
 }
 
-/** The task list's tasks a project follows, in the project's order. */
+/** The project's tasks: the tasks of the task list that name it. */
 function tasksOf(store: Store, p: ProjectRecord) {
-  return p.task_ids.flatMap((id) => store.data.tasks.filter((t) => t.id === id));
+  return store.data.tasks.filter((t) => t.project_id === p.id);
 }
 
 /** The share of finished tasks and deliverables together, in percent; a completed project is done. */

@@ -46,7 +46,7 @@ function view(store: Store, task: Task, today: Ymd): TaskRecord {
     priority: task.priority ?? 'medium',
     due_date: task.due_on ?? '',
     overdue: isOverdue(task, today),
-    project: store.data.taskProjects.find((p) => p.id === task.project_id)?.name ?? '',
+    project: store.data.ops.projects.find((p) => p.id === task.project_id)?.name ?? '',
     assignee: store.user(task.assignee_user_id)?.name ?? '',
     assignee_id: task.assignee_user_id,
   };
@@ -79,7 +79,7 @@ export function taskList(
     statuses: TASK_STATUSES.map((value) => ({ value, label: TASK_STATUS_LABELS[value] })),
     priorities: TASK_PRIORITIES.map((value) => ({ value, label: TASK_PRIORITY_LABELS[value] })),
     users: canAssign(user) ? assignable(store) : [],
-    projects: store.data.taskProjects.map((p) => ({ value: String(p.id), label: p.name })),
+    projects: store.data.ops.projects.map((p) => ({ value: String(p.id), label: p.name })),
   };
 }
 
@@ -110,7 +110,7 @@ export function createTask(
       rules.add('assignee_id', 'You can only create tasks for yourself.');
     }
   }
-  if (projectId !== undefined && !store.data.taskProjects.some((p) => p.id === projectId)) {
+  if (projectId !== undefined && !store.data.ops.projects.some((p) => p.id === projectId)) {
     rules.add('project_id', 'The selected project is not valid.');
   }
   if (!rules.ok) return null;

@@ -1,12 +1,12 @@
 import type { SeedData } from '../model';
 import { buildChatSeed } from './chat';
 import { seedHelpdesk } from './helpdesk';
-import { buildTasks, TASK_PROJECTS } from './tasks';
+import { buildTasks } from './tasks';
 import { buildAdminOps } from './ops';
 import { buildAttendance, colleagueHistory } from './attendance';
 import { seedClock } from './clock';
 import { buildHomeSeed } from './home';
-import { buildLeave, upcomingHolidays } from './leave';
+import { buildLeave, companyHolidays } from './leave';
 import { buildMoneySeed } from './expenses';
 import { buildPayrollSeed } from './pay';
 import { buildWall } from './wall';
@@ -34,7 +34,7 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
 
   const people = buildCompany(clock, settings);
   const { company, places, shifts, employees, users } = people;
-  const holidays = upcomingHolidays(today);
+  const holidays = companyHolidays(today);
   const calendar = { clock, shifts, places, holidays };
 
   const { leaveTypes, leaveAccounts, leaveRequests, wfhRequests } = buildLeave(
@@ -92,12 +92,11 @@ export function buildSeed(today: Ymd, settings: Settings): SeedData {
     wishes,
     ...buildMoneySeed(today, at),
     chat: buildChatSeed({ at, day }, settings.lateGraceMinutes),
-    taskProjects: TASK_PROJECTS,
     helpdesk: seedHelpdesk(at, day),
     people: buildPeople(employees, today, at),
     wall: buildWall(day, at),
     ops: {
-      ...buildAdminOps({ today, zone, employees, attendance }),
+      ...buildAdminOps({ today, zone, employees, attendance, holidays }),
       payrollRuns: payroll.payrollRuns,
     },
   };

@@ -1,5 +1,6 @@
 import { enteredCandidate, type CandidateDraft } from '../domain/candidates';
-import type { CandidateRecord } from '../model';
+import type { CandidateRecord, Holiday } from '../model';
+import { workingDayFrom } from '../workdays';
 import type { SeedClock } from './clock';
 
 // The hiring pipeline: candidates at every stage, a few interviewed, two with offers.
@@ -10,7 +11,10 @@ const PRIYA = 3;
 const RAHUL = 4;
 
 /** The candidates as entered; what a record leaves out is blank, and a résumé is on file unless told. */
-const CANDIDATES = ({ day, at }: Pick<SeedClock, 'day' | 'at'>): CandidateDraft[] => [
+const CANDIDATES = (
+  { day, at }: Pick<SeedClock, 'day' | 'at'>,
+  workday: Workday,
+): CandidateDraft[] => [
   {
     id: 1,
     name: 'Ananya Krishnan',
@@ -54,7 +58,7 @@ const CANDIDATES = ({ day, at }: Pick<SeedClock, 'day' | 'at'>): CandidateDraft[
         id: 1,
         round: 'HR screening',
         result: 'selected',
-        scheduled_at: at(day(-6), '11:00'),
+        scheduled_at: at(workday(-4), '11:00'),
         mode: 'Phone',
         interviewer_employee_id: PRIYA,
         feedback: 'Clear communicator, keen to move.',
@@ -63,7 +67,7 @@ const CANDIDATES = ({ day, at }: Pick<SeedClock, 'day' | 'at'>): CandidateDraft[
         id: 2,
         round: 'Technical',
         result: 'pending',
-        scheduled_at: at(day(2), '15:00'),
+        scheduled_at: at(workday(2), '15:00'),
         mode: 'Video',
         interviewer_employee_id: RAHUL,
         feedback: '',
@@ -106,7 +110,7 @@ const CANDIDATES = ({ day, at }: Pick<SeedClock, 'day' | 'at'>): CandidateDraft[
         id: 3,
         round: 'Panel',
         result: 'selected',
-        scheduled_at: at(day(-14), '10:00'),
+        scheduled_at: at(workday(-7), '10:00'),
         mode: 'In person',
         interviewer_employee_id: VIKRAM,
         feedback: 'Excellent depot experience.',
@@ -117,19 +121,25 @@ const CANDIDATES = ({ day, at }: Pick<SeedClock, 'day' | 'at'>): CandidateDraft[
     ],
   },
   {
+    // Joined three days ago: Kavya Reddy of the company.
     id: 5,
-    name: 'Pooja Desai',
+    name: 'Kavya Reddy',
     status: 'joined',
-    email: 'pooja.desai@mail.example',
+    email: 'kavya.reddy@mail.example',
     phone: '+91 99000 11555',
     created_at: day(-11),
-    opening: 'Dispatch Coordinator',
+    opening: 'Customer Support Executive',
     score: 77,
     experience_years: 2,
     location: 'Bengaluru',
     source: 'Referral',
     offers: [
-      { id: 2, reference: 'OFR-2024-011', designation: 'Dispatch Coordinator', status: 'accepted' },
+      {
+        id: 2,
+        reference: 'OFR-2024-011',
+        designation: 'Customer Support Executive',
+        status: 'accepted',
+      },
     ],
   },
   {
@@ -247,6 +257,13 @@ const CANDIDATES = ({ day, at }: Pick<SeedClock, 'day' | 'at'>): CandidateDraft[
   },
 ];
 
-export function seedCandidates(clock: Pick<SeedClock, 'day' | 'at'>): CandidateRecord[] {
-  return CANDIDATES(clock).map(enteredCandidate);
+/** The offset's day from today, or the first working day after it: interviews fall on working days. */
+type Workday = (offset: number) => string;
+
+export function seedCandidates(
+  clock: Pick<SeedClock, 'day' | 'at'>,
+  holidays: readonly Holiday[],
+): CandidateRecord[] {
+  const workday: Workday = (offset) => workingDayFrom(holidays, clock.day(offset));
+  return CANDIDATES(clock, workday).map(enteredCandidate);
 }

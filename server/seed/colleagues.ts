@@ -127,18 +127,38 @@ type Options = {
   firstUserId: number;
   /** The managers new people report to, by department; the department's first hire otherwise. */
   managers: Record<string, number>;
+  /** Full names of the people already in the company, which no generated colleague takes. */
+  takenNames?: readonly string[];
 };
+
+const PAIRS = FIRST.length * LAST.length;
+
+/**
+ * The k-th generated name: each pair of a first and a last name once, in a mixed order, then each
+ * again with a middle initial, so no two generated colleagues share a full name.
+ */
+function generatedName(k: number): { first: string; last: string; name: string } {
+  const pair = k % PAIRS;
+  const round = Math.floor(k / PAIRS);
+  const first = FIRST[pair % FIRST.length];
+  const last = LAST[(Math.floor(pair / FIRST.length) + pair * 7) % LAST.length];
+  const initial = round ? `${String.fromCharCode(64 + ((round - 1) % 26) + 1)}. ` : '';
+  return { first, last, name: `${first} ${initial}${last}` };
+}
 
 export function buildColleagues(options: Options): Colleagues {
   const { count, today, domain, firstEmployeeId, firstUserId, managers } = options;
   const employees: Employee[] = [];
   const users: UserAccount[] = [];
   const taken = new Set<string>();
+  const names = new Set(options.takenNames);
+  let k = 0;
   for (let i = 0; i < count; i += 1) {
     const id = firstEmployeeId + i;
-    const first = FIRST[i % FIRST.length];
-    const last = LAST[Math.floor(i / FIRST.length + i * 7) % LAST.length];
-    const name = `${first} ${last}`;
+    while (names.has(generatedName(k).name)) k += 1;
+    const { first, last, name } = generatedName(k);
+    names.add(name);
+    k += 1;
     let handle = `${first}.${last}`.toLowerCase();
     for (let n = 2; taken.has(handle); n += 1) handle = `${first}.${last}${n}`.toLowerCase();
     taken.add(handle);

@@ -429,6 +429,7 @@ export function addColleagues(people: CompanySeed, today: Ymd, settings: Setting
     domain: DOMAIN,
     firstEmployeeId: FIRST_COLLEAGUE_ID,
     firstUserId: FIRST_COLLEAGUE_USER_ID,
+    takenNames: employees.map((e) => e.name),
     managers: {
       Operations: VIKRAM,
       'Customer Support': VIKRAM,

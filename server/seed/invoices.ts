@@ -11,7 +11,7 @@ const RAHUL = 4;
 const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice>[0][] => [
   {
     id: 1,
-    number: 'LKF/24-25/118',
+    serial: 118,
     direction: 'receivable',
     party: 'Deccan Agro Exports',
     party_email: 'accounts@deccanagro.example',
@@ -33,7 +33,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 2,
-    number: 'LKF/24-25/121',
+    serial: 121,
     direction: 'receivable',
     party: 'Malnad Coffee Traders',
     party_email: 'finance@malnadcoffee.example',
@@ -46,7 +46,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 3,
-    number: 'LKF/24-25/124',
+    serial: 124,
     direction: 'receivable',
     party: 'Kaveri Textiles',
     party_email: 'payables@kaveritex.example',
@@ -59,7 +59,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 4,
-    number: 'LKF/24-25/125',
+    serial: 125,
     direction: 'receivable',
     party: 'Hubli Steel Works',
     party_email: 'ap@hublisteel.example',
@@ -81,7 +81,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 5,
-    number: 'LKF/24-25/109',
+    serial: 109,
     direction: 'receivable',
     party: 'Coastal Fisheries Co-op',
     party_email: 'office@coastalfish.example',
@@ -103,7 +103,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 6,
-    number: 'LKF/24-25/127',
+    serial: 127,
     direction: 'receivable',
     party: 'Nandi Pharma Distributors',
     party_email: 'accounts@nandipharma.example',
@@ -116,7 +116,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 7,
-    number: 'LKF/24-25/112',
+    serial: 112,
     direction: 'receivable',
     party: 'Bidar Cement Ltd',
     party_email: 'billing@bidarcement.example',
@@ -138,7 +138,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 8,
-    number: 'LKF/24-25/114',
+    serial: 114,
     direction: 'receivable',
     party: 'Tumkur Foods',
     party_email: 'ap@tumkurfoods.example',
@@ -160,7 +160,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 9,
-    number: 'LKF/24-25/130',
+    serial: 130,
     direction: 'receivable',
     party: 'Green Valley Organics',
     party_email: 'accounts@greenvalley.example',
@@ -173,7 +173,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 10,
-    number: 'LKF/24-25/101',
+    serial: 101,
     direction: 'receivable',
     party: 'Silk Route Exports',
     party_email: 'finance@silkroute.example',
@@ -195,7 +195,7 @@ const INVOICES = (day: (offset: number) => Ymd): Parameters<typeof issuedInvoice
   },
   {
     id: 11,
-    number: 'LKF/24-25/131',
+    serial: 131,
     direction: 'receivable',
     party: 'Mangalore Port Services',
     party_email: 'ap@mangaloreport.example',

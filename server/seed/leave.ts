@@ -59,10 +59,13 @@ const FIXED_HOLIDAYS: { month: number; day: number; name: string; optional: bool
   { month: 12, day: 25, name: 'Christmas Day', optional: false },
 ];
 
-/** This year's and next year's fixed-date holidays, numbered by year; the home read shows the coming ones. */
-export function upcomingHolidays(today: Ymd): Holiday[] {
+/**
+ * Last year's, this year's and next year's fixed-date holidays, numbered by year: the history and
+ * payroll of the weeks around New Year look back into last year; the home read shows the coming ones.
+ */
+export function companyHolidays(today: Ymd): Holiday[] {
   const year = Number(today.slice(0, 4));
-  return [year, year + 1].flatMap((y) =>
+  return [year - 1, year, year + 1].flatMap((y) =>
     FIXED_HOLIDAYS.map((h, index) => ({
       id: y * 100 + index + 1,
       name: h.name,

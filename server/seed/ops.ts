@@ -1,4 +1,4 @@
-import type { AdminOpsData, AttendanceEntry, Employee } from '../model';
+import type { AdminOpsData, AttendanceEntry, Employee, Holiday } from '../model';
 import { seedClock } from './clock';
 import type { Ymd } from '../time';
 import { seedCandidates } from './candidates';
@@ -16,6 +16,7 @@ export type OpsSeedInput = {
   zone: string;
   employees: Employee[];
   attendance: AttendanceEntry[];
+  holidays: readonly Holiday[];
 };
 
 // Colleagues without a login; the last four are generated ones, present in a company of their size.
@@ -61,7 +62,7 @@ export function buildAdminOps(input: OpsSeedInput): Omit<AdminOpsData, 'payrollR
   return {
     invoices: seedInvoices(clock.day),
     projects: seedProjects(clock.day),
-    candidates: seedCandidates(clock),
+    candidates: seedCandidates(clock, input.holidays),
     outbox: [],
     journal: [],
   };

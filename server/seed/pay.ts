@@ -34,7 +34,7 @@ const UNPAID_LEAVE = [
     employee_id: ASHA,
     monthsBack: 2,
     fromDay: '05',
-    reason: 'Family emergency; my casual leave is used up.',
+    reason: 'Family emergency; keeping my casual leave for my sister’s wedding.',
     decided_by: ASHA_ACCOUNT,
   },
   // This month, so the next run shows loss of pay.
@@ -43,7 +43,7 @@ const UNPAID_LEAVE = [
     employee_id: RAHUL,
     monthsBack: 0,
     fromDay: '01',
-    reason: 'Personal matter, no leave balance left.',
+    reason: 'Personal matter; taking the day without pay as agreed with HR.',
     decided_by: PRIYA_ACCOUNT,
   },
 ] as const;

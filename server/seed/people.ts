@@ -142,7 +142,8 @@ export function settlePeople({ employees, users, attendance, today, firstColleag
       const login = users.find((u) => u.employee_id === e.id);
       settleExit(e, login, addDays(today, -(10 + i)));
     } else if (i % 10 === 3) {
-      e.joined_on = addDays(today, -(40 + i * 2));
+      // Joined within the probation months, so their probation has not ended.
+      e.joined_on = addDays(today, -(20 + ((i * 7) % 150)));
       putOnProbation(e);
     } else if (i % 10 === 7) {
       e.status = 'notice_period';

@@ -1,5 +1,14 @@
-import type { Task, TaskProject } from '../model';
+import type { Task } from '../model';
 import type { Ymd } from '../time';
+import {
+  CHENNAI_CORRIDOR,
+  COLD_CHAIN,
+  COMPLIANCE,
+  FESTIVE_SURGE,
+  RETURNS_PORTAL,
+  WAREHOUSE_MOVE,
+  WAREHOUSE_SYSTEM,
+} from './projects';
 
 // Logins.
 const ASHA_USER = 1;
@@ -22,17 +31,6 @@ export const FIREWALL_LICENCE = 9;
 export const CYCLE_COUNT = 10;
 export const RACKING_LAYOUT = 11;
 export const POLICY_ACKNOWLEDGEMENTS = 12;
-
-const RETURNS_PORTAL = 1;
-const WAREHOUSE_MOVE = 2;
-const COMPLIANCE = 3;
-
-/** Projects that tasks can belong to. */
-export const TASK_PROJECTS: TaskProject[] = [
-  { id: RETURNS_PORTAL, name: 'Returns portal' },
-  { id: WAREHOUSE_MOVE, name: 'Warehouse move' },
-  { id: COMPLIANCE, name: 'Compliance 2026' },
-];
 
 /**
  * The demo's tasks: Asha's own list (one of them done), a few for each manager, and one overdue
@@ -82,7 +80,7 @@ export function buildTasks(day: (offset: number) => Ymd): Task[] {
       due_on: day(-3),
       status: 'done',
       priority: 'low',
-      project_id: null,
+      project_id: FESTIVE_SURGE,
     },
     {
       id: DISPATCH_ROSTER,
@@ -93,7 +91,7 @@ export function buildTasks(day: (offset: number) => Ymd): Task[] {
       due_on: day(1),
       status: 'todo',
       priority: 'medium',
-      project_id: null,
+      project_id: CHENNAI_CORRIDOR,
     },
     {
       id: OVERTIME_SHEET,
@@ -104,7 +102,7 @@ export function buildTasks(day: (offset: number) => Ymd): Task[] {
       due_on: day(3),
       status: 'todo',
       priority: 'medium',
-      project_id: null,
+      project_id: CHENNAI_CORRIDOR,
     },
     {
       id: JOINEE_INDUCTION,
@@ -126,7 +124,7 @@ export function buildTasks(day: (offset: number) => Ymd): Task[] {
       due_on: day(5),
       status: 'todo',
       priority: 'medium',
-      project_id: null,
+      project_id: COLD_CHAIN,
     },
     {
       id: FIREWALL_LICENCE,
@@ -137,7 +135,7 @@ export function buildTasks(day: (offset: number) => Ymd): Task[] {
       due_on: day(10),
       status: 'todo',
       priority: 'medium',
-      project_id: null,
+      project_id: WAREHOUSE_SYSTEM,
     },
     {
       id: CYCLE_COUNT,
@@ -148,7 +146,7 @@ export function buildTasks(day: (offset: number) => Ymd): Task[] {
       due_on: day(0),
       status: 'todo',
       priority: 'medium',
-      project_id: null,
+      project_id: CHENNAI_CORRIDOR,
     },
     {
       id: RACKING_LAYOUT,

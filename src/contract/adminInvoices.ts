@@ -47,6 +47,8 @@ const invoicePayment = object({
   id: id(),
   paid_on: text(''),
   mode: text(''),
+  /** The mode as the payment form names it: "Bank transfer". */
+  mode_label: text(''),
   reference: text(''),
   amount: num(),
 });

@@ -36,8 +36,15 @@ const runSummary = object({
 });
 export type RunSummary = Of<typeof runSummary>;
 
-/** GET /admin/payroll */
-export const readRunList = answer({ next_month: text(''), runs: list(runSummary) });
+/**
+ * GET /admin/payroll. `next_opens_on` is the day from which `next_month` may be run, or empty when
+ * it may be run now.
+ */
+export const readRunList = answer({
+  next_month: text(''),
+  next_opens_on: filledText(),
+  runs: list(runSummary),
+});
 export type RunList = ReturnType<typeof readRunList>;
 
 const runPayslip = object({
@@ -63,6 +70,8 @@ const payrollRun = object({
   total_employer_cost: num(),
   employees_count: num(),
   paid_on: filledText(),
+  /** Who is in the run with no salary on record, and so paid nothing. */
+  without_salary: list(object({ employee: text(''), code: text('') })),
   payslips: list(runPayslip),
 });
 export type PayrollRun = Of<typeof payrollRun>;

@@ -13,7 +13,7 @@ import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
 import { notify } from '@/ui/dialogs';
-import { formatDateTime, formatMoney } from '@/ui/format';
+import { counted, formatDateTime, formatMoney } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 
 import { downloadResume, useCandidate, useMoveCandidate } from './api';
@@ -138,7 +138,9 @@ const Profile = memo(function Profile({ candidate }: { candidate: Candidate }) {
       <Card>
         <KeyValue
           label="Experience"
-          value={candidate.experience_years !== null ? `${candidate.experience_years} years` : ''}
+          value={
+            candidate.experience_years !== null ? counted(candidate.experience_years, 'year') : ''
+          }
         />
         <KeyValue label="Qualification" value={candidate.qualification} />
         <KeyValue label="Current company" value={candidate.current_company} />

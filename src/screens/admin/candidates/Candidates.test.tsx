@@ -57,6 +57,7 @@ describe('the stage rules', () => {
 
   it.each([
     [{ opening: 'Driver', experience_years: 0, location: 'Pune' }, 'Driver · 0 yrs · Pune'],
+    [{ opening: 'Driver', experience_years: 1, location: 'Pune' }, 'Driver · 1 yr · Pune'],
     [{ opening: '', experience_years: null, location: '' }, ''],
   ])('writes the muted line of %j', (candidate, line) => {
     expect(candidateLine(candidate)).toBe(line);

@@ -1,4 +1,5 @@
 import { STAGES, type CandidateEntry, type StageOption } from '@/contract/adminCandidates';
+import { counted } from '@/ui/format';
 
 /** The value with its first underscore a blank and its first letter a capital: "on_hold" is "On hold". */
 export function stageLabel(stage: string): string {
@@ -22,7 +23,11 @@ export function filterChips(statuses: StageOption[], counts: Record<string, numb
 export function candidateLine(
   c: Pick<CandidateEntry, 'opening' | 'experience_years' | 'location'>,
 ): string {
-  return [c.opening, c.experience_years !== null ? `${c.experience_years} yrs` : '', c.location]
+  return [
+    c.opening,
+    c.experience_years !== null ? counted(c.experience_years, 'yr') : '',
+    c.location,
+  ]
     .filter(Boolean)
     .join(' · ');
 }

@@ -120,7 +120,7 @@ describe('the figures', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('7 open tickets')).toBeOnTheScreen();
-    expect(screen.getByText('3 shortlisted · 1 offers out')).toBeOnTheScreen();
+    expect(screen.getByText('3 shortlisted · 1 offer out')).toBeOnTheScreen();
     expect(screen.getByText('GST return · Feb 2024')).toBeOnTheScreen();
     expect(screen.getByText('20-Mar-2024')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Ravi Teja · Technical'));
@@ -130,7 +130,7 @@ describe('the figures', () => {
 
   it('draws no figures for absent groups and leaves the Candidates row alone without interviews', async () => {
     show({ hr: true, accounts: true }, ok({ hiring: { ...FULL.hiring, upcoming_interviews: [] } }));
-    expect(await screen.findByText('3 shortlisted · 1 offers out')).toBeOnTheScreen();
+    expect(await screen.findByText('3 shortlisted · 1 offer out')).toBeOnTheScreen();
     expect(screen.queryByText('Headcount')).toBeNull();
     expect(screen.queryByText('To receive')).toBeNull();
     expect(screen.queryByText(/open tickets/)).toBeNull();

@@ -12,7 +12,7 @@ import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { Stat } from '@/ui/components/Stat';
 import { T } from '@/ui/components/T';
-import { formatDate, formatDateTime } from '@/ui/format';
+import { counted, formatDate, formatDateTime } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
@@ -141,7 +141,7 @@ function Hiring({ data }: { data: AdminDashboardResponse }) {
           title="Candidates"
           subtitle={
             hiring
-              ? `${figure(hiring.shortlisted)} shortlisted · ${figure(hiring.offers_pending)} offers out`
+              ? `${figure(hiring.shortlisted)} shortlisted · ${counted(hiring.offers_pending, 'offer')} out`
               : null
           }
           onPress={() => router.push(routes.candidates)}

@@ -249,6 +249,19 @@ describe('the job details sheet', () => {
     expect(sheet().getByLabelText('Designation').props.value).toBe('Typed');
   });
 
+  it('shows a refused probation end under the date, not in the notice', async () => {
+    await show({ status: 'probation', probation_end_date: '2024-06-30' });
+    open();
+    const refusal = 'The probation end date cannot be before the joining date, 01-Jul-2024.';
+    server.on(
+      'PATCH /admin/employees/2',
+      refuse(422, { message: refusal, errors: { probation_end_date: [refusal] } }),
+    );
+    fireEvent.press(sheet().getByRole('button', { name: 'Save' }));
+    expect(await sheet().findByText(refusal)).toBeOnTheScreen();
+    expect(sheet().queryByRole('alert')).toBeNull();
+  });
+
   it('shows a failure without field errors under Designation', async () => {
     await show();
     open();

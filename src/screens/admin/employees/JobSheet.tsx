@@ -82,7 +82,10 @@ function JobSheetBody({ recordId, employee, lookups, visible, onClose }: Props) 
   const hasErrors = Object.keys(errors).length > 0;
   const designationError = fieldError('designation') ?? (hasErrors ? undefined : message);
   const managerError = fieldError('manager_id');
-  const otherError = hasErrors && !fieldError('designation') && !managerError ? failure : null;
+  // Shown under the date while the date is on the form, else in the notice with the others.
+  const probationError = form.status === 'probation' ? fieldError('probation_end_date') : undefined;
+  const otherError =
+    hasErrors && !fieldError('designation') && !managerError && !probationError ? failure : null;
 
   return (
     <BottomSheet visible={visible} onClose={onClose} title="Job details">
@@ -118,6 +121,8 @@ function JobSheetBody({ recordId, employee, lookups, visible, onClose }: Props) 
           label="Probation ends"
           value={form.probation_end_date}
           onChange={set('probation_end_date')}
+          minDate={employee.date_of_joining || null}
+          error={probationError}
         />
       ) : null}
       <Chips

@@ -15,7 +15,7 @@ import { Screen } from '@/ui/components/Screen';
 import { SectionTitle } from '@/ui/components/SectionTitle';
 import { T } from '@/ui/components/T';
 import { DatePicker } from '@/ui/DatePicker';
-import { formatDate, formatMoney, toYmd } from '@/ui/format';
+import { counted, formatDate, formatMoney, toYmd } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 import { useSubmit } from '@/ui/useSubmit';
 
@@ -125,7 +125,9 @@ function InvoiceContent({ id, data }: { id: string; data: Invoice }) {
       ))}
       {data.follow_ups.length > 0 ? (
         <>
-          <SectionTitle title={`Follow-ups (${data.reminders_sent ?? 0} reminders sent)`} />
+          <SectionTitle
+            title={`Follow-ups (${counted(data.reminders_sent ?? 0, 'reminder')} sent)`}
+          />
           {data.follow_ups.map((f) => (
             <FollowUpCard key={f.id} followUp={f} />
           ))}
@@ -174,7 +176,7 @@ const Summary = memo(function Summary({ invoice }: { invoice: Invoice }) {
           {invoice.party}
         </T>
         {invoice.overdue ? (
-          <Badge status="overdue" label={`${invoice.days_overdue ?? '-'} days overdue`} />
+          <Badge status="overdue" label={`${counted(invoice.days_overdue, 'day')} overdue`} />
         ) : (
           <Badge status={invoice.status} />
         )}
@@ -197,7 +199,7 @@ const PaymentCard = memo(function PaymentCard({ payment }: { payment: InvoicePay
     <Card>
       <View style={styles.first}>
         <View style={styles.grow}>
-          <T variant="small">{`${formatDate(payment.paid_on)} · ${payment.mode}`}</T>
+          <T variant="small">{`${formatDate(payment.paid_on)} · ${payment.mode_label || payment.mode}`}</T>
           {payment.reference ? <T variant="muted">{payment.reference}</T> : null}
         </View>
         <T variant="h3">{formatMoney(payment.amount)}</T>

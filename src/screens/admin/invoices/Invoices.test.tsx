@@ -157,6 +157,22 @@ describe('the invoice', () => {
     expect(screen.getByText('02-Mar-2026 · phone call_back')).toBeTruthy();
   });
 
+  it('writes one day, one reminder and the payment mode by its name', async () => {
+    server.on(
+      'GET /admin/invoices/1',
+      ok({
+        ...INVOICE,
+        days_overdue: 1,
+        reminders_sent: 1,
+        payments: [{ ...INVOICE.payments[0], mode_label: 'Bank transfer' }],
+      }),
+    );
+    renderWithClient(<InvoiceScreen />);
+    expect(await screen.findByText('1 day overdue')).toBeTruthy();
+    expect(screen.getByText('01-Mar-2026 · Bank transfer')).toBeTruthy();
+    expect(screen.getByText('Follow-ups (1 reminder sent)')).toBeTruthy();
+  });
+
   it.each([
     ['receivable', 'Record receipt'],
     ['payable', 'Record payment'],

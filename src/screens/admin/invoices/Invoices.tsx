@@ -10,7 +10,7 @@ import { ListScreen } from '@/ui/components/ListScreen';
 import { listFace, LoadMore } from '@/ui/components/QueryView';
 import { Segmented } from '@/ui/components/Segmented';
 import { T } from '@/ui/components/T';
-import { formatDate, formatMoney } from '@/ui/format';
+import { counted, formatDate, formatMoney } from '@/ui/format';
 import { useColors } from '@/ui/theme';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
@@ -82,7 +82,10 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: InvoiceEnt
           {`${invoice.number} · due ${formatDate(invoice.due_date)}`}
         </T>
         {invoice.overdue ? (
-          <T variant="small" color={c.danger}>{`${invoice.days_overdue ?? '-'} days overdue`}</T>
+          <T
+            variant="small"
+            color={c.danger}
+          >{`${counted(invoice.days_overdue, 'day')} overdue`}</T>
         ) : (
           <Badge status={invoice.status} />
         )}

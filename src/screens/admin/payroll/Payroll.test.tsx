@@ -52,6 +52,7 @@ describe('the run rules', () => {
     [{ department: 'Ops', lop_days: 2 }, 'LKF-1 · Ops · 29 days · 2 LOP'],
     [{ department: '', lop_days: 0 }, 'LKF-1 · 29 days'],
     [{ department: '', lop_days: null }, 'LKF-1 · 29 days'],
+    [{ department: '', lop_days: 0, payable_days: 1 }, 'LKF-1 · 1 day'],
   ])('writes the payslip line for %j', (extra, line) => {
     const slip = { id: 1, employee: 'A', code: 'LKF-1', payable_days: 29, net_pay: 1, ...extra };
     expect(payslipLine(slip)).toBe(line);
@@ -101,6 +102,15 @@ describe('the run list', () => {
     expect(server.sent('POST /admin/payroll')[0].body).toEqual({ month: '2026-03' });
   });
 
+  it('counts a run of one employee in the singular', async () => {
+    server.on(
+      'GET /admin/payroll',
+      ok({ ...LIST, runs: [{ ...LIST.runs[0], employees_count: 1 }] }),
+    );
+    renderWithClient(<Payroll />);
+    expect(await screen.findByText('1 employee · Net ₹12,50,000.00')).toBeTruthy();
+  });
+
   it('sends nothing when the question is answered no', async () => {
     confirm.mockResolvedValue(false);
     server.on('GET /admin/payroll', ok(LIST));
@@ -124,6 +134,18 @@ describe('the run list', () => {
     expect(await screen.findByText('Payroll for March 2026 has already been run.')).toBeTruthy();
     expect(screen.getByText('February 2026')).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('offers no run of a month that has not started, and says from when it may be run', async () => {
+    server.on(
+      'GET /admin/payroll',
+      ok({ ...LIST, next_month: '2027-02', next_opens_on: '2027-02-01' }),
+    );
+    renderWithClient(<Payroll />);
+    expect(
+      await screen.findByText('Payroll for February 2027 can be run from 01-Feb-2027.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Run payroll/ })).toBeNull();
   });
 
   it('offers no run button while the list is loading or has failed', async () => {
@@ -173,6 +195,29 @@ const RUN = {
 };
 
 describe('the run', () => {
+  it.each([
+    [
+      false,
+      [{ employee: 'Ravi Kumar', code: 'LKF-1065' }],
+      'No salary is set for 1 employee, paid ₹0.00 in this run: Ravi Kumar (LKF-1065). Finalizing now pays them nothing; their salary is set on the web app.',
+    ],
+    [
+      true,
+      [
+        { employee: 'Ravi Kumar', code: 'LKF-1065' },
+        { employee: 'Nisha Rao', code: '' },
+      ],
+      'No salary is set for 2 employees, paid ₹0.00 in this run: Ravi Kumar (LKF-1065), Nisha Rao.',
+    ],
+  ])('warns (locked %s) of who has no salary', async (locked, without, text) => {
+    server.on(
+      'GET /admin/payroll/7',
+      ok({ ...RUN, locked, status: locked ? 'finalized' : 'draft', without_salary: without }),
+    );
+    renderWithClient(<PayrollRunScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   it('shows the totals and payslips and titles the screen with the label', async () => {
     server.on('GET /admin/payroll/7', ok(RUN));
     renderWithClient(<PayrollRunScreen />);

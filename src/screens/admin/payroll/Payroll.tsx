@@ -10,7 +10,7 @@ import { Notice } from '@/ui/components/Notice';
 import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
-import { formatMoney } from '@/ui/format';
+import { counted, formatDate, formatMoney } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
@@ -38,7 +38,11 @@ export default function Payroll() {
   return (
     <Screen onRefresh={onRefresh} refreshing={refreshing}>
       {error ? <Notice tone="danger" message={error} /> : null}
-      {runs.data ? (
+      {runs.data?.next_opens_on ? (
+        <T variant="muted">
+          {`Payroll for ${monthLabel(runs.data.next_month)} can be run from ${formatDate(runs.data.next_opens_on)}.`}
+        </T>
+      ) : runs.data ? (
         <Button
           title={`Run payroll for ${monthLabel(runs.data.next_month)}`}
           icon="calculator-outline"
@@ -68,7 +72,7 @@ const RunCard = memo(function RunCard({ run }: { run: RunSummary }) {
         <Badge status={run.status} />
       </View>
       <T variant="muted">
-        {`${run.employees_count ?? '-'} employees · Net ${formatMoney(run.total_net)}`}
+        {`${counted(run.employees_count, 'employee')} · Net ${formatMoney(run.total_net)}`}
       </T>
     </Card>
   );

@@ -17,7 +17,7 @@ import { formatDate, formatMoney, toYmd } from '@/ui/format';
 import { useAction } from '@/ui/useAction';
 
 import { usePayrollRun, useRunAction } from './api';
-import { CONFIRM, payslipLine, runActions } from './runState';
+import { CONFIRM, payslipLine, runActions, withoutSalaryText } from './runState';
 import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
 /** One payroll run: totals, the actions its state allows, and the payslips. */
@@ -62,6 +62,9 @@ function RunContent({ id, run }: { id: string; run: PayrollRun }) {
       header={
         <View style={styles.header}>
           {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
+          {run.without_salary.length ? (
+            <Notice tone="warning" message={withoutSalaryText(run)} />
+          ) : null}
           <Totals run={run} />
           {actions.includes('finalize') ? (
             <View style={styles.buttons}>

@@ -1,4 +1,4 @@
-import { MONTHS } from '@/ui/format';
+import { counted, MONTHS } from '@/ui/format';
 
 import type { PayrollRun, RunAction, RunPayslip } from '@/contract/adminPayroll';
 
@@ -24,7 +24,18 @@ export const CONFIRM: Record<RunAction, string> = {
 export function payslipLine(slip: RunPayslip): string {
   let line = slip.code;
   if (slip.department) line += ` · ${slip.department}`;
-  line += ` · ${slip.payable_days ?? '-'} days`;
+  line += ` · ${counted(slip.payable_days, 'day')}`;
   if (slip.lop_days) line += ` · ${slip.lop_days} LOP`;
   return line;
+}
+
+/** Who the run pays nothing for want of a salary, and what that means while it is open. */
+export function withoutSalaryText(run: Pick<PayrollRun, 'without_salary' | 'locked'>): string {
+  const people = run.without_salary.map((p) => (p.code ? `${p.employee} (${p.code})` : p.employee));
+  const count = people.length;
+  const head = `No salary is set for ${counted(count, 'employee')}, paid ₹0.00 in this run`;
+  const tail = run.locked
+    ? ''
+    : ' Finalizing now pays them nothing; their salary is set on the web app.';
+  return `${head}: ${people.join(', ')}.${tail}`;
 }

@@ -70,6 +70,7 @@ describe('projects', () => {
         projects: [
           { id: 4, name: 'Corridor', status: 'active', progress: 10 },
           { id: 5, name: 'Depot', status: 'active', progress: 10, tasks: 4 },
+          { id: 6, name: 'Yard', status: 'active', progress: 0, tasks: 1, done_tasks: 0 },
         ],
       }),
     );
@@ -77,6 +78,7 @@ describe('projects', () => {
     expect(await screen.findByText('- of - tasks done')).toBeTruthy();
     expect(screen.getByText('- of 4 tasks done')).toBeTruthy();
     expect(screen.queryByText('0 of 0 tasks done')).toBeNull();
+    expect(screen.getByText('0 of 1 task done')).toBeTruthy();
   });
 
   it('shows no deliverables heading without deliverables, but always the tasks heading', async () => {

@@ -9,7 +9,7 @@ import { Progress } from '@/ui/components/Progress';
 import { QueryView } from '@/ui/components/QueryView';
 import { Screen } from '@/ui/components/Screen';
 import { T } from '@/ui/components/T';
-import { formatDate } from '@/ui/format';
+import { counted, formatDate } from '@/ui/format';
 import { usePullToRefresh } from '@/ui/usePullToRefresh';
 
 import { useProjects } from './api';
@@ -56,7 +56,7 @@ const ProjectCard = memo(function ProjectCard({ project }: { project: ProjectEnt
       </View>
       <T variant="muted">{projectLine(project)}</T>
       <Progress value={project.progress} label="Progress" />
-      <T variant="muted">{`${project.done_tasks ?? '-'} of ${project.tasks ?? '-'} tasks done`}</T>
+      <T variant="muted">{`${project.done_tasks ?? '-'} of ${counted(project.tasks, 'task')} done`}</T>
     </Card>
   );
 });
