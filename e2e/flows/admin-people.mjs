@@ -137,9 +137,9 @@ export default [
       const done = await dialog(page, 'the "Password changed" alert');
       await done.getByRole('button', { name: 'OK' }).click();
       await openTab(page, 'Home');
-      // The dashboard's refused read stays until it is read again.
-      await button(page, 'Try again').click();
+      // The reads refused before the change are read again by themselves: no "Try again" to press.
       await expectVisible(text(page, 'Quick actions'), 'the home dashboard after the change');
+      await expectHidden(text(page, /temporary password/), 'the request to change the password');
     },
   ),
 

@@ -19,10 +19,13 @@ beforeEach(() => {
   // A page of its own above the one before, as routes the router opened.
   window.history.pushState({ id: 'route-0' }, '', '/before');
   window.history.pushState({ id: 'route-1' }, '', '/leaves/apply');
-  window.addEventListener('popstate', router);
+  // The router starts listening once the app has loaded, before any sheet opens. Chromium calls the
+  // listeners on the window in the order they were added, capturing or not; a capturing one stands
+  // for that here, where jsdom would call every capturing listener first.
+  window.addEventListener('popstate', router, { capture: true });
 });
 
-afterEach(() => window.removeEventListener('popstate', router));
+afterEach(() => window.removeEventListener('popstate', router, { capture: true }));
 
 describe('a history step for what is open above the page', () => {
   it('closes on Back, keeps the route and its entry, and never tells the router', async () => {
@@ -157,5 +160,37 @@ describe('beside the router’s own history', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).toBe('/leaves');
     expect(router.index).toBe(0);
+  });
+});
+
+describe('a router that listens before the first sheet opens', () => {
+  it('never hears the move of a sheet closed by its own button, and has the next Back', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // Loaded as the app's root layout loads it, before the router starts listening.
+      const fresh = await import('./backStep.web');
+      const heard: string[] = [];
+      // As the app's router does: every pop it hears, it writes its entry again.
+      const writingRouter = () => {
+        heard.push(window.location.pathname);
+        const { id } = window.history.state as { id?: string };
+        window.history.replaceState({ id }, '', window.location.pathname);
+      };
+      window.addEventListener('popstate', writingRouter, { capture: true });
+      try {
+        const close = fresh.openStep(jest.fn());
+        close();
+        await moved();
+        await moved();
+        expect(heard).toEqual([]);
+        expect(window.history.state).toEqual({ id: 'route-1' });
+
+        pressBack();
+        await moved();
+        expect(heard).toEqual(['/before']);
+        expect(window.location.pathname).toBe('/before');
+      } finally {
+        window.removeEventListener('popstate', writingRouter, { capture: true });
+      }
+    });
   });
 });

@@ -119,7 +119,8 @@ function routerMove(delta: number): number {
 function install() {
   if (installed) return;
   installed = true;
-  // Capturing, so it runs before the router's own listener on the window and can keep a pop from it.
+  // Chromium calls the window's own listeners in the order they were added, capturing or not, so this
+  // one keeps a pop from the router only by being there first: see the call below the function.
   window.addEventListener('popstate', onPopState, { capture: true });
   const { history } = window;
   for (const name of ['pushState', 'replaceState'] as const) {
@@ -143,6 +144,11 @@ function install() {
   history.back = () => move(-1);
   history.forward = () => move(1);
 }
+
+// At load, not at the first sheet: the app loads this module with its root layout, before the router
+// starts listening. A router that heard the pops of our own moves first would write its entry again, and
+// the move would look overtaken by that write.
+if (typeof window !== 'undefined') install();
 
 /** Takes a history step for something open above the page; the function returned gives it back. */
 export function openStep(onBack: () => void): () => void {
