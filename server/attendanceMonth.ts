@@ -324,6 +324,7 @@ export function monthView(
   }
   return {
     label: `${MONTHS[month.month - 1]} ${month.year}`,
+    today,
     days,
     counts,
     punch: punchPolicy(store, employee, store.attendanceOn(employee.id, today), today),

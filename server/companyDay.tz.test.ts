@@ -39,6 +39,7 @@ describe('a punch at an hour when the UTC date is another day', () => {
 
       const month = (await get(asha, '/attendance')).json;
       expect(month.label).toBe(monthLabel);
+      expect(month.today).toBe(today);
       expect(month.days.find((d: { date: string }) => d.date === today)).toMatchObject({
         status: 'present',
         record: { clock_in: clockedIn, clock_out: null },

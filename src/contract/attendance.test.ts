@@ -20,6 +20,16 @@ describe('reading the month answer', () => {
     expect(readMonth(answer)).toEqual(EMPTY);
   });
 
+  it.each([
+    ['a date', '2027-03-31', '2027-03-31'],
+    ['a date and time', '2027-03-31T10:00:00', undefined],
+    ['a month', '2027-03', undefined],
+    ['a number', 20270331, undefined],
+    ['nothing', null, undefined],
+  ])('reads the company’s today from %s as %s', (_case, today, read) => {
+    expect(readMonth({ today }).today).toBe(read);
+  });
+
   it('counts a missing or non-numeric total as 0 and keeps numeric texts', () => {
     expect(readMonth({ counts: { present: '4', paid_leave: 2, absent: 'many' } }).counts).toEqual({
       present: 4,

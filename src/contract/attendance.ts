@@ -4,6 +4,7 @@ import { body, query, take, type BodyOf } from './request';
 import {
   answer,
   bool,
+  custom,
   id,
   list,
   map,
@@ -143,9 +144,16 @@ export type CorrectionType = Choice;
 /** GET /attendance: a month of the calendar, the current one when none is given. */
 export const monthQuery = query({ month: take.month() });
 
+const YMD = /^\d{4}-\d{2}-\d{2}$/;
+
 /** GET /attendance */
 export const readMonth = answer({
   label: text(''),
+  /**
+   * The company's date now, in its own zone: the day the punch policy and today's record belong to,
+   * whatever the phone's zone says. Anything but a YYYY-MM-DD text is left out.
+   */
+  today: optional(custom((value) => (typeof value === 'string' && YMD.test(value) ? value : null))),
   days: list(dayEntry),
   counts: monthCounts,
   punch: punchPolicy,

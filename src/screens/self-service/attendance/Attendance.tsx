@@ -20,17 +20,31 @@ import type { DayEntry, MonthResponse } from '@/contract/attendance';
 
 /** The Attendance tab: today's clock card, the month's calendar and totals, and the user's requests. */
 export default function Attendance() {
-  // Fixed when the tab is first drawn, so the month on display does not move under the user at midnight.
-  const [now] = useState(() => {
+  // The phone's date, fixed when the tab is first drawn, so the month on display does not move under the
+  // user at midnight. It stands for the company's day only until the server has said which day that is.
+  const [phone] = useState(() => {
     const date = new Date();
     return { month: monthOf(date), today: toYmd(date) };
   });
-  const [month, setMonth] = useState(now.month);
+  const [month, setMonth] = useState(phone.month);
   const [openDay, setOpenDay] = useState<DayEntry | null>(null);
   const read = useAttendanceMonth(month);
   const { refreshing, onRefresh } = usePullToRefresh(read.refetch);
+  const today = read.data?.today ?? phone.today;
 
-  const step = useCallback((by: -1 | 1) => setMonth((shown) => stepMonth(shown, by)), []);
+  // A phone in another zone than the company's can be in another month near the turn of one: the first
+  // answer names the company's day, and the tab opens on its month, where its clock card is.
+  const [opened, setOpened] = useState(false);
+  if (!opened && read.data) {
+    setOpened(true);
+    const company = read.data.today?.slice(0, 7);
+    if (company && company !== month) setMonth(company);
+  }
+
+  const step = useCallback((by: -1 | 1) => {
+    setOpened(true);
+    setMonth((shown) => stepMonth(shown, by));
+  }, []);
   const closeDay = useCallback(() => setOpenDay(null), []);
 
   return (
@@ -40,8 +54,9 @@ export default function Attendance() {
           <MonthContent
             data={data}
             month={month}
-            today={now.today}
-            current={month === now.month}
+            today={today}
+            current={month === today.slice(0, 7)}
+            canGoForward={month < today.slice(0, 7)}
             onStep={step}
             onOpenDay={setOpenDay}
           />
@@ -55,8 +70,10 @@ export default function Attendance() {
 type MonthContentProps = {
   data: MonthResponse;
   month: string;
+  /** The company's date, YYYY-MM-DD. */
   today: string;
   current: boolean;
+  canGoForward: boolean;
   onStep: (by: -1 | 1) => void;
   onOpenDay: (entry: DayEntry) => void;
 };
@@ -66,6 +83,7 @@ const MonthContent = memo(function MonthContent({
   month,
   today,
   current,
+  canGoForward,
   onStep,
   onOpenDay,
 }: MonthContentProps) {
@@ -79,7 +97,7 @@ const MonthContent = memo(function MonthContent({
         label={data.label}
         days={data.days}
         today={today}
-        canGoForward={!current}
+        canGoForward={canGoForward}
         onStep={onStep}
         onOpenDay={onOpenDay}
       />
