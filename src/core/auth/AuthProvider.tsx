@@ -26,6 +26,7 @@ import { STORAGE_KEYS, storage } from '@/core/storage';
 import { setBrand } from '@/core/brand';
 
 import { deviceName } from './device';
+import { knownStartStatus } from './startStatus';
 
 export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -73,10 +74,10 @@ type Props = {
 
 export function AuthProvider({ children, prefetch }: Props) {
   const queryClient = useQueryClient();
-  const [session, setSession] = useState<{ status: AuthStatus; me: Me | null }>({
-    status: 'loading',
+  const [session, setSession] = useState<{ status: AuthStatus; me: Me | null }>(() => ({
+    status: knownStartStatus(),
     me: null,
-  });
+  }));
 
   const takeMe = useCallback((me: Me) => {
     setBrand(me.company.brand);
@@ -108,7 +109,8 @@ export function AuthProvider({ children, prefetch }: Props) {
       void (async () => {
         const token = await quietly(() => storage.get(STORAGE_KEYS.token));
         if (!token) {
-          setSession({ status: 'signedOut', me: null });
+          // Kept as it is when the start already knew.
+          setSession((now) => (now.status === 'signedOut' ? now : { status: 'signedOut', me: null }));
           return;
         }
         setToken(token);

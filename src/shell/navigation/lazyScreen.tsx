@@ -76,7 +76,8 @@ let armed = false;
 
 /** Loads every screen's code once the page is idle after the next paint, or on the first press. */
 export function preloadScreensWhenIdle(): void {
-  if (armed || typeof window?.addEventListener !== 'function') return;
+  if (armed || typeof window === 'undefined' || typeof window.addEventListener !== 'function')
+    return;
   armed = true;
   const now = () => {
     window.removeEventListener('pointerdown', now, true);
