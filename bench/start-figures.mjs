@@ -14,7 +14,7 @@ const median = (xs) => {
 };
 const ms = (n) => `${Math.round(n)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const CHUNK = /\/_expo\/static\/js\/web\/(?!entry-)[^/]+\.js$/;
+const CHUNK = /\/_expo\/static\/js\/web\/(?!entry-|__expo-metro-runtime-)[^/]+\.js$/;
 
 /** Screens opened by one press from the dashboard, each with what shows that its content is drawn. */
 export const PRESSED_SCREENS = [
