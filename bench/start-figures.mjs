@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 
 import { PHONE } from '../e2e/lib/browser.mjs';
 
-const median = (xs) => {
+const median = (all) => {
+  const xs = all.filter((x) => !Number.isNaN(x));
+  if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
@@ -104,7 +106,8 @@ async function page(browser, rate, { token, markers = {} } = {}) {
 async function seen(p, name, timeout = 60_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const at = await p.evaluate((n) => window.__seen?.[n], name);
+    // The page may still be between documents just after its navigation began.
+    const at = await p.evaluate((n) => window.__seen?.[n], name).catch(() => undefined);
     if (at !== undefined) return at;
     if (Date.now() > deadline) throw new Error(`"${name}" was not drawn within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 25));
@@ -148,41 +151,48 @@ async function cold(browser, rate, url, dir, pattern, token) {
  * settle first. `held` answers the screens' own files with a failure until the press, as if their preload had
  * not come yet: the screen then loads its code when it opens.
  */
-async function press(browser, rate, server, token, screen, firstPerson, held) {
-  const { context, page: p } = await page(browser, rate, {
+async function press(browser, rate, server, token, screens, firstPerson, held) {
+  const { context, page: first } = await page(browser, rate, {
     token,
     markers: { figures: 'On leave this week' },
   });
+  let p = first;
   let holding = held;
   await context.route(CHUNK, (route) => (holding ? route.abort() : route.continue()));
   const out = {};
-  await p.goto(server.url);
+  // The first load fills the cache.
+  await p.goto(server.url, { waitUntil: 'commit' });
   await seen(p, 'figures');
-  for (const s of screen) {
-    await p.goto(server.url);
-    await seen(p, 'figures');
-    await p.waitForTimeout(2000);
-    const target = p
-      .getByRole(s.press.role, { name: s.press.name, exact: typeof s.press.name === 'string' })
-      .filter({ visible: true })
-      .first();
-    const content = s.content.first
-      ? p.getByText(firstPerson, { exact: true })
-      : s.content.placeholder
-        ? p.getByPlaceholder(s.content.placeholder, { exact: true })
-        : p.getByText(s.content.text, { exact: typeof s.content.text === 'string' });
-    await target.waitFor();
-    holding = false;
-    const start = await p.evaluate(() => performance.now());
-    await target.click();
+  for (const s of screens) {
+    holding = held;
     try {
+      // A fresh page each time: nothing of the screen before it is left, the cache is kept.
+      await p.close();
+      p = await context.newPage();
+      const cdp = await context.newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await p.goto(server.url, { waitUntil: 'commit' });
+      await seen(p, 'figures');
+      await p.waitForTimeout(2000);
+      const target = p
+        .getByRole(s.press.role, { name: s.press.name, exact: typeof s.press.name === 'string' })
+        .filter({ visible: true })
+        .first();
+      const content = s.content.first
+        ? p.getByText(firstPerson, { exact: true })
+        : s.content.placeholder
+          ? p.getByPlaceholder(s.content.placeholder, { exact: true })
+          : p.getByText(s.content.text, { exact: typeof s.content.text === 'string' });
+      await target.waitFor({ timeout: 20_000 });
+      holding = false;
+      const start = await p.evaluate(() => performance.now());
+      await target.click();
       await content.filter({ visible: true }).first().waitFor({ timeout: 20_000 });
       out[s.name] = (await p.evaluate(() => performance.now())) - start;
-    } catch {
-      process.stderr.write(`${s.name}: its content was not drawn within 20 s\n`);
+    } catch (error) {
+      process.stderr.write(`${s.name}: not measured (${error.message.split('\n')[0]})\n`);
       out[s.name] = NaN;
     }
-    holding = held;
   }
   await context.close();
   return out;
