@@ -286,6 +286,7 @@ function report({ dir, rounds }, blankUsed) {
   const webDir = dir;
   const floor = median(signIn.runs.map((r) => r.drawn.signIn));
   const greeting = median(signedIn.runs.map((r) => r.drawn.greeting));
+  const figures = median(signedIn.runs.map((r) => r.drawn.figures));
   const data = median(signedIn.runs.map((r) => Math.max(r.drawn.figures, r.drawn.celebrations)));
   const depths = signedIn.runs.map((r) => chainDepth(r.requests.filter(isApi)));
 
@@ -296,6 +297,9 @@ function report({ dir, rounds }, blankUsed) {
   console.log(`  runs: ${signIn.runs.map((r) => Math.round(r.drawn.signIn)).join(', ')} ms`);
   console.log(
     `Signed-in reload to the greeting: ${ms(greeting)} (${(greeting / floor).toFixed(2)}× the sign-in reload)`,
+  );
+  console.log(
+    `Signed-in reload to the dashboard's figures: ${ms(figures)} (${(figures / floor).toFixed(2)}× the sign-in reload; goal ≤ 1.5×)`,
   );
   console.log(
     `Signed-in reload to the dashboard's data (figures and celebrations): ${ms(data)} (${(data / floor).toFixed(2)}× the sign-in reload)`,

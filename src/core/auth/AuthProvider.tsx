@@ -110,7 +110,9 @@ export function AuthProvider({ children, prefetch }: Props) {
         const token = await quietly(() => storage.get(STORAGE_KEYS.token));
         if (!token) {
           // Kept as it is when the start already knew.
-          setSession((now) => (now.status === 'signedOut' ? now : { status: 'signedOut', me: null }));
+          setSession((now) =>
+            now.status === 'signedOut' ? now : { status: 'signedOut', me: null },
+          );
           return;
         }
         setToken(token);
