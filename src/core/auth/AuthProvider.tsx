@@ -26,7 +26,6 @@ import { STORAGE_KEYS, storage } from '@/core/storage';
 import { setBrand } from '@/core/brand';
 
 import { deviceName } from './device';
-import { knownStartStatus } from './startStatus';
 
 export type AuthStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -74,10 +73,10 @@ type Props = {
 
 export function AuthProvider({ children, prefetch }: Props) {
   const queryClient = useQueryClient();
-  const [session, setSession] = useState<{ status: AuthStatus; me: Me | null }>(() => ({
-    status: knownStartStatus(),
+  const [session, setSession] = useState<{ status: AuthStatus; me: Me | null }>({
+    status: 'loading',
     me: null,
-  }));
+  });
 
   const takeMe = useCallback((me: Me) => {
     setBrand(me.company.brand);
@@ -109,10 +108,7 @@ export function AuthProvider({ children, prefetch }: Props) {
       void (async () => {
         const token = await quietly(() => storage.get(STORAGE_KEYS.token));
         if (!token) {
-          // Kept as it is when the start already knew.
-          setSession((now) =>
-            now.status === 'signedOut' ? now : { status: 'signedOut', me: null },
-          );
+          setSession({ status: 'signedOut', me: null });
           return;
         }
         setToken(token);

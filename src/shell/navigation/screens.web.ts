@@ -1,5 +1,6 @@
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
-import { loadSharedCode } from './sharedCode';
+// Only the browser build has a shared file to load.
+import { loadSharedCode } from './sharedCode.web';
 
 // Every screen beyond sign-in and home comes in a file of its own, so the first load carries only what
 // the first screen draws. All of them are loaded as soon as the first screen has drawn and the page is
