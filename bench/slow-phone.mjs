@@ -18,9 +18,13 @@
 // --compare adds other builds (such as the one before a change; several separated by commas) measured in the
 // same runs, turn about. --scroll-only measures only the directory (opening and scrolling), for comparing
 // list settings; --idle-only only the idle chat thread, opened straight from the dashboard.
+// --start measures only the start, at each rate of --rates (default 1,4), as bench/start-figures.mjs describes:
+// cold starts against the blank app, the JavaScript fetched before the first screen and after it, and the time
+// from a press to each screen's content with and without the idle preload, against a --compare build in one file.
+// With --profile it profiles one cold start to the sign-in screen instead.
 // --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
 // the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -31,6 +35,7 @@ import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
 import { ROOT, startServer } from '../e2e/lib/server.mjs';
 import { blankSources, exportBlank } from './blank-app.mjs';
 import { printProfile, profiled } from './profile.mjs';
+import { startFigures } from './start-figures.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -50,6 +55,8 @@ const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
 const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
 const SCROLL_ONLY = args.includes('--scroll-only');
 const IDLE_ONLY = args.includes('--idle-only');
+const START_ONLY = args.includes('--start');
+const RATES = option('rates', '1,4').split(',').map(Number);
 const BLANK_DIR = path.join(os.tmpdir(), 'corvane-blank-web');
 
 const median = (xs) => {
@@ -402,6 +409,39 @@ async function main() {
     }
     const blankRuns = [];
     const plainRuns = [];
+    if (START_ONLY && PROFILE) {
+      const b = builds.at(-1);
+      const { context, page, cdp } = await slowPage(browser, {
+        markers: { drawn: 'Sign in[\\s\\S]*Forgot your password' },
+      });
+      await during(cdp, `Cold start to the sign-in screen at ${RATE}×`, async () => {
+        await page.goto(b.server.url);
+        return seen(page, 'drawn');
+      });
+      await context.close();
+      return;
+    }
+    if (START_ONLY) {
+      // A build whose screens come in files of their own has many more scripts than the one bundle.
+      const split = (dir) => readdirSync(path.join(dir, '_expo/static/js/web')).length > 10;
+      for (const b of builds) {
+        b.split = split(b.dir);
+        b.name = b.split ? b.name : `${b.name} (before)`;
+      }
+      const { blankApps } = JSON.parse(
+        readFileSync(path.join(ROOT, 'bench/baselines.json'), 'utf8'),
+      );
+      await startFigures({
+        browser,
+        builds,
+        blank: { dir: BLANK_DIR, server: blank },
+        rates: RATES,
+        runs: RUNS,
+        firstPerson: people[0].name,
+        blankJsGzip: blankApps['router-blank'].webJsGzip,
+      });
+      return;
+    }
     if (PROFILE) {
       const b = builds.at(-1);
       const run = await appRun(browser, b.server, b.token, people, thread);

@@ -8,12 +8,16 @@
 // - the JavaScript a first load of each needs, gzipped as bench/bundle-size.mjs counts it, against the blank app
 //   of bench/baselines.json ("router-blank", made by bench/blank-app.mjs; goal within 1.05×);
 // - the JavaScript heap on the dashboard after signing in through the screen, against a signed-in reload of
-//   the same screen.
+//   the same screen and against the blank app's heap on its screen (once bench/slow-phone.mjs has exported it).
 //
-//   node bench/startup.mjs [--runs N] [--web-dir <dir>] [--latency <ms>]
+//   node bench/startup.mjs [--runs N] [--web-dir <dir>] [--latency <ms>] [--compare <other web build>] [--rate N]
 //
+// --compare measures another build (such as the one before a change) in the same run: the builds take turns,
+// a round of reloads each (--rounds, default 3), and the medians are over all of a build's reloads. --rate slows
+// the page's CPU that many times (1 by default).
 // --latency adds that many milliseconds to every request, as a phone's network would (loopback by default).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -30,7 +34,12 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('runs', '9'));
 const LATENCY_MS = Number(option('latency', '0'));
+const RATE = Number(option('rate', '1'));
+const ROUNDS = Number(option('rounds', '3'));
+const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
+// The blank app of bench/blank-app.mjs as bench/slow-phone.mjs exports it; its heap is measured when it is there.
+const BLANK_DIR = path.join(os.tmpdir(), 'corvane-blank-web');
 // Requests that start this long after the dashboard's data was drawn no longer count as the start.
 const QUIET_MS = 1000;
 
@@ -147,11 +156,14 @@ async function reloads(browser, server, { token, markers, names }) {
   }
   await context.addInitScript(watchMarkers, markers);
   const page = await context.newPage();
+  await slow(page);
   const network = await recordRequests(page);
   // The first load fills the browser's cache and is not counted.
   await page.goto(server.url);
-  await until(page, names);
-  const first = network.list();
+  const firstDrawn = await until(page, names);
+  // What the first screen needed: the scripts asked for before it was drawn, not those loaded on idle after.
+  const drawnAt = Math.max(...names.map((n) => firstDrawn[n]));
+  const first = network.list().filter((r) => r.start <= drawnAt);
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) {
     network.reset();
@@ -164,6 +176,12 @@ async function reloads(browser, server, { token, markers, names }) {
   }
   await context.close();
   return { first, runs };
+}
+
+async function slow(page) {
+  if (RATE === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
 }
 
 /** The JavaScript heap once the dashboard has settled, after three full collections. */
@@ -181,6 +199,7 @@ async function heapAfterSigningIn(browser, server) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
   await context.addInitScript(watchMarkers, { ...SIGN_IN, ...SIGNED_IN });
   const page = await context.newPage();
+  await slow(page);
   await page.goto(server.url);
   await until(page, ['signIn']);
   const signInScreen = await heapOf(page);
@@ -202,68 +221,118 @@ const ms = (n) => `${Math.round(n)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
 
+/** The blank app's heap once its one screen is drawn, measured as the dashboard's is. */
+async function blankHeap(browser, server) {
+  const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
+  await context.addInitScript(watchMarkers, { modules: 'modules' });
+  const page = await context.newPage();
+  await slow(page);
+  await page.goto(server.url);
+  await until(page, ['modules']);
+  const used = await heapOf(page);
+  await context.close();
+  return used;
+}
+
+async function measure(b, token) {
+  const signIn = await reloads(b.browser, b.server, { markers: SIGN_IN, names: ['signIn'] });
+  const signedIn = await reloads(b.browser, b.server, {
+    token,
+    markers: SIGNED_IN,
+    names: Object.keys(SIGNED_IN),
+  });
+  const heap = await heapAfterSigningIn(b.browser, b.server);
+  return { signIn, signedIn, heap };
+}
+
 async function main() {
   if (webDir === WEB_DIR) ensureWebBuild();
-  const server = await startServer({ env: SERVER_ENV, webDir });
+  const builds = [...compareDirs, webDir].map((dir) => ({ dir, rounds: [] }));
+  for (const b of builds) b.server = await startServer({ env: SERVER_ENV, webDir: b.dir });
+  const blank = existsSync(path.join(BLANK_DIR, 'index.html'))
+    ? await startServer({ env: SERVER_ENV, webDir: BLANK_DIR })
+    : null;
   const browser = await launchBrowser();
   try {
-    const signIn = await reloads(browser, server, { markers: SIGN_IN, names: ['signIn'] });
-    const token = await apiSignIn(server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
-    const signedIn = await reloads(browser, server, {
-      token,
-      markers: SIGNED_IN,
-      names: Object.keys(SIGNED_IN),
-    });
-    const heap = await heapAfterSigningIn(browser, server);
-
-    const floor = median(signIn.runs.map((r) => r.drawn.signIn));
-    const greeting = median(signedIn.runs.map((r) => r.drawn.greeting));
-    const data = median(signedIn.runs.map((r) => Math.max(r.drawn.figures, r.drawn.celebrations)));
-    const depths = signedIn.runs.map((r) => chainDepth(r.requests.filter(isApi)));
-
-    console.log(
-      `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback${LATENCY_MS ? ` with ${LATENCY_MS} ms added to each request` : ''}, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${RUNS} reloads each, cache warm, in the page's clock`,
-    );
-    console.log(`\nReload to the sign-in screen ("Sign in" drawn; no API wait): ${ms(floor)}`);
-    console.log(`  runs: ${signIn.runs.map((r) => Math.round(r.drawn.signIn)).join(', ')} ms`);
-    console.log(
-      `Signed-in reload to the greeting: ${ms(greeting)} (${(greeting / floor).toFixed(2)}× the sign-in reload)`,
-    );
-    console.log(
-      `Signed-in reload to the dashboard's data (figures and celebrations): ${ms(data)} (${(data / floor).toFixed(2)}× the sign-in reload)`,
-    );
-    console.log(
-      `  runs: ${signedIn.runs.map((r) => Math.round(Math.max(r.drawn.figures, r.drawn.celebrations))).join(', ')} ms`,
-    );
-    console.log(
-      `\nAPI request chain after the JavaScript runs, signed-in reload: depth ${median(depths)} (goal 1; runs ${depths.join(', ')})`,
-    );
-    const last = signedIn.runs.at(-1);
-    for (const r of last.requests.filter(isApi)) {
-      console.log(
-        `  +${ms(r.start).padStart(7)} to +${r.end === null ? '?' : ms(r.end).padStart(7)}  GET ${r.path}`,
-      );
+    for (const b of builds) {
+      b.browser = browser;
+      b.token = await apiSignIn(b.server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
     }
-    const { blankApps } = JSON.parse(
-      readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'),
-    );
-    const blank = blankApps['router-blank'].webJsGzip;
-    // Each script the page fetched, gzipped from the build as the bundle's size is counted.
-    const firstLoad = (list) => {
-      const files = list.filter(isScript).map((r) => path.join(webDir, r.path.split('?')[0]));
-      const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-      return `${kb(gz)} gzipped in ${files.length} files (${(gz / blank).toFixed(3)}× the blank app's ${kb(blank)})`;
-    };
-    console.log(`\nJavaScript of a first load (goal within 1.05× the blank app):`);
-    console.log(`  to the sign-in screen: ${firstLoad(signIn.first)}`);
-    console.log(`  signed in, to the dashboard: ${firstLoad(signedIn.first)}`);
-    console.log(
-      `\nJavaScript heap: sign-in screen ${mb(heap.signInScreen)}; dashboard after signing in ${mb(heap.signedIn)}; the same dashboard after a signed-in reload ${mb(heap.reloaded)} (${kb(heap.signedIn - heap.reloaded)} more after signing in)`,
-    );
+    const rounds = builds.length > 1 ? ROUNDS : 1;
+    const blankHeaps = [];
+    for (let i = 0; i < rounds; i += 1) {
+      for (const b of builds) b.rounds.push(await measure(b, b.token));
+      if (blank) blankHeaps.push(await blankHeap(browser, blank));
+    }
+    const blankUsed = blank ? median(blankHeaps) : null;
+    if (blankUsed) console.log(`Blank app's JavaScript heap on its screen: ${mb(blankUsed)}\n`);
+    for (const b of builds) report(b, blankUsed);
   } finally {
     await browser.close();
-    await server.stop();
+    for (const b of builds) await b.server.stop();
+    await blank?.stop();
   }
+}
+
+function report({ dir, rounds }, blankUsed) {
+  const all = (pick) => rounds.flatMap(pick);
+  const signIn = { runs: all((r) => r.signIn.runs), first: rounds[0].signIn.first };
+  const signedIn = { runs: all((r) => r.signedIn.runs), first: rounds[0].signedIn.first };
+  const heap = {
+    signInScreen: median(rounds.map((r) => r.heap.signInScreen)),
+    signedIn: median(rounds.map((r) => r.heap.signedIn)),
+    reloaded: median(rounds.map((r) => r.heap.reloaded)),
+  };
+  const webDir = dir;
+  const floor = median(signIn.runs.map((r) => r.drawn.signIn));
+  const greeting = median(signedIn.runs.map((r) => r.drawn.greeting));
+  const figures = median(signedIn.runs.map((r) => r.drawn.figures));
+  const data = median(signedIn.runs.map((r) => Math.max(r.drawn.figures, r.drawn.celebrations)));
+  const depths = signedIn.runs.map((r) => chainDepth(r.requests.filter(isApi)));
+
+  console.log(
+    `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback${LATENCY_MS ? ` with ${LATENCY_MS} ms added to each request` : ''}, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${signIn.runs.length} reloads each${rounds.length > 1 ? ` over ${rounds.length} rounds taken in turn with the other builds` : ''}, CPU slowed ${RATE}×, cache warm, in the page's clock`,
+  );
+  console.log(`\nReload to the sign-in screen ("Sign in" drawn; no API wait): ${ms(floor)}`);
+  console.log(`  runs: ${signIn.runs.map((r) => Math.round(r.drawn.signIn)).join(', ')} ms`);
+  console.log(
+    `Signed-in reload to the greeting: ${ms(greeting)} (${(greeting / floor).toFixed(2)}× the sign-in reload)`,
+  );
+  console.log(
+    `Signed-in reload to the dashboard's figures: ${ms(figures)} (${(figures / floor).toFixed(2)}× the sign-in reload; goal ≤ 1.5×)`,
+  );
+  console.log(
+    `Signed-in reload to the dashboard's data (figures and celebrations): ${ms(data)} (${(data / floor).toFixed(2)}× the sign-in reload)`,
+  );
+  console.log(
+    `  runs: ${signedIn.runs.map((r) => Math.round(Math.max(r.drawn.figures, r.drawn.celebrations))).join(', ')} ms`,
+  );
+  console.log(
+    `\nAPI request chain after the JavaScript runs, signed-in reload: depth ${median(depths)} (goal 1; runs ${depths.join(', ')})`,
+  );
+  const last = signedIn.runs.at(-1);
+  for (const r of last.requests.filter(isApi)) {
+    console.log(
+      `  +${ms(r.start).padStart(7)} to +${r.end === null ? '?' : ms(r.end).padStart(7)}  GET ${r.path}`,
+    );
+  }
+  const { blankApps } = JSON.parse(
+    readFileSync(path.join(ROOT, 'bench', 'baselines.json'), 'utf8'),
+  );
+  const blank = blankApps['router-blank'].webJsGzip;
+  // Each script the page fetched, gzipped from the build as the bundle's size is counted.
+  const firstLoad = (list) => {
+    const files = list.filter(isScript).map((r) => path.join(webDir, r.path.split('?')[0]));
+    const gz = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    return `${kb(gz)} gzipped in ${files.length} files (${(gz / blank).toFixed(3)}× the blank app's ${kb(blank)})`;
+  };
+  console.log(`\nJavaScript of a first load (goal within 1.05× the blank app):`);
+  console.log(`  to the sign-in screen: ${firstLoad(signIn.first)}`);
+  console.log(`  signed in, to the dashboard: ${firstLoad(signedIn.first)}`);
+  console.log(
+    `\nJavaScript heap: sign-in screen ${mb(heap.signInScreen)}; dashboard after signing in ${mb(heap.signedIn)}; the same dashboard after a signed-in reload ${mb(heap.reloaded)} (${kb(heap.signedIn - heap.reloaded)} more after signing in)${blankUsed ? `; after signing in ${(heap.signedIn / blankUsed).toFixed(2)}× the blank app's (goal ≤ 1.3×)` : ''}`,
+  );
+  console.log('');
 }
 
 main().catch((error) => {

@@ -3,7 +3,7 @@
 // the web app manifest, the links to both in index.html, and a service worker generated from the export's
 // file list. Run after `expo export --platform web` (npm run build:web does both).
 //
-// The worker keeps the shell (index.html, the entry bundle and the fonts) so the app opens without a
+// The worker keeps the shell (index.html, the entry bundle with the bundler's runtime, and the fonts) so the app opens without a
 // network, and the build's other files the first time they are used. It never keeps an API answer or a
 // download: it keeps nothing but the build's own files. A page load always asks the network for index.html first and falls back to the kept one only
 // when the network fails, so a new build is the one that runs on the next start.
@@ -79,6 +79,25 @@ function linkFromPage() {
   writeFileSync(file, html.replace('</head>', `  ${head}\n  </head>`));
 }
 
+// The bundler puts the code that two or more of the screens loaded later share in a file of its own, and
+// has the page load it at start, though the first screen never runs it. The page names it instead; the app
+// loads it before the first of those screens (src/shell/navigation/sharedCode.web.ts).
+const SHARED =
+  /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+function deferSharedCode() {
+  const file = path.join(DIST, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const found = SHARED.exec(html);
+  if (!found) return;
+  writeFileSync(
+    file,
+    html
+      .replace(found[0], '')
+      .replace('</head>', `  <meta name="corvane-shared-code" content="${found[1]}" />\n  </head>`),
+  );
+}
+
 async function writeWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: DIST,
@@ -88,6 +107,7 @@ async function writeWorker() {
     globPatterns: [
       'index.html',
       '_expo/static/js/**/entry-*.js',
+      '_expo/static/js/**/__expo-metro-runtime-*.js',
       'assets/**/*.{ttf,otf,woff,woff2}',
     ],
     dontCacheBustURLsMatching: HASHED,
@@ -128,4 +148,5 @@ async function writeWorker() {
 await writeIcons();
 writeManifest();
 linkFromPage();
+deferSharedCode();
 await writeWorker();

@@ -1,35 +1,25 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/core/auth/AuthProvider';
-import { registerServiceWorker } from '@/core/offline/serviceWorker';
-import { setNotificationPresentation } from '@/core/push/notifications';
 import { useNotificationTaps } from '@/core/push/useNotificationTaps';
 import { DialogHost } from '@/ui/dialogs';
 import { navigationFonts } from '@/ui/navigationFonts';
 import { ColorsProvider, useAppearance, useColors } from '@/ui/theme';
 
-import { followAppState } from './appFocus';
 import { prefetchHome } from './prefetch';
 import { createQueryClient } from './queryClient';
+import { afterFirstFrame, beforeFirstFrame, hideSplash } from './startup';
 import { useDeepLinks } from './useDeepLinks';
 
-// Both run before the first frame: the splash must be held before the router could hide it, and a
-// notification that arrives while the first screen loads must already be presented as a banner.
-// Holding the splash fails where there is none to hold (the browser); nothing depends on it then.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-setNotificationPresentation();
-// The browser build keeps its shell for opening without a network; it waits for the page's load itself.
-registerServiceWorker();
-// Reads that refresh on a timer pause while the app is in the background, on the phone as in the browser.
-followAppState();
+beforeFirstFrame();
 
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
+  useEffect(afterFirstFrame, []);
   return (
     <SafeAreaProvider>
       <ColorsProvider>
@@ -69,7 +59,7 @@ function RootStack() {
 
   const loading = status === 'loading';
   useEffect(() => {
-    if (!loading) SplashScreen.hideAsync().catch(() => undefined);
+    if (!loading) hideSplash();
   }, [loading]);
 
   // Until the stored token has been judged, the splash covers the window; drawing either group now

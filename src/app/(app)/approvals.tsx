@@ -1,2 +1,2 @@
-export { default } from '@/screens/self-service/approvals/Approvals';
+export { Approvals as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

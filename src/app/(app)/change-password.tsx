@@ -1,2 +1,2 @@
-export { default } from '@/shell/password/ChangePassword';
+export { ChangePassword as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,2 +1,2 @@
-export { default } from '@/screens/work/wall/Wall';
+export { Wall as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/core/api/ApiError';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { preloadScreensWhenIdle } from '@/shell/navigation/screens';
 import { APP_NAME } from '@/core/config';
 import { Icon } from '@/ui/Icon';
 import { photoAddress } from '@/ui/components/Avatar';
@@ -31,6 +32,8 @@ export default function Login() {
   const insets = useSafeAreaInsets();
   const { signIn } = useAuth();
   const config = useAppConfig().data;
+  // The signed-in screens load while the person types.
+  useEffect(preloadScreensWhenIdle, []);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -1,2 +1,2 @@
-export { default } from '@/shell/more/More';
+export { More as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

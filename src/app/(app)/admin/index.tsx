@@ -1,2 +1,2 @@
-export { default } from '@/screens/admin/dashboard/Admin';
+export { Admin as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,2 +1,2 @@
-export { default } from '@/screens/self-service/expenses/NewExpense';
+export { NewExpense as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,2 +1,2 @@
-export { default } from '@/screens/helpdesk/NewTicket';
+export { NewTicket as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

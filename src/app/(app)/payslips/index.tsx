@@ -1,2 +1,2 @@
-export { default } from '@/screens/self-service/payslips/Payslips';
+export { Payslips as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
+import { usePainted } from '@/core/afterPaint';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Me } from '@/contract/auth';
 import { ClockCard } from '@/screens/self-service/clock/ClockCard';
+import { preloadScreensWhenIdle } from '@/shell/navigation/screens';
 import { Screen } from '@/ui/components/Screen';
 
 import { useCelebrations, useHome } from './api';
@@ -49,6 +51,12 @@ export default function Home() {
 
 const HomeContent = memo(function HomeContent({ data, me }: { data: HomeResponse; me: Me | null }) {
   const employee = Boolean(me?.employee);
+  // The top of the dashboard is painted first; the sections below the fold follow in the next frame,
+  // so the first paint commits and lays out only what the screen shows.
+  const painted = usePainted();
+  useEffect(() => {
+    if (painted) preloadScreensWhenIdle();
+  }, [painted]);
   return (
     <>
       {employee ? <ClockCard today={data.today} punch={data.punch} shift={data.shift} /> : null}
@@ -56,11 +64,15 @@ const HomeContent = memo(function HomeContent({ data, me }: { data: HomeResponse
       <QuickActions me={me} openTasks={data.open_tasks} />
       {data.balances.length > 0 ? <LeaveBalances balances={data.balances} /> : null}
       {data.latest_payslip ? <LatestPayslip payslip={data.latest_payslip} /> : null}
-      {data.announcements.length > 0 ? <Announcements list={data.announcements} /> : null}
+      {painted && data.announcements.length > 0 ? (
+        <Announcements list={data.announcements} />
+      ) : null}
       <OnLeaveWeek list={data.on_leave_week} employee={employee} />
-      {data.working_remotely.length > 0 ? <WorkingRemotely people={data.working_remotely} /> : null}
-      <Celebrations />
-      {data.holidays.length > 0 ? <Holidays list={data.holidays} /> : null}
+      {painted && data.working_remotely.length > 0 ? (
+        <WorkingRemotely people={data.working_remotely} />
+      ) : null}
+      {painted ? <Celebrations /> : null}
+      {painted && data.holidays.length > 0 ? <Holidays list={data.holidays} /> : null}
     </>
   );
 });

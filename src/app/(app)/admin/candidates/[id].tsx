@@ -1,2 +1,2 @@
-export { default } from '@/screens/admin/candidates/CandidateScreen';
+export { CandidateScreen as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,2 +1,2 @@
-export { default } from '@/screens/admin/payroll/PayrollRunScreen';
+export { PayrollRunScreen as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

@@ -1,2 +1,2 @@
-export { default } from '@/screens/admin/projects/Projects';
+export { Projects as default } from '@/shell/navigation/screens';
 export { RenderFault as ErrorBoundary } from '@/shell/navigation/RenderFault';

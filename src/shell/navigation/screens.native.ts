@@ -1,0 +1,41 @@
+// The phone's bundle is one file: every screen is in it from the start, and there is nothing to preload.
+export { default as AdminAttendance } from '@/screens/admin/attendance/AdminAttendance';
+export { default as AdminLeaves } from '@/screens/admin/attendance/AdminLeaves';
+export { default as CandidateScreen } from '@/screens/admin/candidates/CandidateScreen';
+export { default as Candidates } from '@/screens/admin/candidates/Candidates';
+export { default as Admin } from '@/screens/admin/dashboard/Admin';
+export { default as EmployeeScreen } from '@/screens/admin/employees/EmployeeScreen';
+export { default as Employees } from '@/screens/admin/employees/Employees';
+export { default as NewEmployee } from '@/screens/admin/employees/NewEmployee';
+export { default as InvoiceScreen } from '@/screens/admin/invoices/InvoiceScreen';
+export { default as Invoices } from '@/screens/admin/invoices/Invoices';
+export { default as Payroll } from '@/screens/admin/payroll/Payroll';
+export { default as PayrollRunScreen } from '@/screens/admin/payroll/PayrollRunScreen';
+export { default as ProjectScreen } from '@/screens/admin/projects/ProjectScreen';
+export { default as Projects } from '@/screens/admin/projects/Projects';
+export { default as Users } from '@/screens/admin/users/Users';
+export { default as Bot } from '@/screens/chat/Bot';
+export { default as ChatThreadScreen } from '@/screens/chat/ChatThreadScreen';
+export { default as Chats } from '@/screens/chat/Chats';
+export { default as NewChat } from '@/screens/chat/NewChat';
+export { default as Helpdesk } from '@/screens/helpdesk/Helpdesk';
+export { default as NewTicket } from '@/screens/helpdesk/NewTicket';
+export { default as TicketScreen } from '@/screens/helpdesk/TicketScreen';
+export { default as Approvals } from '@/screens/self-service/approvals/Approvals';
+export { default as Attendance } from '@/screens/self-service/attendance/Attendance';
+export { default as Regularize } from '@/screens/self-service/attendance/Regularize';
+export { default as WorkFromHome } from '@/screens/self-service/attendance/WorkFromHome';
+export { default as Directory } from '@/screens/self-service/directory/Directory';
+export { default as Expenses } from '@/screens/self-service/expenses/Expenses';
+export { default as NewExpense } from '@/screens/self-service/expenses/NewExpense';
+export { default as ApplyLeave } from '@/screens/self-service/leaves/ApplyLeave';
+export { default as Leaves } from '@/screens/self-service/leaves/Leaves';
+export { default as Payslip } from '@/screens/self-service/payslips/Payslip';
+export { default as Payslips } from '@/screens/self-service/payslips/Payslips';
+export { default as Profile } from '@/screens/self-service/profile/Profile';
+export { default as Tasks } from '@/screens/work/tasks/Tasks';
+export { default as Wall } from '@/screens/work/wall/Wall';
+export { default as More } from '@/shell/more/More';
+export { default as ChangePassword } from '@/shell/password/ChangePassword';
+
+export function preloadScreensWhenIdle(): void {}
