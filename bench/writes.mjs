@@ -112,7 +112,9 @@ function send(server, method, pathname, token, json) {
 async function expectOk(server, method, pathname, token, json) {
   const answer = await send(server, method, pathname, token, json);
   if (answer.status >= 300) {
-    throw new Error(`${method} ${pathname} answered ${answer.status}: ${JSON.stringify(answer.answer)}`);
+    throw new Error(
+      `${method} ${pathname} answered ${answer.status}: ${JSON.stringify(answer.answer)}`,
+    );
   }
   return answer;
 }
@@ -157,13 +159,33 @@ async function prepare(server) {
 
 let marker = 0;
 const WRITES = {
-  praise: (ctx) => ['POST', '/wall/praise', ctx.tokens.employee, { employee_id: ctx.colleague, message: `Bench praise ${++marker}` }],
-  comment: (ctx) => ['POST', `/tickets/${ctx.ticket}/comments`, ctx.tokens.employee, { body: `Bench comment ${++marker}` }],
+  praise: (ctx) => [
+    'POST',
+    '/wall/praise',
+    ctx.tokens.employee,
+    { employee_id: ctx.colleague, message: `Bench praise ${++marker}` },
+  ],
+  comment: (ctx) => [
+    'POST',
+    `/tickets/${ctx.ticket}/comments`,
+    ctx.tokens.employee,
+    { body: `Bench comment ${++marker}` },
+  ],
   message: (ctx) =>
     ctx.thread
-      ? ['POST', `/chat/threads/${ctx.thread}/messages`, ctx.tokens.employee, { body: `Bench message ${++marker}` }]
+      ? [
+          'POST',
+          `/chat/threads/${ctx.thread}/messages`,
+          ctx.tokens.employee,
+          { body: `Bench message ${++marker}` },
+        ]
       : null,
-  task: (ctx) => ['POST', '/tasks', ctx.tokens.employee, { title: `Bench task ${++marker}`, priority: 'low' }],
+  task: (ctx) => [
+    'POST',
+    '/tasks',
+    ctx.tokens.employee,
+    { title: `Bench task ${++marker}`, priority: 'low' },
+  ],
 };
 const KEPT_WRITES = ['praise', 'comment'];
 const label = (probe) => `${probe.method} ${probe.path}`;

@@ -37,19 +37,23 @@ export async function startServer(options = {}) {
   let output = '';
   const root = options.root ?? ROOT;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'corvane-data-'));
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [...(options.nodeArgs ?? []), 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      CORVANE_HOST: '127.0.0.1',
-      CORVANE_PORT: String(port),
-      CORVANE_WEB_DIR: options.webDir ?? path.join(ROOT, 'dist'),
-      CORVANE_DATA: path.join(dataDir, 'company.sqlite'),
-      ...options.env,
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [...(options.nodeArgs ?? []), 'server/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        CORVANE_HOST: '127.0.0.1',
+        CORVANE_PORT: String(port),
+        CORVANE_WEB_DIR: options.webDir ?? path.join(ROOT, 'dist'),
+        CORVANE_DATA: path.join(dataDir, 'company.sqlite'),
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: false,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: false,
-  });
+  );
   const keep = (chunk) => {
     output += chunk.toString();
     if (output.length > 200_000) output = output.slice(-100_000);
