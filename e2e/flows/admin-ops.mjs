@@ -175,7 +175,16 @@ export default [
         async () => !(await text(page, 'Imran Qureshi').count()),
         'the on-time employee to leave the list',
       );
+      // Nobody is late on a weekly off or a holiday: on such a day the late list is empty and the
+      // row is opened from the whole day instead.
+      await until(
+        async () =>
+          (await text(page, 'Kavya Reddy').count()) > 0 ||
+          (await text(page, 'No one in this list.').count()) > 0,
+        'the late list: Kavya Reddy on a working day, or no one on a day off',
+      );
       await screenshot('late');
+      if (!(await text(page, 'Kavya Reddy').count())) await tabNamed(page, 'All').click();
       await text(page, 'Kavya Reddy').click();
       await until(
         async () => new URL(page.url()).pathname === '/admin/employees/12',
