@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 
-import { firstError, type ErrorBody } from '../../src/contract/common';
+import { firstError, type ErrorBody, type FieldErrors } from '../../src/contract/common';
 
-export type FieldErrors = Record<string, string[]>;
+export type { FieldErrors };
 
 export function errorBody(message: string, errors?: FieldErrors): ErrorBody {
   return errors ? { message, errors } : { message };
