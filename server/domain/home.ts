@@ -1,6 +1,7 @@
 import type { HomeResponse, PersonRef } from '../../src/contract/home';
 import { badgesOf } from '../me';
 import { leaveBalances } from './leave';
+import { announcementsInOrder, authorOf } from './wall';
 import { onRolls, type Employee, type UserAccount } from '../model';
 import { punchPolicy, recordView, shiftView } from '../punch';
 import type { Settings } from '../settings';
@@ -70,19 +71,14 @@ function latestPayslip(
 }
 
 function announcements(store: Store): HomeResponse['announcements'] {
-  return [...store.data.announcements]
-    .sort(
-      (a, b) =>
-        Number(b.pinned) - Number(a.pinned) || b.created_at.getTime() - a.created_at.getTime(),
-    )
-    .map((a) => ({
-      id: a.id,
-      title: a.title,
-      body: a.body,
-      author: store.user(a.author_user_id)?.name ?? 'Larkspur HR',
-      created_at: a.created_at.toISOString(),
-      pinned: a.pinned,
-    }));
+  return announcementsInOrder(store).map((a) => ({
+    id: a.id,
+    title: a.title,
+    body: a.body,
+    author: authorOf(store, a),
+    created_at: a.created_at.toISOString(),
+    pinned: a.pinned,
+  }));
 }
 
 /**

@@ -2,7 +2,7 @@ import type { MessageResponse } from '../../src/contract/common';
 import type { Poll, praiseBody, WallResponse } from '../../src/contract/wall';
 import type { CheckedOf } from '../../src/contract/request';
 import { isBlank, type Rules } from '../http/rules';
-import { onRolls, type PollRecord, type UserAccount } from '../model';
+import { onRolls, type Announcement, type PollRecord, type UserAccount } from '../model';
 import type { Store } from '../store';
 import type { Ymd } from '../time';
 
@@ -33,24 +33,32 @@ export function canPraise(store: Store, user: UserAccount): boolean {
   return store.employeeOf(user) !== undefined;
 }
 
+/** The company's announcements as every screen lists them: pinned ones first, then the newest. */
+export function announcementsInOrder(store: Store): Announcement[] {
+  return [...store.data.announcements].sort(
+    (a, b) =>
+      Number(b.pinned) - Number(a.pinned) || b.created_at.getTime() - a.created_at.getTime(),
+  );
+}
+
+/** Who an announcement is from: its author, or the company when the author's login is gone. */
+export function authorOf(store: Store, a: Announcement): string {
+  return store.user(a.author_user_id)?.name ?? store.data.company.name;
+}
+
 /** The wall as the reader sees it: pinned news first, the newest praise, open polls before closed ones. */
 export function wallOf(store: Store, user: UserAccount, today: Ymd): WallResponse {
   const { badges, praises, polls } = store.data.wall;
   return {
-    announcements: [...store.data.announcements]
-      .sort(
-        (a, b) =>
-          Number(b.pinned) - Number(a.pinned) || b.created_at.getTime() - a.created_at.getTime(),
-      )
-      .map((a) => ({
-        id: a.id,
-        title: a.title,
-        body: a.body,
-        pinned: a.pinned,
-        author: store.user(a.author_user_id)?.name ?? store.data.company.name,
-        created_at: a.created_at.toISOString(),
-        department: '',
-      })),
+    announcements: announcementsInOrder(store).map((a) => ({
+      id: a.id,
+      title: a.title,
+      body: a.body,
+      pinned: a.pinned,
+      author: authorOf(store, a),
+      created_at: a.created_at.toISOString(),
+      department: '',
+    })),
     praises: [...praises]
       .sort((a, b) => b.created_at.getTime() - a.created_at.getTime() || b.id - a.id)
       .map((p) => {
