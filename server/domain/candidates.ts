@@ -9,6 +9,7 @@ import {
 import type { CandidateRecord } from '../model';
 import type { Store } from '../store';
 import type { Ymd } from '../time';
+import { pageOf } from './paging';
 
 export const CANDIDATES_PAGE_SIZE = 10;
 
@@ -68,7 +69,7 @@ export function candidatePage(store: Store, search: CandidateSearch, page: numbe
   const counts: Record<string, number> = {};
   for (const stage of STAGES) counts[stage] = found.filter((x) => x.status === stage).length;
   const list = search.status ? found.filter((x) => x.status === search.status) : found;
-  const items = list.slice((page - 1) * CANDIDATES_PAGE_SIZE, page * CANDIDATES_PAGE_SIZE);
+  const { items, next_page } = pageOf(list, page, CANDIDATES_PAGE_SIZE);
   return {
     candidates: items.map((x): CandidateEntry => ({
       id: x.id,
@@ -81,7 +82,7 @@ export function candidatePage(store: Store, search: CandidateSearch, page: numbe
       score: x.score,
       created_at: x.created_at,
     })),
-    next_page: page * CANDIDATES_PAGE_SIZE < list.length ? page + 1 : null,
+    next_page,
     statuses: STAGES.map((value) => ({ value, label: stageLabel(value) })),
     counts,
   };

@@ -15,6 +15,7 @@ import { roundRupees, sumRupees } from '../money';
 import type { InvoiceRecord, UserAccount } from '../model';
 import type { Store } from '../store';
 import { daysBetween, type Ymd } from '../time';
+import { pageOf } from './paging';
 
 export const INVOICES_PAGE_SIZE = 10;
 
@@ -103,7 +104,7 @@ export function invoicePage(
     })
     .filter((i) => !q || i.number.toLowerCase().includes(q) || i.party.toLowerCase().includes(q))
     .sort((a, b) => a.due_date.localeCompare(b.due_date) || a.id - b.id);
-  const items = list.slice((page - 1) * INVOICES_PAGE_SIZE, page * INVOICES_PAGE_SIZE);
+  const { items, next_page } = pageOf(list, page, INVOICES_PAGE_SIZE);
   return {
     invoices: items.map((i): InvoiceEntry => ({
       id: i.id,
@@ -116,7 +117,7 @@ export function invoicePage(
       days_overdue: overdueDays(i, today),
       status: invoiceStatus(i),
     })),
-    next_page: page * INVOICES_PAGE_SIZE < list.length ? page + 1 : null,
+    next_page,
   };
 }
 

@@ -16,6 +16,7 @@ import type { Employee, Holiday, LeaveAccount, LeaveRequest, LeaveType } from '.
 import type { Store } from '../store';
 import { addDays, daysBetween, ymdOf, type Ymd } from '../time';
 import { LIVE, MAX_RANGE_DAYS, overlaps, periodText, workingDays } from '../workdays';
+import { pageOf } from './paging';
 
 /**
  * The rules of leave: what a request costs, what is left of each type, who may take it when, and
@@ -364,9 +365,6 @@ export function leavePage(store: Store, status: LeaveFilter, page: number): Leav
   const list = store.data.leaveRequests
     .filter((r) => status === 'all' || r.status === status)
     .sort(newestFirst);
-  const items = list.slice((page - 1) * LEAVES_PAGE_SIZE, page * LEAVES_PAGE_SIZE);
-  return {
-    leaves: items.map((r) => leaveEntry(store, r)),
-    next_page: page * LEAVES_PAGE_SIZE < list.length ? page + 1 : null,
-  };
+  const { items, next_page } = pageOf(list, page, LEAVES_PAGE_SIZE);
+  return { leaves: items.map((r) => leaveEntry(store, r)), next_page };
 }

@@ -37,6 +37,7 @@ import { recordView } from '../punch';
 import type { Store } from '../store';
 import type { Ymd } from '../time';
 import { addEmployeeLogin } from './logins';
+import { pageOf } from './paging';
 
 /*
  * The people of the company: the employee records HR keeps (a new employee and their login, the job
@@ -286,10 +287,10 @@ export function employeePage(
         .filter(({ texts }) => !q || texts.some((v) => v.includes(q)))
         .map(({ e }) => e);
       const shown = matching.filter((e) => inFilter(e, filter, today));
-      const start = (page - 1) * PAGE_SIZE;
+      const { items, next_page } = pageOf(shown, page, PAGE_SIZE);
       const answer: EmployeeListResponse = {
-        employees: shown.slice(start, start + PAGE_SIZE).map(listItem),
-        next_page: start + PAGE_SIZE < shown.length ? page + 1 : null,
+        employees: items.map(listItem),
+        next_page,
         // Counted over the search, so each filter says how many of the matches it holds.
         stats: {
           headcount: matching.filter((e) => onRolls(e, today)).length,

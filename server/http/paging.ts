@@ -11,13 +11,3 @@ export function pageParam(c: Context): { page: number } | { response: Response }
   }
   return { page: Number(raw) };
 }
-
-/** One page of a list and the next page's number, null on the last. */
-export function slice<T>(
-  list: T[],
-  page: number,
-  size: number,
-): { items: T[]; next_page: number | null } {
-  const items = list.slice((page - 1) * size, page * size);
-  return { items, next_page: page * size < list.length ? page + 1 : null };
-}
