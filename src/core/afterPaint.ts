@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+
+import { PAINTS_IN_TWO_FRAMES } from './paintsInTwoFrames';
 
 type IdleHost = {
   requestIdleCallback?: (run: () => void, options: { timeout: number }) => unknown;
@@ -27,13 +28,9 @@ export function whenIdleAfterPaint(work: () => void, timeoutMs = 2000): void {
   });
 }
 
-// In the browser the first commit also injects its styles and measures its layout, which the phone's
-// renderer does natively; only there is drawing in two frames worth it.
-const DEFERS = Platform.OS === 'web';
-
 /** In the browser, false for the first commit and true once it has been painted; on the phone always true. */
 export function usePainted(): boolean {
-  const [painted, setPainted] = useState(!DEFERS);
+  const [painted, setPainted] = useState(!PAINTS_IN_TWO_FRAMES);
   useEffect(() => {
     if (painted) return;
     let live = true;
