@@ -8,7 +8,9 @@ import { heldReply, installFakeServer, ok, refuse } from '@/testing/fakeServer';
 import { memoryStore } from '@/testing/secureStore';
 import { makeMe } from '@/testing/me';
 import { emptyHome } from '@/screens/self-service/home/fixtures';
+import Home from '@/screens/self-service/home/Home';
 import { renderApp, startSignedIn } from '@/testing/renderApp';
+import { FIRST_READ_HOLD_MS } from '@/core/auth/AuthProvider';
 // Loaded here as the app's entry loads it, ahead of any render: the route table loads only on one.
 import '@/app/_layout';
 
@@ -55,6 +57,35 @@ describe('start-up', () => {
     expect(await screen.findByText('Home dashboard')).toBeTruthy();
     // The tab bar takes the answer already read rather than asking again.
     expect(server.sent('GET /home')).toHaveLength(1);
+  });
+
+  it('draws the dashboard whole once its read is in, waiting for it only a moment past the user’s record', async () => {
+    const server = startSignedIn();
+    const me = heldReply(ok(makeMe()));
+    server.on('GET /auth/me', me.reply);
+    const home = heldReply(ok(emptyHome()));
+    server.on('GET /home', home.reply);
+    server.on('GET /celebrations', ok({ celebrations: [] }));
+
+    renderApp('/', { '(app)/(tabs)/index': Home });
+    await waitFor(() => expect(server.sent('GET /home')).toHaveLength(1));
+    await act(async () => me.release());
+    expect(screen.queryByLabelText('My profile')).toBeNull();
+    await act(async () => home.release());
+    expect(await screen.findByLabelText('My profile')).toBeTruthy();
+    expect(screen.getByText('On leave this week')).toBeTruthy();
+  });
+
+  it('draws the dashboard without its figures when their read takes longer than the hold', async () => {
+    const server = startSignedIn();
+    server.on('GET /home', heldReply(ok(emptyHome())).reply);
+    server.on('GET /celebrations', ok({ celebrations: [] }));
+
+    renderApp('/', { '(app)/(tabs)/index': Home });
+    expect(
+      await screen.findByLabelText('My profile', {}, { timeout: FIRST_READ_HOLD_MS + 1000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('On leave this week')).toBeNull();
   });
 
   it('signs out on a 401 from a dashboard read even when the user’s record is accepted after it', async () => {

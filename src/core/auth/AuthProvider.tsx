@@ -67,9 +67,27 @@ type Props = {
    * Starts the reads that the first signed-in screen needs, beside GET /auth/me rather than after
    * it, when a stored token is restored. Their answers are dropped with the rest of the cache if
    * the token turns out to be refused, and no screen draws before the user record has arrived.
+   * What it returns settles once the first screen's own read is in; the start waits for it a
+   * little (`FIRST_READ_HOLD_MS`), so that screen is drawn whole in one go rather than its frame
+   * first and its figures a frame later.
    */
-  prefetch?: (queryClient: QueryClient) => void;
+  prefetch?: (queryClient: QueryClient) => Promise<unknown>;
 };
+
+/** How long a restored start waits for the first screen's read once the user's record is in. */
+export const FIRST_READ_HOLD_MS = 300;
+
+/** Settles when `work` does, or after `ms` at the latest; never rejects. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
 
 export function AuthProvider({ children, prefetch }: Props) {
   const queryClient = useQueryClient();
@@ -114,7 +132,7 @@ export function AuthProvider({ children, prefetch }: Props) {
         setToken(token);
         const before = signOuts.current;
         const request = get('/auth/me');
-        prefetch?.(queryClient);
+        const firstRead = prefetch?.(queryClient);
         let answer: unknown;
         try {
           answer = await request;
@@ -134,6 +152,10 @@ export function AuthProvider({ children, prefetch }: Props) {
         if (!me) {
           await localSignOut();
           return;
+        }
+        if (firstRead) {
+          await settledWithin(firstRead, FIRST_READ_HOLD_MS);
+          if (signOuts.current !== before) return;
         }
         takeMe(me);
         void registerDevice();
