@@ -78,10 +78,30 @@ const SIGNED_IN = {
   celebrations: 'Celebrations',
 };
 
+const sessions = new WeakMap();
+
+/**
+ * Evaluates in the page through the browser's own protocol: the driver's page.evaluate would first install its
+ * helper script in each new document, a task of tens of milliseconds at 4× in the middle of the start being
+ * timed, and a few hundred kilobytes in the heap measured after it.
+ */
+async function inPage(page, expression) {
+  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
+  const { result } = await sessions
+    .get(page)
+    .send('Runtime.evaluate', { expression, returnByValue: true });
+  return result.value;
+}
+
+async function drawnSoFar(page) {
+  // Between documents just after a reload began there is no context to ask.
+  return (await inPage(page, 'window.__drawn ?? {}').catch(() => null)) ?? {};
+}
+
 async function until(page, names, timeout = 30_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const drawn = await page.evaluate(() => window.__drawn ?? {});
+    const drawn = await drawnSoFar(page);
     if (names.every((n) => drawn[n] !== undefined)) return drawn;
     if (Date.now() > deadline)
       throw new Error(`Not drawn within ${timeout} ms: ${names.join(', ')}`);
@@ -203,9 +223,9 @@ async function heapAfterSigningIn(browser, server) {
   await page.goto(server.url);
   await until(page, ['signIn']);
   const signInScreen = await heapOf(page);
-  await page.evaluate(() => document.querySelectorAll('input')[0].focus());
+  await inPage(page, "document.querySelectorAll('input')[0].focus()");
   await page.keyboard.type(ACCOUNTS.employee.email);
-  await page.evaluate(() => document.querySelectorAll('input')[1].focus());
+  await inPage(page, "document.querySelectorAll('input')[1].focus()");
   await page.keyboard.type(ACCOUNTS.employee.password);
   await page.keyboard.press('Enter');
   await until(page, ['figures', 'celebrations']);
