@@ -6,13 +6,17 @@
 // - opening the directory from the dashboard until its first row, against a plain page that the bench writes
 //   itself, which reads the same directory answer and draws all of its rows as plain HTML (goal within 1.3×);
 // - scrolling the directory to its last row: frame gaps over 50 and 100 ms and the longest gap, next to the
-//   plain page scrolled the same way (goals: gaps over 100 ms within 2× the plain page, longest under 300 ms);
+//   plain page scrolled the same way (goals: gaps over 100 ms within 2× the plain page, longest under 300 ms),
+//   for each gesture of --gesture: "scrollTop" sets the list's scroll position every frame from the page's
+//   script, "wheel" sends mouse-wheel events over the list at the same speed, which the browser scrolls itself
+//   (default both, each on a list opened afresh);
 // - the colour-scheme listeners alive with the directory open, at the top and at the bottom of the list, and
 //   how many were added during the scroll (goal: independent of the rows on screen);
 // - main-thread busy time over 20 s idle on a chat thread opened from the chat tab, against 20 s of the blank
 //   app's idle page (goal within 3×), and of a plain page that only polls the thread as the thread does.
 //
 //   node bench/slow-phone.mjs [--rate 4] [--runs 3] [--web-dir dist] [--compare <other web build>]
+//                             [--gesture scrollTop|wheel|both]
 //   node bench/slow-phone.mjs --profile [--web-dir <a build made with --no-minify>]
 //
 // --compare adds other builds (such as the one before a change; several separated by commas) measured in the
@@ -20,7 +24,8 @@
 // list settings; --idle-only only the idle chat thread, opened straight from the dashboard.
 // --start measures only the start, at each rate of --rates (default 1,4), as bench/start-figures.mjs describes:
 // cold starts against the blank app, the JavaScript fetched before the first screen and after it, and the time
-// from a press to each screen's content with and without the idle preload, against a --compare build in one file.
+// from a press to the content of every screen that loads its code later, with and without the idle preload,
+// against a --compare build in one file.
 // With --profile it profiles one cold start to the sign-in screen instead.
 // --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
 // the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
@@ -51,6 +56,12 @@ const POLL_S = 4;
 // A brisk fling held steady, in pixels per second of the page's clock: a slow frame makes the next jump longer,
 // as a finger's scroll would.
 const SCROLL_SPEED = 8000;
+// How often a wheel event is sent; each carries the distance the speed gives the time since the one before.
+const WHEEL_EVERY_MS = 16;
+const GESTURE = option('gesture', 'both');
+const GESTURES = GESTURE === 'both' ? ['scrollTop', 'wheel'] : [GESTURE];
+if (!GESTURES.every((g) => g === 'scrollTop' || g === 'wheel'))
+  throw new Error(`--gesture takes scrollTop, wheel or both, not "${GESTURE}"`);
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
 const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
 const SCROLL_ONLY = args.includes('--scroll-only');
@@ -170,10 +181,11 @@ async function busyOver(page, cdp, spanMs) {
 }
 
 /**
- * Scrolls the element to its end at a steady speed until the last row is in the document and nothing grows
- * any more, noting the gaps between animation frames.
+ * Notes the gaps between animation frames until the element is scrolled to its end, its last row is in the
+ * document and nothing grows any more. With `setScrollTop` it scrolls the element itself at a steady speed;
+ * without, something else scrolls it (the wheel events of scrollWith).
  */
-function scrollToEnd({ selector, lastText, speed }) {
+function scrollToEnd({ selector, lastText, speed, setScrollTop }) {
   const start = document.querySelector(selector);
   const scrollable = (el) => el && el.scrollHeight > el.clientHeight + 1;
   let el = start;
@@ -187,7 +199,7 @@ function scrollToEnd({ selector, lastText, speed }) {
       gaps.push(t - last);
       last = t;
       const end = el.scrollHeight - el.clientHeight;
-      el.scrollTop = Math.min(end, (t - began) * (speed / 1000));
+      if (setScrollTop) el.scrollTop = Math.min(end, (t - began) * (speed / 1000));
       // textContent, unlike innerText, does not lay the page out in the middle of the frame being timed.
       const atEnd = el.scrollTop >= end - 2 && el.textContent.includes(lastText);
       if (atEnd) settledSince ??= t;
@@ -201,6 +213,36 @@ function scrollToEnd({ selector, lastText, speed }) {
       requestAnimationFrame(frame);
     });
   });
+}
+
+/**
+ * Scrolls the list to its end with the gesture, returning scrollToEnd's frame gaps. The wheel's events are sent
+ * through the browser's input, the pointer over the middle of the list, at the speed of the scrollTop gesture.
+ */
+async function scrollWith(page, cdp, gesture, { selector, lastText }) {
+  const options = {
+    selector,
+    lastText,
+    speed: SCROLL_SPEED,
+    setScrollTop: gesture === 'scrollTop',
+  };
+  if (gesture === 'scrollTop') return page.evaluate(scrollToEnd, options);
+  const box = await page.locator(selector).boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  let done = false;
+  const watched = page.evaluate(scrollToEnd, options).finally(() => {
+    done = true;
+  });
+  let last = performance.now();
+  while (!done) {
+    await new Promise((resolve) => setTimeout(resolve, WHEEL_EVERY_MS));
+    const now = performance.now();
+    const deltaY = (SCROLL_SPEED * (now - last)) / 1000;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+    last = now;
+  }
+  return watched;
 }
 
 const gapFigures = ({ gaps, ms: took, reached }) => ({
@@ -281,49 +323,64 @@ setInterval(() => fetch(${JSON.stringify(poll)}, { headers: { Authorization: 'Be
 }
 
 async function plainRun(browser, server, token, people) {
-  const { context, page } = await slowPage(browser, {
+  const { context, page, cdp } = await slowPage(browser, {
     markers: { first: escape(people[0].name) },
   });
   const url = `${server.url}/__plain-directory.html`;
   await context.route(url, (route) =>
     route.fulfill({ contentType: 'text/html', body: plainPage(server.api, token) }),
   );
-  await page.goto(url);
-  const open = await seen(page, 'first');
-  await page.waitForTimeout(1000);
-  const scroll = gapFigures(
-    await page.evaluate(scrollToEnd, {
-      selector: '[data-testid="plain-list"]',
-      lastText: people.at(-1).name,
-      speed: SCROLL_SPEED,
-    }),
-  );
+  const out = { scroll: {} };
+  for (const gesture of GESTURES) {
+    await page.goto(url);
+    const open = await seen(page, 'first');
+    out.open ??= open;
+    await page.waitForTimeout(1000);
+    out.scroll[gesture] = gapFigures(
+      await scrollWith(page, cdp, gesture, {
+        selector: '[data-testid="plain-list"]',
+        lastText: people.at(-1).name,
+      }),
+    );
+  }
   await context.close();
-  return { open, scroll };
+  return out;
 }
 
-/** Opens the directory from the dashboard and scrolls it to the end, noting the figures in `out`. */
+/**
+ * Opens the directory from the dashboard and scrolls it to the end with each gesture, the list opened afresh
+ * for each, noting the figures in `out`; the opening and the listeners are the first gesture's.
+ */
 async function directoryRun(page, cdp, people, out) {
   const search = page.getByRole('button', { name: 'Search your colleagues', exact: true });
   const first = page.getByText(people[0].name, { exact: true }).filter({ visible: true });
-  const clicked = await page.evaluate(() => performance.now());
-  await search.click();
-  await first.waitFor({ timeout: 60_000 });
-  out.open = (await page.evaluate(() => performance.now())) - clicked;
-  await page.waitForTimeout(1500);
-  out.listenersTop = await page.evaluate(() => window.__schemes.live);
-  const before = await page.evaluate(() => ({ ...window.__schemes }));
-  const scrolling = () =>
-    page.evaluate(scrollToEnd, {
-      selector: '[data-testid="directory-list"]',
-      lastText: people.at(-1).name,
-      speed: SCROLL_SPEED,
-    });
-  out.scroll = gapFigures(await during(cdp, 'Scrolling the directory to the end', scrolling));
-  const after = await page.evaluate(() => ({ ...window.__schemes }));
-  out.listenersBottom = after.live;
-  out.listenersAdded = after.added - before.added;
-  out.listenersRemoved = after.removed - before.removed;
+  out.scroll = {};
+  for (const [i, gesture] of GESTURES.entries()) {
+    if (i > 0) {
+      await page.goBack();
+      await page.waitForTimeout(1500);
+    }
+    const clicked = await page.evaluate(() => performance.now());
+    await search.click();
+    await first.waitFor({ timeout: 60_000 });
+    out.open ??= (await page.evaluate(() => performance.now())) - clicked;
+    await page.waitForTimeout(1500);
+    out.listenersTop ??= await page.evaluate(() => window.__schemes.live);
+    const before = await page.evaluate(() => ({ ...window.__schemes }));
+    const scrolling = () =>
+      scrollWith(page, cdp, gesture, {
+        selector: '[data-testid="directory-list"]',
+        lastText: people.at(-1).name,
+      });
+    out.scroll[gesture] = gapFigures(
+      await during(cdp, `Scrolling the directory to the end (${gesture})`, scrolling),
+    );
+    if (i > 0) continue;
+    const after = await page.evaluate(() => ({ ...window.__schemes }));
+    out.listenersBottom = after.live;
+    out.listenersAdded = after.added - before.added;
+    out.listenersRemoved = after.removed - before.removed;
+  }
 }
 
 async function appRun(browser, server, token, people, thread) {
@@ -481,26 +538,33 @@ async function main() {
       return;
     }
     if (SCROLL_ONLY) {
-      const row = (name, r) =>
-        `${name.padEnd(44)} ${ms(m(r, (x) => x.open)).padStart(8)} ${ms(m(r, (x) => x.scroll.took)).padStart(9)} ${String(m(r, (x) => x.scroll.over50)).padStart(5)} ${String(m(r, (x) => x.scroll.over100)).padStart(6)} ${ms(m(r, (x) => x.scroll.longest)).padStart(8)}`;
+      const row = (name, r, g) =>
+        `${name.padEnd(44)} ${g.padEnd(9)} ${ms(m(r, (x) => x.open)).padStart(8)} ${ms(m(r, (x) => x.scroll[g].took)).padStart(9)} ${String(m(r, (x) => x.scroll[g].over50)).padStart(5)} ${String(m(r, (x) => x.scroll[g].over100)).padStart(6)} ${ms(m(r, (x) => x.scroll[g].longest)).padStart(8)}`;
       console.log(`CPU slowed ${RATE}×, ${COMPANY} people; medians of ${RUNS} interleaved runs`);
       console.log(
-        `${''.padEnd(44)} ${'open'.padStart(8)} ${'scroll'.padStart(9)} ${'>50'.padStart(5)} ${'>100'.padStart(6)} ${'longest'.padStart(8)}`,
+        `${''.padEnd(44)} ${'gesture'.padEnd(9)} ${'open'.padStart(8)} ${'scroll'.padStart(9)} ${'>50'.padStart(5)} ${'>100'.padStart(6)} ${'longest'.padStart(8)}`,
       );
-      console.log(row('plain page', plainRuns));
-      for (const b of builds) console.log(row(b.name, b.runs));
+      for (const g of GESTURES) {
+        console.log(row('plain page', plainRuns, g));
+        for (const b of builds) console.log(row(b.name, b.runs, g));
+      }
       return;
     }
     const blankCold = m(blankRuns, (r) => r.cold);
     const blankIdleMs = m(blankRuns, (r) => r.idle) * 1000;
     const pollingIdleMs = m(blankRuns, (r) => r.polling) * 1000;
     const plainOpen = m(plainRuns, (r) => r.open);
-    const plain = {
-      over50: m(plainRuns, (r) => r.scroll.over50),
-      over100: m(plainRuns, (r) => r.scroll.over100),
-      longest: m(plainRuns, (r) => r.scroll.longest),
-      took: m(plainRuns, (r) => r.scroll.took),
-    };
+    const plain = Object.fromEntries(
+      GESTURES.map((g) => [
+        g,
+        {
+          over50: m(plainRuns, (r) => r.scroll[g].over50),
+          over100: m(plainRuns, (r) => r.scroll[g].over100),
+          longest: m(plainRuns, (r) => r.scroll[g].longest),
+          took: m(plainRuns, (r) => r.scroll[g].took),
+        },
+      ]),
+    );
     console.log(
       `Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ${RATE}×, demo server at ${COMPANY} people; medians of ${RUNS} interleaved runs`,
     );
@@ -510,15 +574,15 @@ async function main() {
     console.log(
       `Plain page asking for the thread's new messages every ${POLL_S} s: busy ${ms(pollingIdleMs)} in ${IDLE_MS / 1000} s`,
     );
-    console.log(
-      `Plain page: first row ${ms(plainOpen)}; scroll to the end in ${ms(plain.took)}: ${plain.over50} gaps > 50 ms, ${plain.over100} > 100 ms, longest ${ms(plain.longest)}`,
-    );
+    console.log(`Plain page: first row ${ms(plainOpen)}`);
+    for (const g of GESTURES)
+      console.log(
+        `  scroll to the end (${g}) in ${ms(plain[g].took)}: ${plain[g].over50} gaps > 50 ms, ${plain[g].over100} > 100 ms, longest ${ms(plain[g].longest)}`,
+      );
     for (const b of builds) {
       const r = b.runs;
       const cold = m(r, (x) => x.cold);
       const open = m(r, (x) => x.open);
-      const over100 = m(r, (x) => x.scroll.over100);
-      const longest = m(r, (x) => x.scroll.longest);
       const idle = m(r, (x) => x.idle) * 1000;
       console.log(`\n${b.name}`);
       console.log(
@@ -528,11 +592,15 @@ async function main() {
       console.log(
         `  opening the directory to its first row: ${ms(open)} (${(open / plainOpen).toFixed(2)}× the plain page; goal ≤ 1.3×)`,
       );
+      for (const g of GESTURES) {
+        const over100 = m(r, (x) => x.scroll[g].over100);
+        const longest = m(r, (x) => x.scroll[g].longest);
+        console.log(
+          `  scroll to the end (${g}) in ${ms(m(r, (x) => x.scroll[g].took))}: ${m(r, (x) => x.scroll[g].over50)} gaps > 50 ms, ${over100} > 100 ms (goal ≤ 2× the plain page's ${plain[g].over100}), longest ${ms(longest)} (goal < 300 ms)${r.every((x) => x.scroll[g].reached) ? '' : '; the end was not reached in every run'}`,
+        );
+      }
       console.log(
-        `  scroll to the end in ${ms(m(r, (x) => x.scroll.took))}: ${m(r, (x) => x.scroll.over50)} gaps > 50 ms, ${over100} > 100 ms (goal ≤ 2× the plain page's ${plain.over100}), longest ${ms(longest)} (goal < 300 ms)${r.every((x) => x.scroll.reached) ? '' : '; the end was not reached in every run'}`,
-      );
-      console.log(
-        `  colour-scheme listeners alive: ${m(r, (x) => x.listenersTop)} at the top, ${m(r, (x) => x.listenersBottom)} at the end; ${m(r, (x) => x.listenersAdded)} added and ${m(r, (x) => x.listenersRemoved)} removed during the scroll`,
+        `  colour-scheme listeners alive: ${m(r, (x) => x.listenersTop)} at the top, ${m(r, (x) => x.listenersBottom)} at the end; ${m(r, (x) => x.listenersAdded)} added and ${m(r, (x) => x.listenersRemoved)} removed during the ${GESTURES[0]} scroll`,
       );
       console.log(
         `  chat thread idle: busy ${ms(idle)} in ${IDLE_MS / 1000} s (${(idle / blankIdleMs).toFixed(2)}× the blank app, goal ≤ 3×; ${(idle / pollingIdleMs).toFixed(2)}× the polling plain page)`,

@@ -10,11 +10,13 @@
 // - the JavaScript heap on the dashboard after signing in through the screen, against a signed-in reload of
 //   the same screen and against the blank app's heap on its screen (once bench/slow-phone.mjs has exported it).
 //
-//   node bench/startup.mjs [--runs N] [--web-dir <dir>] [--latency <ms>] [--compare <other web build>] [--rate N]
+//   node bench/startup.mjs [--runs N] [--web-dir <dir>] [--latency <ms>] [--compare <other web build>]
+//                          [--rates 1,4 | --rate N]
 //
 // --compare measures another build (such as the one before a change) in the same run: the builds take turns,
-// a round of reloads each (--rounds, default 3), and the medians are over all of a build's reloads. --rate slows
-// the page's CPU that many times (1 by default).
+// a round of reloads each (--rounds, default 3), and the medians are over all of a build's reloads. --rates slows
+// the page's CPU that many times, each rate in turn with every figure printed for each (--rate N for one rate;
+// 1 by default); at each rate the builds take their turns as above.
 // --latency adds that many milliseconds to every request, as a phone's network would (loopback by default).
 import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -34,7 +36,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Number(option('runs', '9'));
 const LATENCY_MS = Number(option('latency', '0'));
-const RATE = Number(option('rate', '1'));
+const RATES = option('rates', option('rate', '1')).split(',').map(Number);
 const ROUNDS = Number(option('rounds', '3'));
 const compareDirs = (option('compare', null)?.split(',') ?? []).map((d) => path.resolve(ROOT, d));
 const webDir = path.resolve(ROOT, option('web-dir', WEB_DIR));
@@ -169,14 +171,14 @@ function chainDepth(apiRequests) {
 const isApi = (r) => r.path.startsWith('/api/') && (r.type === 'Fetch' || r.type === 'XHR');
 const isScript = (r) => r.type === 'Script';
 
-async function reloads(browser, server, { token, markers, names }) {
+async function reloads(browser, server, { token, markers, names, rate }) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
   if (token) {
     await context.addInitScript((t) => window.sessionStorage.setItem('corvane.token', t), token);
   }
   await context.addInitScript(watchMarkers, markers);
   const page = await context.newPage();
-  await slow(page);
+  await slow(page, rate);
   const network = await recordRequests(page);
   // The first load fills the browser's cache and is not counted.
   await page.goto(server.url);
@@ -198,10 +200,10 @@ async function reloads(browser, server, { token, markers, names }) {
   return { first, runs };
 }
 
-async function slow(page) {
-  if (RATE === 1) return;
+async function slow(page, rate) {
+  if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The JavaScript heap once the dashboard has settled, after three full collections. */
@@ -215,11 +217,11 @@ async function heapOf(page) {
 }
 
 /** Signs in by typing into the screen, through the browser's own input events rather than the driver's scripts. */
-async function heapAfterSigningIn(browser, server) {
+async function heapAfterSigningIn(browser, server, rate) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
   await context.addInitScript(watchMarkers, { ...SIGN_IN, ...SIGNED_IN });
   const page = await context.newPage();
-  await slow(page);
+  await slow(page, rate);
   await page.goto(server.url);
   await until(page, ['signIn']);
   const signInScreen = await heapOf(page);
@@ -242,11 +244,11 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
 
 /** The blank app's heap once its one screen is drawn, measured as the dashboard's is. */
-async function blankHeap(browser, server) {
+async function blankHeap(browser, server, rate) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
   await context.addInitScript(watchMarkers, { modules: 'modules' });
   const page = await context.newPage();
-  await slow(page);
+  await slow(page, rate);
   await page.goto(server.url);
   await until(page, ['modules']);
   const used = await heapOf(page);
@@ -254,20 +256,25 @@ async function blankHeap(browser, server) {
   return used;
 }
 
-async function measure(b, token) {
-  const signIn = await reloads(b.browser, b.server, { markers: SIGN_IN, names: ['signIn'] });
+async function measure(b, token, rate) {
+  const signIn = await reloads(b.browser, b.server, {
+    markers: SIGN_IN,
+    names: ['signIn'],
+    rate,
+  });
   const signedIn = await reloads(b.browser, b.server, {
     token,
     markers: SIGNED_IN,
     names: Object.keys(SIGNED_IN),
+    rate,
   });
-  const heap = await heapAfterSigningIn(b.browser, b.server);
+  const heap = await heapAfterSigningIn(b.browser, b.server, rate);
   return { signIn, signedIn, heap };
 }
 
 async function main() {
   if (webDir === WEB_DIR) ensureWebBuild();
-  const builds = [...compareDirs, webDir].map((dir) => ({ dir, rounds: [] }));
+  const builds = [...compareDirs, webDir].map((dir) => ({ dir, byRate: new Map() }));
   for (const b of builds) b.server = await startServer({ env: SERVER_ENV, webDir: b.dir });
   const blank = existsSync(path.join(BLANK_DIR, 'index.html'))
     ? await startServer({ env: SERVER_ENV, webDir: BLANK_DIR })
@@ -279,14 +286,21 @@ async function main() {
       b.token = await apiSignIn(b.server, ACCOUNTS.employee.email, ACCOUNTS.employee.password);
     }
     const rounds = builds.length > 1 ? ROUNDS : 1;
-    const blankHeaps = [];
-    for (let i = 0; i < rounds; i += 1) {
-      for (const b of builds) b.rounds.push(await measure(b, b.token));
-      if (blank) blankHeaps.push(await blankHeap(browser, blank));
+    for (const rate of RATES) {
+      const blankHeaps = [];
+      for (const b of builds) b.byRate.set(rate, []);
+      for (let i = 0; i < rounds; i += 1) {
+        for (const b of builds) b.byRate.get(rate).push(await measure(b, b.token, rate));
+        if (blank) blankHeaps.push(await blankHeap(browser, blank, rate));
+      }
+      const blankUsed = blank ? median(blankHeaps) : null;
+      if (RATES.length > 1) console.log(`==== CPU slowed ${rate}× ====\n`);
+      if (blankUsed)
+        console.log(
+          `Blank app's JavaScript heap on its screen, CPU slowed ${rate}×: ${mb(blankUsed)}\n`,
+        );
+      for (const b of builds) report(b.dir, b.byRate.get(rate), rate, blankUsed);
     }
-    const blankUsed = blank ? median(blankHeaps) : null;
-    if (blankUsed) console.log(`Blank app's JavaScript heap on its screen: ${mb(blankUsed)}\n`);
-    for (const b of builds) report(b, blankUsed);
   } finally {
     await browser.close();
     for (const b of builds) await b.server.stop();
@@ -294,7 +308,7 @@ async function main() {
   }
 }
 
-function report({ dir, rounds }, blankUsed) {
+function report(dir, rounds, rate, blankUsed) {
   const all = (pick) => rounds.flatMap(pick);
   const signIn = { runs: all((r) => r.signIn.runs), first: rounds[0].signIn.first };
   const signedIn = { runs: all((r) => r.signedIn.runs), first: rounds[0].signedIn.first };
@@ -311,7 +325,7 @@ function report({ dir, rounds }, blankUsed) {
   const depths = signedIn.runs.map((r) => chainDepth(r.requests.filter(isApi)));
 
   console.log(
-    `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback${LATENCY_MS ? ` with ${LATENCY_MS} ms added to each request` : ''}, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${signIn.runs.length} reloads each${rounds.length > 1 ? ` over ${rounds.length} rounds taken in turn with the other builds` : ''}, CPU slowed ${RATE}×, cache warm, in the page's clock`,
+    `Chromium, ${PHONE.viewport.width}x${PHONE.viewport.height}, demo server on loopback${LATENCY_MS ? ` with ${LATENCY_MS} ms added to each request` : ''}, web build in ${path.relative(ROOT, webDir) || '.'}; medians of ${signIn.runs.length} reloads each${rounds.length > 1 ? ` over ${rounds.length} rounds taken in turn with the other builds` : ''}, CPU slowed ${rate}×, cache warm, in the page's clock`,
   );
   console.log(`\nReload to the sign-in screen ("Sign in" drawn; no API wait): ${ms(floor)}`);
   console.log(`  runs: ${signIn.runs.map((r) => Math.round(r.drawn.signIn)).join(', ')} ms`);
