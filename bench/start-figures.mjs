@@ -392,7 +392,8 @@ export const PRESSED_SCREENS = [
     file: 'Users',
     from: SYSTEM_ADMIN,
     press: { role: 'button', name: /^Logins,/ },
-    content: { placeholder: 'Search name or email' },
+    // A row's address and role: the search field above the rows is drawn before them.
+    content: { text: /^\S+@\S+ · / },
   },
 ];
 

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/auth/AuthProvider';
 import { Card } from '@/ui/components/Card';
 import { Field } from '@/ui/components/Field';
 import { Notice } from '@/ui/components/Notice';
-import { QueryView } from '@/ui/components/QueryView';
-import { Screen } from '@/ui/components/Screen';
+import { ListScreen } from '@/ui/components/ListScreen';
+import { listFace } from '@/ui/components/QueryView';
 import { T } from '@/ui/components/T';
 import { Toggle } from '@/ui/components/Toggle';
 import { formatDateTime } from '@/ui/format';
@@ -41,41 +41,37 @@ export default function Users() {
   });
   const notice = toggle.outcome;
 
+  // Every login of the company is a row, so the list is virtualized like the other long lists.
   return (
-    <Screen onRefresh={onRefresh} refreshing={refreshing}>
-      {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
-      <Field
-        placeholder="Search name or email"
-        accessibilityLabel="Search logins"
-        value={search}
-        onChangeText={setSearch}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <QueryView
-        query={users}
-        isEmpty={(list) => list.length === 0}
-        emptyMessage="No logins match."
-        emptyIcon="key-outline"
-      >
-        {(list) =>
-          list.map((login) => (
-            <LoginCard
-              key={login.id}
-              login={login}
-              own={login.id === me?.user.id}
-              onToggle={toggle.run}
-            />
-          ))
-        }
-      </QueryView>
-    </Screen>
+    <ListScreen
+      data={users.data ?? []}
+      keyOf={(login) => login.id}
+      renderItem={({ item }) => (
+        <LoginCard login={item} own={item.id === me?.user.id} onToggle={toggle.run} />
+      )}
+      onRefresh={onRefresh}
+      refreshing={refreshing}
+      header={
+        <View style={styles.header}>
+          {notice ? <Notice tone={notice.tone} message={notice.text} /> : null}
+          <Field
+            placeholder="Search name or email"
+            accessibilityLabel="Search logins"
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+      }
+      empty={listFace(users, 'No logins match.', 'key-outline')}
+    />
   );
 }
 
 type CardProps = { login: LoginAccount; own: boolean; onToggle: (login: LoginAccount) => void };
 
-function LoginCard({ login, own, onToggle }: CardProps) {
+const LoginCard = memo(function LoginCard({ login, own, onToggle }: CardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.text}>
@@ -98,9 +94,10 @@ function LoginCard({ login, own, onToggle }: CardProps) {
       />
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
+  header: { gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 2 },
 });
