@@ -25,7 +25,7 @@
 // --start measures only the start, at each rate of --rates (default 1,4), as bench/start-figures.mjs describes:
 // cold starts against the blank app, the JavaScript fetched before the first screen and after it, and the time
 // from a press to the content of every screen that loads its code later, with and without the idle preload,
-// against a --compare build in one file.
+// against a --compare build in one file; --cold-only leaves the presses out (many rounds of cold starts in minutes).
 // With --profile it profiles one cold start to the sign-in screen instead.
 // --profile makes one run of the app alone and prints where the main thread's time went during the scroll and
 // the idle thread (trace events and sampled JavaScript by function); its figures are slower than unprofiled.
@@ -496,6 +496,7 @@ async function main() {
         runs: RUNS,
         firstPerson: people[0].name,
         blankJsGzip: blankApps['router-blank'].webJsGzip,
+        presses: !args.includes('--cold-only'),
       });
       return;
     }

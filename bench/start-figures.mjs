@@ -447,11 +447,26 @@ async function page(browser, rate, { token, markers = {} } = {}) {
   return { context, ...(await newPage(context, rate, markers)) };
 }
 
+const sessions = new WeakMap();
+
+/**
+ * When a marker was first in the page, asked through the browser's own protocol: the driver's page.evaluate
+ * would first install its helper script in the new document, tens of milliseconds at 4× inside the start.
+ */
+async function seenAt(p, name) {
+  if (!sessions.has(p)) sessions.set(p, await p.context().newCDPSession(p));
+  const { result } = await sessions.get(p).send('Runtime.evaluate', {
+    expression: `window.__seen?.[${JSON.stringify(name)}]`,
+    returnByValue: true,
+  });
+  return result.value;
+}
+
 async function seen(p, name, timeout = 60_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
     // The page may still be between documents just after its navigation began.
-    const at = await p.evaluate((n) => window.__seen?.[n], name).catch(() => undefined);
+    const at = await seenAt(p, name).catch(() => undefined);
     if (at !== undefined) return at;
     if (Date.now() > deadline) throw new Error(`"${name}" was not drawn within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 25));
@@ -595,6 +610,7 @@ export async function startFigures({
   runs,
   firstPerson,
   blankJsGzip,
+  presses = true,
 }) {
   const results = new Map();
   const cell = (rate, who) => {
@@ -616,8 +632,9 @@ export async function startFigures({
             'Sign in[\\s\\S]*Forgot your password',
           ),
           signedIn: await cold(browser, rate, b.server.url, b.dir, 'On leave this week', b.token),
-          preloaded: await press(browser, rate, b, screens, firstPerson, false),
-          held: b.split ? await press(browser, rate, b, screens, firstPerson, true) : null,
+          preloaded: presses ? await press(browser, rate, b, screens, firstPerson, false) : null,
+          held:
+            presses && b.split ? await press(browser, rate, b, screens, firstPerson, true) : null,
         };
         cell(rate, b.name).push(run);
         process.stderr.write(
@@ -655,7 +672,7 @@ export async function startFigures({
       );
     }
     const split = builds.filter((b) => b.split);
-    if (split.length === 0) continue;
+    if (split.length === 0 || !presses) continue;
     console.log(
       `  from a press to the screen's content, by the screen pressed on and who is signed in ("not yet": the screen's own file and the shared code refused until the press; the shared code is in already where the starting screen loads later too):`,
     );
