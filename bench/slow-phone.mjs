@@ -39,6 +39,7 @@ import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
 import { ROOT, startServer } from '../e2e/lib/server.mjs';
 import { blankSources, exportBlank } from './blank-app.mjs';
+import { seen, watchTexts } from './markers.mjs';
 import { printProfile, profiled } from './profile.mjs';
 import { startFigures } from './start-figures.mjs';
 
@@ -110,42 +111,6 @@ function countSchemeListeners() {
   wrap('removeEventListener', false, true);
   wrap('addListener', true, false);
   wrap('removeListener', false, false);
-}
-
-/**
- * Notes when a text is first in the document, in the page's clock, as `window.__seen[name]`. The watch stops
- * once every text has been seen: reading `innerText` lays the page out, and doing so after every later change
- * (each batch of rows while scrolling) would weigh the app down with the bench's own work, which the plain page,
- * drawn once, never pays.
- */
-function watchTexts(markers) {
-  const seen = {};
-  window.__seen = seen;
-  const check = () => {
-    const waiting = Object.entries(markers).filter(([name]) => seen[name] === undefined);
-    if (waiting.length === 0) {
-      observer.disconnect();
-      return;
-    }
-    const text = document.body?.innerText ?? '';
-    for (const [name, pattern] of waiting) {
-      if (new RegExp(pattern).test(text)) seen[name] = performance.now();
-    }
-  };
-  const observer = new MutationObserver(check);
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-  );
-}
-
-async function seen(page, name, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const at = await page.evaluate((n) => window.__seen?.[n], name);
-    if (at !== undefined) return at;
-    if (Date.now() > deadline) throw new Error(`"${name}" was not drawn within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function slowPage(browser, { token, markers } = {}) {

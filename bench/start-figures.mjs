@@ -12,6 +12,7 @@ import { ACCOUNTS } from '../e2e/accounts.mjs';
 import { apiSignIn } from '../e2e/lib/app.mjs';
 import { PHONE } from '../e2e/lib/browser.mjs';
 import { ROOT } from '../e2e/lib/server.mjs';
+import { seen, watchTexts } from './markers.mjs';
 
 const median = (all) => {
   const xs = all.filter((x) => !Number.isNaN(x));
@@ -404,23 +405,6 @@ function unpressed() {
   return lazy.filter((name) => !PRESSED_SCREENS.some((s) => s.file === name));
 }
 
-function watch(markers) {
-  const seen = {};
-  window.__seen = seen;
-  const check = () => {
-    const text = document.body?.innerText ?? '';
-    for (const [name, pattern] of Object.entries(markers)) {
-      if (seen[name] === undefined && new RegExp(pattern).test(text))
-        seen[name] = performance.now();
-    }
-    if (Object.keys(seen).length === Object.keys(markers).length) observer.disconnect();
-  };
-  const observer = new MutationObserver(check);
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-  );
-}
-
 async function newContext(browser, token) {
   // No service worker: the figures are the network's and the cache's, and the bench sees every request.
   const context = await browser.newContext({
@@ -436,7 +420,7 @@ async function newContext(browser, token) {
 
 async function newPage(context, rate, markers) {
   const p = await context.newPage();
-  await p.addInitScript(watch, markers);
+  await p.addInitScript(watchTexts, markers);
   const cdp = await context.newCDPSession(p);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page: p, cdp };
@@ -445,32 +429,6 @@ async function newPage(context, rate, markers) {
 async function page(browser, rate, { token, markers = {} } = {}) {
   const context = await newContext(browser, token);
   return { context, ...(await newPage(context, rate, markers)) };
-}
-
-const sessions = new WeakMap();
-
-/**
- * When a marker was first in the page, asked through the browser's own protocol: the driver's page.evaluate
- * would first install its helper script in the new document, tens of milliseconds at 4× inside the start.
- */
-async function seenAt(p, name) {
-  if (!sessions.has(p)) sessions.set(p, await p.context().newCDPSession(p));
-  const { result } = await sessions.get(p).send('Runtime.evaluate', {
-    expression: `window.__seen?.[${JSON.stringify(name)}]`,
-    returnByValue: true,
-  });
-  return result.value;
-}
-
-async function seen(p, name, timeout = 60_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    // The page may still be between documents just after its navigation began.
-    const at = await seenAt(p, name).catch(() => undefined);
-    if (at !== undefined) return at;
-    if (Date.now() > deadline) throw new Error(`"${name}" was not drawn within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 const scriptsOf = (p) =>

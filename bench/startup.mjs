@@ -28,6 +28,7 @@ import { PHONE, launchBrowser } from '../e2e/lib/browser.mjs';
 import { WEB_DIR, ensureWebBuild } from '../e2e/lib/build.mjs';
 import { apiSignIn } from '../e2e/lib/app.mjs';
 import { ROOT, startServer } from '../e2e/lib/server.mjs';
+import { inPage, seenAll, watchTexts } from './markers.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -50,66 +51,12 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/**
- * Notes, in the page's own clock (milliseconds since the navigation began), when each marker's text is first
- * in the document, so the figures include neither the test driver's polling nor its scripts.
- */
-function watchMarkers(markers) {
-  const found = {};
-  window.__drawn = found;
-  const check = () => {
-    const text = document.body?.innerText ?? '';
-    for (const [name, pattern] of Object.entries(markers)) {
-      if (found[name] === undefined && new RegExp(pattern).test(text))
-        found[name] = performance.now();
-    }
-    return Object.keys(found).length === Object.keys(markers).length;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-  );
-}
-
 const SIGN_IN = { signIn: 'Sign in\\b[\\s\\S]*Forgot your password' };
 const SIGNED_IN = {
   greeting: 'Good (morning|afternoon|evening),',
   figures: 'On leave this week',
   celebrations: 'Celebrations',
 };
-
-const sessions = new WeakMap();
-
-/**
- * Evaluates in the page through the browser's own protocol: the driver's page.evaluate would first install its
- * helper script in each new document, a task of tens of milliseconds at 4× in the middle of the start being
- * timed, and a few hundred kilobytes in the heap measured after it.
- */
-async function inPage(page, expression) {
-  if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
-  const { result } = await sessions
-    .get(page)
-    .send('Runtime.evaluate', { expression, returnByValue: true });
-  return result.value;
-}
-
-async function drawnSoFar(page) {
-  // Between documents just after a reload began there is no context to ask.
-  return (await inPage(page, 'window.__drawn ?? {}').catch(() => null)) ?? {};
-}
-
-async function until(page, names, timeout = 30_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const drawn = await drawnSoFar(page);
-    if (names.every((n) => drawn[n] !== undefined)) return drawn;
-    if (Date.now() > deadline)
-      throw new Error(`Not drawn within ${timeout} ms: ${names.join(', ')}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Records the page's requests in its own clock, through the browser's network events. */
 async function recordRequests(page) {
@@ -176,13 +123,13 @@ async function reloads(browser, server, { token, markers, names, rate }) {
   if (token) {
     await context.addInitScript((t) => window.sessionStorage.setItem('corvane.token', t), token);
   }
-  await context.addInitScript(watchMarkers, markers);
+  await context.addInitScript(watchTexts, markers);
   const page = await context.newPage();
   await slow(page, rate);
   const network = await recordRequests(page);
   // The first load fills the browser's cache and is not counted.
   await page.goto(server.url);
-  const firstDrawn = await until(page, names);
+  const firstDrawn = await seenAll(page, names);
   // What the first screen needed: the scripts asked for before it was drawn, not those loaded on idle after.
   const drawnAt = Math.max(...names.map((n) => firstDrawn[n]));
   const first = network.list().filter((r) => r.start <= drawnAt);
@@ -190,7 +137,7 @@ async function reloads(browser, server, { token, markers, names, rate }) {
   for (let i = 0; i < RUNS; i += 1) {
     network.reset();
     await page.reload();
-    const drawn = await until(page, names);
+    const drawn = await seenAll(page, names);
     await page.waitForTimeout(QUIET_MS);
     const last = Math.max(...names.map((n) => drawn[n]));
     const requests = network.list().filter((r) => r.start <= last + QUIET_MS);
@@ -219,21 +166,21 @@ async function heapOf(page) {
 /** Signs in by typing into the screen, through the browser's own input events rather than the driver's scripts. */
 async function heapAfterSigningIn(browser, server, rate) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
-  await context.addInitScript(watchMarkers, { ...SIGN_IN, ...SIGNED_IN });
+  await context.addInitScript(watchTexts, { ...SIGN_IN, ...SIGNED_IN });
   const page = await context.newPage();
   await slow(page, rate);
   await page.goto(server.url);
-  await until(page, ['signIn']);
+  await seenAll(page, ['signIn']);
   const signInScreen = await heapOf(page);
   await inPage(page, "document.querySelectorAll('input')[0].focus()");
   await page.keyboard.type(ACCOUNTS.employee.email);
   await inPage(page, "document.querySelectorAll('input')[1].focus()");
   await page.keyboard.type(ACCOUNTS.employee.password);
   await page.keyboard.press('Enter');
-  await until(page, ['figures', 'celebrations']);
+  await seenAll(page, ['figures', 'celebrations']);
   const signedIn = await heapOf(page);
   await page.reload();
-  await until(page, ['figures', 'celebrations']);
+  await seenAll(page, ['figures', 'celebrations']);
   const reloaded = await heapOf(page);
   await context.close();
   return { signInScreen, signedIn, reloaded };
@@ -246,11 +193,11 @@ const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
 /** The blank app's heap once its one screen is drawn, measured as the dashboard's is. */
 async function blankHeap(browser, server, rate) {
   const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
-  await context.addInitScript(watchMarkers, { modules: 'modules' });
+  await context.addInitScript(watchTexts, { modules: 'modules' });
   const page = await context.newPage();
   await slow(page, rate);
   await page.goto(server.url);
-  await until(page, ['modules']);
+  await seenAll(page, ['modules']);
   const used = await heapOf(page);
   await context.close();
   return used;
